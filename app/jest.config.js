@@ -1,0 +1,6 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['./jest.setup.js'],
+  testTimeout: 30000,
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-'],
+};

@@ -1,0 +1,14 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The native crypto module is absent under Jest; Node's gives the same results.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto');
+  return {
+    randomUUID: () => nodeCrypto.randomUUID(),
+    getRandomBytes: (count) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    getRandomValues: (array) => nodeCrypto.getRandomValues(array),
+  };
+});
