@@ -1,4 +1,15 @@
-import { CartItem, compareOrdersNewestFirst, FormatError, ModelFieldError, Order, Prompt, PromptBundle, PromptOrder, User } from './index';
+import {
+  CartItem,
+  compareOrdersNewestFirst,
+  FormatError,
+  ModelFieldError,
+  Order,
+  Prompt,
+  PromptBundle,
+  PromptOrder,
+  User,
+  type JsonObject,
+} from './index';
 
 const promptJson = {
   id: 'p1',
@@ -23,7 +34,7 @@ describe('record readers', () => {
   const readers = [User, PromptOrder, Prompt, PromptBundle, Order, CartItem];
 
   it.each(readers.map((r) => [r.name, r]))('%s refuses a missing, null or non-text id', (_name, reader) => {
-    for (const json of [{}, { id: null }, { id: 7 }]) expect(() => reader.fromJson(json)).toThrow(TypeError);
+    for (const json of [{}, { id: null }, { id: 7 }] as JsonObject[]) expect(() => reader.fromJson(json)).toThrow(TypeError);
   });
 
   it.each([

@@ -1,0 +1,30 @@
+import { initializeFirebase } from '../platform/analytics/firebase';
+import { deepLinks } from '../platform/deeplinks/DeepLinks';
+import { setServiceOrigin } from '../platform/endpoints';
+import { ensureUiBinding, runApp } from '../platform/ui/runApp';
+import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
+import { deployment } from '../services/config/deployment';
+import { analyticsOptions } from '../services/startup/analyticsOptions';
+import { configureCloudServices } from '../services/startup/configureCloudServices';
+import { configurePurchases } from '../services/startup/configurePurchases';
+import { onDeepLinkSession, onDeepLinkSessionError } from '../services/startup/deepLinkSession';
+import { handleFrameworkError } from '../services/startup/frameworkErrorFilter';
+
+import { OrviApplication } from './OrviApplication';
+
+/** Start-up: each step finishes before the next, and no screen shows before the last. */
+export async function main(): Promise<void> {
+  ensureUiBinding();
+  setServiceOrigin(deployment.serviceOrigin);
+  try {
+    await initializeFirebase(analyticsOptions);
+  } catch (error) {
+    // Without analytics the app still starts; records stay queued on the device.
+    console.error('Analytics could not be initialised', error);
+  }
+  setFrameworkErrorHook(handleFrameworkError);
+  await configureCloudServices();
+  await configurePurchases();
+  deepLinks.sessionStream().listen(onDeepLinkSession, onDeepLinkSessionError);
+  runApp(<OrviApplication />);
+}

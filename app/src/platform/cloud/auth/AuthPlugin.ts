@@ -1,0 +1,36 @@
+import type { ConfigReader } from '../config';
+import type { CloudPlugin } from '../CloudSdk';
+import { ConfigurationException } from '../exceptions';
+
+import type { SecureStorage } from './SecureStorage';
+import { TokenStore, tokensUsable, type UserPoolTokens } from './TokenStore';
+
+export interface AuthSession {
+  isSignedIn: boolean;
+  tokens: UserPoolTokens | null;
+}
+
+/** The user pool and identity pool category. */
+export class AuthPlugin implements CloudPlugin {
+  readonly category = 'auth' as const;
+  private tokens: TokenStore | null = null;
+
+  constructor(private readonly options: { secureStorage: SecureStorage }) {}
+
+  async configure(document: ConfigReader): Promise<void> {
+    const plugin = document.get('auth').get('plugins').get('awsCognitoAuthPlugin');
+    const clientId = plugin.get('CognitoUserPool').get('Default').get('AppClientId').text();
+    this.tokens = new TokenStore(this.options.secureStorage, clientId);
+  }
+
+  /** Signed in when usable tokens are stored. */
+  async fetchAuthSession(): Promise<AuthSession> {
+    const tokens = await this.store().read();
+    return tokensUsable(tokens) ? { isSignedIn: true, tokens } : { isSignedIn: false, tokens: null };
+  }
+
+  private store(): TokenStore {
+    if (this.tokens === null) throw new ConfigurationException('The auth category is not configured');
+    return this.tokens;
+  }
+}

@@ -1,0 +1,75 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { overlayStore, setOverlayHostMounted, type OpenNotice } from './overlays';
+import { AppText } from './textScale';
+
+function Notice({ notice }: { notice: OpenNotice }) {
+  useEffect(() => {
+    const timer = setTimeout(() => overlayStore.dismissNotice(notice.id), notice.durationMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <AppText style={styles.noticeText}>{notice.message}</AppText>
+    </View>
+  );
+}
+
+/** Draws the root dialogs and bottom notices above everything else. */
+export function RootOverlayHost() {
+  const dialogs = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.dialogs);
+  const notices = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.notices);
+
+  useEffect(() => {
+    setOverlayHostMounted(true);
+    return () => setOverlayHostMounted(false);
+  }, []);
+
+  const top = dialogs[dialogs.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissible) top.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  const notice = notices[0];
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <View key={dialog.id} style={styles.layer}>
+          <Pressable
+            style={styles.scrim}
+            accessibilityLabel="Close dialog"
+            onPress={dialog.dismissible ? dialog.close : undefined}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {dialog.element}
+          </View>
+        </View>
+      ))}
+      {notice ? <Notice key={notice.id} notice={notice} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 16,
+    zIndex: 1001,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,61 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { logEvent } from '../services/analytics/vocabulary';
+import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { bottomToTopTransition } from '../platform/ui/navigation';
+import { FontFamilyProvider } from '../platform/ui/textScale';
+
+import { HomeShell } from './home/HomeShell';
+import type { AppRoutes } from './routes';
+import { SignInScreen } from './signin/SignInScreen';
+import { SplashScreen } from './splash/SplashScreen';
+import { colors, navigationTheme, paperTheme, poppinsFor } from './theme';
+
+const Stack = createStackNavigator<AppRoutes>();
+
+const fonts = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+/** The inner application: title, theme, fonts and the navigator that starts at the splash. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+
+  useEffect(() => {
+    void logEvent('app_open', {});
+  }, []);
+
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.accent }} />;
+  return (
+    <FontFamilyProvider value={poppinsFor}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.page } }}
+            screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="SignInScreen" component={SignInScreen} options={bottomToTopTransition} />
+            <Stack.Screen name="HomeShell" component={HomeShell} options={bottomToTopTransition} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </FontFamilyProvider>
+  );
+}

@@ -1,0 +1,8 @@
+/** The screens of the app's navigator and what each is opened with. */
+export type AppRoutes = {
+  SplashScreen: undefined;
+  SignInScreen: undefined;
+  HomeShell: undefined;
+};
+
+export type StartScreen = 'HomeShell' | 'SignInScreen';

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shared/PlaceholderPage';
+
+export function SignInScreen() {
+  return <PlaceholderPage title="SignInScreen" />;
+}

@@ -1,0 +1,69 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { animationAsset } from '../../../assets/animations';
+import { debugLog } from '../../platform/log';
+import { AppText } from '../../platform/ui/textScale';
+import { VectorAnimation } from '../../platform/ui/vectorAnimation/VectorAnimation';
+import type { AppRoutes, StartScreen } from '../routes';
+import { colors } from '../theme';
+
+import { chooseStartScreen } from './chooseStartScreen';
+
+export const SPLASH_ENTRY_MS = 800;
+export const SPLASH_WAIT_MS = 2000;
+const EASE_IN_CIRC = Easing.bezier(0.6, 0.04, 0.98, 0.335);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The session query; a failing one sends the user to sign in rather than leaving the splash up. */
+async function startScreenOrSignIn(): Promise<StartScreen> {
+  try {
+    return await chooseStartScreen();
+  } catch (error) {
+    debugLog('Error reading the auth session: ', error);
+    return 'SignInScreen';
+  }
+}
+
+export function SplashScreen({ navigation }: StackScreenProps<AppRoutes, 'SplashScreen'>) {
+  const { width, height } = useWindowDimensions();
+  const slide = useRef(new Animated.Value(width)).current;
+
+  useEffect(() => {
+    let active = true;
+    Animated.timing(slide, { toValue: 0, duration: SPLASH_ENTRY_MS, easing: EASE_IN_CIRC, useNativeDriver: false }).start(
+      async () => {
+        const next = await startScreenOrSignIn();
+        await wait(SPLASH_WAIT_MS);
+        if (active) navigation.replace(next);
+      },
+    );
+    return () => {
+      active = false;
+    };
+    // Runs once: the splash is shown once per process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View style={[styles.content, { height, transform: [{ translateX: slide }] }]}>
+        <VectorAnimation
+          scene={animationAsset('assets/animations/splash.riv')}
+          stateMachine="Motion"
+          style={{ height: height * 0.2, width: '100%' }}
+          accessibilityLabel="Orvi"
+        />
+        <AppText style={styles.slogan}>They said I could be anything</AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.accent, overflow: 'hidden' },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  slogan: { color: colors.black, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,49 @@
+import e2e from '../../../deployments/e2e.json';
+import local from '../../../deployments/local.json';
+
+/** What one deployment of the cloud project gives the app; fixed per build. */
+export interface DeploymentSettings {
+  /** Origin of the regional services (user pool, identity, storage, purchases, analytics, push, links). */
+  serviceOrigin: string;
+  /** "https" for a real deployment; the local cloud speaks plain http on loopback. */
+  cloudScheme: string;
+  graphqlHost: string;
+  restHost: string;
+  hostedUiDomain: string;
+  pushAppId: string;
+  userPoolId: string;
+  userPoolClientId: string;
+  identityPoolId: string;
+  googleWebClientId: string;
+  facebookAppId: string;
+  productionBucket: string;
+  developmentBucket: string;
+  /** The GraphQL API's second authorisation mode; the app never selects it. */
+  graphqlApiKey: string;
+  /** The store's public key of the purchases service. */
+  purchasesApiKey: string;
+  analytics: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+}
+
+const DEFAULT_KEYS = {
+  graphqlApiKey: 'da2-qh7tr2mzw9xkc4vbn6pdl3fsa8',
+  purchasesApiKey: 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
+};
+
+const deployments: Record<string, Partial<DeploymentSettings>> = { local, e2e };
+
+/** The settings of the named deployment, with the built-in defaults for keys it leaves out. */
+export function deploymentSettings(name: string): DeploymentSettings {
+  const file = deployments[name];
+  if (!file) throw new Error(`Unknown deployment "${name}"; known: ${Object.keys(deployments).join(', ')}`);
+  return { ...DEFAULT_KEYS, ...file } as DeploymentSettings;
+}
+
+/** The deployment this build targets, chosen by EXPO_PUBLIC_ORVI_DEPLOYMENT when it was bundled. */
+export const deployment: DeploymentSettings = deploymentSettings(process.env.EXPO_PUBLIC_ORVI_DEPLOYMENT ?? 'local');

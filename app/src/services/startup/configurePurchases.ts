@@ -1,0 +1,20 @@
+import { setupPurchases, type PurchasesConfiguration } from '../../platform/purchases/Purchases';
+import { deployment } from '../config/deployment';
+
+export const purchasesConfiguration: PurchasesConfiguration = {
+  apiKey: deployment.purchasesApiKey,
+  appUserId: null,
+  observerMode: false,
+  userDefaultsSuiteName: null,
+  amazonStore: false,
+  usesStoreKit2IfAvailable: false,
+};
+
+/** Sets the purchases service up; a failure leaves the app without purchases but running. */
+export async function configurePurchases(): Promise<void> {
+  try {
+    await setupPurchases(purchasesConfiguration);
+  } catch {
+    // Purchases are unavailable for this run; their screens report it when used.
+  }
+}

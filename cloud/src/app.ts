@@ -1,0 +1,39 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { analyticsRoutes } from './analytics/routes.js';
+import { openDatabase, type Db } from './db/database.js';
+import type { Settings } from './settings.js';
+import { webRoutes } from './web/routes.js';
+
+export type AppOptions = Pick<Settings, 'databaseFile' | 'webRoot' | 'devEndpoints' | 'logLevel' | 'dataDir'>;
+
+export interface CloudApp {
+  server: FastifyInstance;
+  db: Db;
+}
+
+/** Builds the whole local cloud; the caller listens on it and closes it. */
+export async function buildApp(options: AppOptions): Promise<CloudApp> {
+  const db = openDatabase(options.databaseFile);
+  const server = Fastify({
+    logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
+    bodyLimit: 1_048_576,
+  });
+  server.addHook('onClose', async () => db.close());
+  // The app's web build may be served from another origin (the development server).
+  await server.register(cors, { origin: true });
+  server.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({
+      error: error.code ?? 'InternalError',
+      message: status >= 500 ? 'Internal error' : error.message,
+    });
+  });
+
+  server.get('/health', async () => ({ status: 'ok' }));
+  analyticsRoutes(server, db, options);
+  await webRoutes(server, options.webRoot);
+  return { server, db };
+}

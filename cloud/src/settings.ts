@@ -1,0 +1,59 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Everything the service can be told at boot; checked before anything starts. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Where the database and stored files live. */
+  dataDir: string;
+  /** The SQLite file, or ":memory:" for a throw-away database. */
+  databaseFile: string;
+  /** The app's web build, served at "/"; null when none is built. */
+  webRoot: string | null;
+  /** The development endpoints (/dev/*) that let a person or a test read mails and analytics. */
+  devEndpoints: boolean;
+  logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+}
+
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
+  return parsed;
+}
+
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new SettingsError(`${name} must be true or false, not "${value}"`);
+}
+
+/** Reads the settings from the environment, with the local defaults. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.ORVI_DATA_DIR || path.join(cloudDir, '..', 'data'));
+  const logLevel = (env.ORVI_LOG_LEVEL || 'info') as Settings['logLevel'];
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`ORVI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const defaultWebRoot = path.join(cloudDir, '..', 'app', 'dist');
+  const webRoot = env.ORVI_WEB_ROOT ? path.resolve(env.ORVI_WEB_ROOT) : existsSync(defaultWebRoot) ? defaultWebRoot : null;
+  if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
+    throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
+  }
+  return {
+    host: env.ORVI_HOST || '127.0.0.1',
+    port: port(env.ORVI_PORT, 8787),
+    dataDir,
+    databaseFile: env.ORVI_DATABASE === ':memory:' ? ':memory:' : path.join(dataDir, 'orvi.sqlite'),
+    webRoot,
+    devEndpoints: flag('ORVI_DEV_ENDPOINTS', env.ORVI_DEV_ENDPOINTS, true),
+    logLevel,
+  };
+}
