@@ -2,5 +2,6 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
   testTimeout: 30000,
+  clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-'],
 };

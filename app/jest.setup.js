@@ -1,4 +1,3 @@
-/* global jest */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -12,3 +11,6 @@ jest.mock('expo-crypto', () => {
     getRandomValues: (array) => nodeCrypto.getRandomValues(array),
   };
 });
+
+// The debug log is quiet under test; a test that reads it inspects this mock.
+console.debug = jest.fn();

@@ -1,4 +1,5 @@
 import { serviceUrl } from '../endpoints';
+import { httpRequest } from '../http';
 
 export type AnalyticsParamValue = string | number | boolean | Record<string, string | number>[];
 
@@ -28,10 +29,8 @@ const MAX_RETRY_DELAY_MS = 30_000;
 
 type Send = (url: string, body: string) => Promise<{ ok: boolean; status: number }>;
 
-const fetchSend: Send = async (url, body) => {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-  return { ok: response.ok, status: response.status };
-};
+const httpSend: Send = (url, body) =>
+  httpRequest(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
 
 /**
  * Queues analytics and crash records and posts them to the sink in batches.
@@ -45,7 +44,7 @@ export class SinkQueue {
   private sending: Promise<void> | null = null;
   private retryDelayMs = 1000;
 
-  constructor(private readonly send: Send = fetchSend) {}
+  constructor(private readonly send: Send = httpSend) {}
 
   /** Records are held until the app identity is known. */
   start(identity: SinkIdentity): void {

@@ -4,16 +4,9 @@ import type { ApiPlugin } from './api/ApiPlugin';
 import type { AuthPlugin } from './auth/AuthPlugin';
 import { ConfigReader } from './config';
 import { ConfigurationException } from './exceptions';
+import type { CategoryName, CloudPlugin } from './plugin';
 import type { PushPlugin } from './push/PushPlugin';
 import type { StoragePlugin } from './storage/StoragePlugin';
-
-export type CategoryName = 'auth' | 'api' | 'storage' | 'push';
-
-/** One category's implementation, added before the SDK is configured. */
-export interface CloudPlugin {
-  readonly category: CategoryName;
-  configure(document: ConfigReader): Promise<void>;
-}
 
 /** The process-wide cloud SDK: plug-ins are added, then the document configures them once. */
 export class CloudSdk {

@@ -15,10 +15,27 @@ export class DeepLinkPlatformError extends Error {
   }
 }
 
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+function queryParams(url: string): Record<string, string> {
+  const query = url.split('#')[0]?.split('?')[1] ?? '';
+  const pairs = query.split('&').filter((pair) => pair !== '');
+  return Object.fromEntries(pairs.map((pair) => {
+    const [key = '', value = ''] = pair.split('=');
+    return [decode(key), decode(value)];
+  }));
+}
+
 /** The session map of one opened link: its query parameters, and whether it carried link data. */
 export function sessionForUrl(url: string | null): DeepLinkSession {
   if (url === null) return { '+clicked_branch_link': false };
-  const params = Linking.parse(url).queryParams ?? {};
+  const params = queryParams(url);
   return { ...params, '+clicked_branch_link': Object.keys(params).length > 0, '+url': url };
 }
 

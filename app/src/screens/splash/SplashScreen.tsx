@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { animationAsset } from '../../../assets/animations';
@@ -29,7 +29,7 @@ async function startScreenOrSignIn(): Promise<StartScreen> {
 
 export function SplashScreen({ navigation }: StackScreenProps<AppRoutes, 'SplashScreen'>) {
   const { width, height } = useWindowDimensions();
-  const slide = useRef(new Animated.Value(width)).current;
+  const [slide] = useState(() => new Animated.Value(width));
 
   useEffect(() => {
     let active = true;

@@ -1,6 +1,6 @@
 import type { AppModelProvider } from '../../../models';
 import type { ConfigReader } from '../config';
-import type { CloudPlugin } from '../CloudSdk';
+import type { CloudPlugin } from '../plugin';
 
 export interface ApiEndpoint {
   name: string;

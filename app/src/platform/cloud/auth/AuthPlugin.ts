@@ -1,5 +1,5 @@
 import type { ConfigReader } from '../config';
-import type { CloudPlugin } from '../CloudSdk';
+import type { CloudPlugin } from '../plugin';
 import { ConfigurationException } from '../exceptions';
 
 import type { SecureStorage } from './SecureStorage';

@@ -1,5 +1,5 @@
 import type { ConfigReader } from '../config';
-import type { CloudPlugin } from '../CloudSdk';
+import type { CloudPlugin } from '../plugin';
 
 /** A message delivered while the app is in the background. */
 export interface PushMessage {

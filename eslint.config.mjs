@@ -1,0 +1,35 @@
+import expoConfig from 'eslint-config-expo/flat.js';
+import tseslint from 'typescript-eslint';
+
+export default [
+  {
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'app/.expo/**', 'data/**', '**/test-results/**', '**/playwright-report/**'],
+  },
+  // The app: Expo's rules for React Native.
+  ...expoConfig.map((config) => ({ ...config, files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      // Records declare their field values as an interface merged with the class.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // Tests load fresh copies of modules with require inside jest.isolateModules.
+    files: ['app/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['app/*.js', 'app/jest.setup.js'],
+    languageOptions: { globals: { module: 'writable', require: 'readonly', jest: 'readonly' } },
+  },
+  // The cloud service and the browser tests: plain TypeScript on Node.
+  ...tseslint.configs.recommended.map((config) => ({ ...config, files: ['cloud/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'] })),
+  {
+    files: ['cloud/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+];

@@ -1,0 +1,45 @@
+// Every check of the project, in order; `npm test -- unit e2e` runs only the named steps.
+import path from 'node:path';
+
+import { exportWeb, root, run } from './run.mjs';
+
+const app = { cwd: path.join(root, 'app') };
+const offline = { ...app, env: { EXPO_OFFLINE: '1', CI: '1' } };
+
+const steps = [
+  ['types', async () => {
+    await run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app);
+    await run('npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app);
+    await run('npx', ['tsc', '-p', 'cloud/tsconfig.json']);
+    await run('npx', ['tsc', '-p', 'e2e/tsconfig.json']);
+  }],
+  ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'])],
+  ['imports', () => run('npx', ['depcruise', 'index.ts', 'src', 'assets', '--config', '.dependency-cruiser.cjs'], app)],
+  ['unit', async () => {
+    await run('npx', ['jest', '--ci'], app);
+    await run('npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') });
+  }],
+  ['web', () => exportWeb('e2e', 'dist-e2e')],
+  ['android', () => run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], offline)],
+  ['e2e', () => run('npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') })],
+];
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !steps.some(([step]) => step === name));
+if (unknown.length > 0) {
+  console.error(`Unknown step(s): ${unknown.join(', ')}. Steps: ${steps.map(([name]) => name).join(', ')}`);
+  process.exit(2);
+}
+
+for (const [name, step] of steps) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  try {
+    await step();
+  } catch (error) {
+    console.error(`\n✗ ${name} failed: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(`✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
