@@ -1,10 +1,14 @@
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'integration/**/*.test.ts'],
+    setupFiles: ['integration/setup.ts'],
     testTimeout: 30_000,
     // graphql must load once, or its instanceof checks fail across copies.
     server: { deps: { inline: ['graphql-ws'] } },
+    alias: { 'expo-crypto': fileURLToPath(new URL('./integration/expo-crypto.ts', import.meta.url)) },
   },
 });

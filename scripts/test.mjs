@@ -11,6 +11,7 @@ const steps = [
     await run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app);
     await run('npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app);
     await run('npx', ['tsc', '-p', 'cloud/tsconfig.json']);
+    await run('npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']);
     await run('npx', ['tsc', '-p', 'e2e/tsconfig.json']);
   }],
   ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'])],

@@ -1,21 +1,28 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createAccounts, type Accounts } from './accounts/index.js';
+import { accountsMigrations } from './accounts/migrations.js';
+import { analyticsMigrations } from './analytics/migrations.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { openDatabase, type Db } from './db/database.js';
+import { CloudEvents } from './events.js';
 import type { Settings } from './settings.js';
 import { webRoutes } from './web/routes.js';
-
-export type AppOptions = Pick<Settings, 'databaseFile' | 'webRoot' | 'devEndpoints' | 'logLevel' | 'dataDir'>;
 
 export interface CloudApp {
   server: FastifyInstance;
   db: Db;
+  accounts: Accounts;
+  events: CloudEvents;
+  settings: Settings;
 }
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
-export async function buildApp(options: AppOptions): Promise<CloudApp> {
-  const db = openDatabase(options.databaseFile);
+export async function buildApp(options: Settings): Promise<CloudApp> {
+  const db = openDatabase(options.databaseFile, [analyticsMigrations, accountsMigrations]);
+  const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
+  const events = new CloudEvents();
   const server = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit: 1_048_576,
@@ -35,5 +42,5 @@ export async function buildApp(options: AppOptions): Promise<CloudApp> {
   server.get('/health', async () => ({ status: 'ok' }));
   analyticsRoutes(server, db, options);
   await webRoutes(server, options.webRoot);
-  return { server, db };
+  return { server, db, accounts, events, settings: options };
 }

@@ -17,6 +17,11 @@ export interface Settings {
   /** The development endpoints (/dev/*) that let a person or a test read mails and analytics. */
   devEndpoints: boolean;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** The user pool and app client the app's deployment names; tokens carry them. */
+  userPoolId: string;
+  userPoolClientId: string;
+  /** The back-end environment written into new users' records ("dev" or "prod"). */
+  environment: string;
 }
 
 export class SettingsError extends Error {}
@@ -55,5 +60,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot,
     devEndpoints: flag('ORVI_DEV_ENDPOINTS', env.ORVI_DEV_ENDPOINTS, true),
     logLevel,
+    userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
+    userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
+    environment: env.ORVI_ENVIRONMENT || 'dev',
   };
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { buildApp, type CloudApp } from '../app.js';
+import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
-let cloud: CloudApp;
+let cloud: TestCloud;
 
 beforeEach(async () => {
-  cloud = await buildApp({ databaseFile: ':memory:', webRoot: null, devEndpoints: true, logLevel: 'silent', dataDir: '/tmp' });
+  cloud = await startTestCloud();
 });
-afterEach(async () => cloud.server.close());
+afterEach(async () => cloud.close());
 
 const post = (payload: unknown) => cloud.server.inject({ method: 'POST', url: '/analytics/batch', payload: payload as object });
 
@@ -43,8 +43,8 @@ describe('analytics sink', () => {
   });
 
   it('keeps the development listing off when development endpoints are off', async () => {
-    await cloud.server.close();
-    cloud = await buildApp({ databaseFile: ':memory:', webRoot: null, devEndpoints: false, logLevel: 'silent', dataDir: '/tmp' });
+    await cloud.close();
+    cloud = await startTestCloud({ devEndpoints: false });
     expect((await cloud.server.inject({ url: '/dev/analytics' })).statusCode).toBe(404);
   });
 });

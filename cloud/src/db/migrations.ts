@@ -1,35 +1,28 @@
-/** Schema changes in order; each runs once, and the database's user_version records the last one run. */
-export const migrations: readonly string[] = [
-  // 1: the analytics and crash sink
-  `
-  CREATE TABLE analytics_events (
-    id INTEGER PRIMARY KEY,
-    app_id TEXT NOT NULL,
-    name TEXT NOT NULL,
-    params TEXT NOT NULL,
-    user_id TEXT,
-    client_time TEXT NOT NULL,
-    received_at TEXT NOT NULL
+import type { Db } from './database.js';
+
+/** One module's schema changes, in order; each step runs once. */
+export interface ModuleMigrations {
+  module: string;
+  steps: readonly string[];
+}
+
+/** Runs the steps each module has not run yet, recording them per module. */
+export function migrate(db: Db, modules: readonly ModuleMigrations[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+  const read = db.prepare('SELECT version FROM schema_migrations WHERE module = ?');
+  const write = db.prepare(
+    'INSERT INTO schema_migrations (module, version) VALUES (?, ?) ON CONFLICT (module) DO UPDATE SET version = excluded.version',
   );
-  CREATE INDEX analytics_events_by_name ON analytics_events (name);
-  CREATE TABLE analytics_user_ids (
-    id INTEGER PRIMARY KEY,
-    app_id TEXT NOT NULL,
-    user_id TEXT NOT NULL,
-    client_time TEXT NOT NULL,
-    received_at TEXT NOT NULL
-  );
-  CREATE TABLE crash_reports (
-    id INTEGER PRIMARY KEY,
-    app_id TEXT NOT NULL,
-    error TEXT NOT NULL,
-    stack TEXT NOT NULL,
-    reason TEXT,
-    information TEXT NOT NULL,
-    fatal INTEGER NOT NULL,
-    user_id TEXT,
-    client_time TEXT NOT NULL,
-    received_at TEXT NOT NULL
-  );
-  `,
-];
+  for (const { module, steps } of modules) {
+    const current = (read.get(module) as { version: number } | undefined)?.version ?? 0;
+    if (current > steps.length) {
+      throw new Error(`The database has ${module} schema version ${current}, newer than this service (${steps.length})`);
+    }
+    steps.slice(current).forEach((sql, index) => {
+      db.transaction(() => {
+        db.exec(sql);
+        write.run(module, current + index + 1);
+      })();
+    });
+  }
+}

@@ -4,7 +4,7 @@ import type { ApiPlugin } from './api/ApiPlugin';
 import type { AuthPlugin } from './auth/AuthPlugin';
 import { ConfigReader } from './config';
 import { ConfigurationException } from './exceptions';
-import type { CategoryName, CloudPlugin } from './plugin';
+import type { CategoryName, CloudPlugin, PluginContext } from './plugin';
 import type { PushPlugin } from './push/PushPlugin';
 import type { StoragePlugin } from './storage/StoragePlugin';
 
@@ -38,7 +38,8 @@ export class CloudSdk {
     const document = ConfigReader.parse(documentText);
     this.state = 'configuring';
     try {
-      await Promise.all([...this.plugins.values()].map((plugin) => plugin.configure(document)));
+      const context: PluginContext = { fetchAuthSession: () => this.category<AuthPlugin>('auth').fetchAuthSession() };
+      await Promise.all([...this.plugins.values()].map((plugin) => plugin.configure(document, context)));
       this.state = 'configured';
       debugLog('Cloud SDK configured with', [...this.plugins.keys()].join(', '));
     } catch (error) {

@@ -3,12 +3,8 @@ import type { CloudPlugin } from '../plugin';
 import { ConfigurationException } from '../exceptions';
 
 import type { SecureStorage } from './SecureStorage';
-import { TokenStore, tokensUsable, type UserPoolTokens } from './TokenStore';
-
-export interface AuthSession {
-  isSignedIn: boolean;
-  tokens: UserPoolTokens | null;
-}
+import { SIGNED_OUT_SESSION, type AuthSession } from './session';
+import { TokenStore, tokensUsable } from './TokenStore';
 
 /** The user pool and identity pool category. */
 export class AuthPlugin implements CloudPlugin {
@@ -26,7 +22,7 @@ export class AuthPlugin implements CloudPlugin {
   /** Signed in when usable tokens are stored. */
   async fetchAuthSession(): Promise<AuthSession> {
     const tokens = await this.store().read();
-    return tokensUsable(tokens) ? { isSignedIn: true, tokens } : { isSignedIn: false, tokens: null };
+    return tokensUsable(tokens) ? { ...SIGNED_OUT_SESSION, isSignedIn: true, userPoolTokens: tokens } : SIGNED_OUT_SESSION;
   }
 
   private store(): TokenStore {

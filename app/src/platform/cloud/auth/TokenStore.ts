@@ -2,13 +2,7 @@ import { isJsonObject } from '../../../models';
 
 import { jwtExpiry } from './jwt';
 import type { SecureStorage } from './SecureStorage';
-
-/** The user pool tokens of the signed-in user. */
-export interface UserPoolTokens {
-  idToken: string;
-  accessToken: string;
-  refreshToken: string;
-}
+import type { UserPoolTokens } from './session';
 
 /** Keeps one app client's tokens in secure storage across restarts. */
 export class TokenStore {

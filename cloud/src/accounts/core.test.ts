@@ -1,0 +1,92 @@
+import { SignJWT } from 'jose';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { openDatabase, type Db } from '../db/database.js';
+
+import { createAccounts, type Accounts } from './index.js';
+import { accountsMigrations } from './migrations.js';
+import { createTestAccount } from './testing.js';
+
+const pool = { poolId: 'us-east-1_Test12345', clientId: 'client0000000000000000000a' };
+let db: Db;
+let clock: number;
+let accounts: Accounts;
+
+beforeEach(async () => {
+  db = openDatabase(':memory:', [accountsMigrations]);
+  clock = Date.parse('2026-06-01T10:00:00Z');
+  accounts = await createAccounts(db, pool, () => clock);
+});
+
+describe('user pool tokens', () => {
+  it('carry the user name, e-mail and groups, each for its own use', async () => {
+    const { caller, tokens } = await createTestAccount(accounts, { userName: 'anna@example.com', groups: ['Admins'] });
+    expect(await accounts.tokens.verify(tokens.idToken, 'id')).toEqual(caller);
+    expect(caller).toMatchObject({ userName: 'anna@example.com', email: 'anna@example.com', groups: ['Admins'] });
+    await expect(accounts.tokens.verify(tokens.idToken, 'access')).rejects.toThrow('Invalid token use');
+    await expect(accounts.tokens.verify(tokens.accessToken, 'refresh')).rejects.toThrow();
+    expect((await accounts.tokens.verify(tokens.refreshToken, 'refresh')).sub).toBe(caller.sub);
+  });
+
+  it('expire after an hour, refresh tokens after 30 days', async () => {
+    const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    clock += 3601_000;
+    await expect(accounts.tokens.verify(tokens.accessToken, 'access')).rejects.toThrow('Invalid or expired token');
+    await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).resolves.toBeTruthy();
+    clock += 30 * 24 * 3600_000;
+    await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow();
+  });
+
+  it('refuse a changed signature, another issuer or audience, and the none algorithm', async () => {
+    const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    const [head, body, signature] = tokens.idToken.split('.');
+    const forged = `${head}.${Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(body!, 'base64url').toString()), 'cognito:groups': ['Admins'] })).toString('base64url')}.${signature}`;
+    await expect(accounts.tokens.verify(forged, 'id')).rejects.toThrow();
+    const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${body}.`;
+    await expect(accounts.tokens.verify(unsigned, 'id')).rejects.toThrow();
+    const otherPool = await createAccounts(openDatabase(':memory:', [accountsMigrations]), { ...pool, clientId: 'other' }, () => clock);
+    const stranger = await createTestAccount(otherPool, { userName: 'anna' });
+    await expect(accounts.tokens.verify(stranger.tokens.idToken, 'id')).rejects.toThrow();
+    const hs = await new SignJWT({ token_use: 'id' }).setProtectedHeader({ alg: 'HS256' }).setSubject('x').sign(new Uint8Array(32));
+    await expect(accounts.tokens.verify(hs, 'id')).rejects.toThrow();
+  });
+
+  it('stop working for a deleted account, and a revoked refresh token stops at once', async () => {
+    const { caller, tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    const second = await accounts.tokens.issue(caller);
+    await accounts.tokens.revoke(tokens.refreshToken);
+    await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow('revoked');
+    await expect(accounts.tokens.verify(second.refreshToken, 'refresh')).resolves.toBeTruthy();
+    accounts.users.delete(caller.sub);
+    await expect(accounts.tokens.verify(tokens.idToken, 'id')).rejects.toThrow('User does not exist.');
+  });
+
+  it('keep their signing key across restarts', async () => {
+    const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    const restarted = await createAccounts(db, pool, () => clock);
+    await expect(restarted.tokens.verify(tokens.idToken, 'id')).resolves.toBeTruthy();
+  });
+});
+
+describe('identity pool', () => {
+  it('gives each user one identity id and credentials that resolve to it', async () => {
+    const anna = await createTestAccount(accounts, { userName: 'anna' });
+    expect(anna.identityId).toMatch(/^us-east-1:[0-9a-f-]{36}$/);
+    expect(accounts.identity.identityIdFor(anna.caller)).toBe(anna.identityId);
+    const principal = await accounts.identity.resolve(anna.credentials.accessKeyId, anna.credentials.sessionToken);
+    expect(principal).toEqual({ identityId: anna.identityId, caller: anna.caller, secretAccessKey: anna.credentials.secretAccessKey });
+    expect(Date.parse(anna.credentials.expiration) - clock).toBeLessThanOrEqual(3600_000);
+  });
+
+  it('refuses expired, mismatched or foreign credentials and those of a deleted user', async () => {
+    const anna = await createTestAccount(accounts, { userName: 'anna' });
+    const bob = await createTestAccount(accounts, { userName: 'bob' });
+    expect(await accounts.identity.resolve(bob.credentials.accessKeyId, anna.credentials.sessionToken)).toBeNull();
+    expect(await accounts.identity.resolve(anna.credentials.accessKeyId, `${anna.credentials.sessionToken}x`)).toBeNull();
+    clock += 3601_000;
+    expect(await accounts.identity.resolve(anna.credentials.accessKeyId, anna.credentials.sessionToken)).toBeNull();
+    clock -= 3601_000;
+    accounts.users.delete(bob.caller.sub);
+    expect(await accounts.identity.resolve(bob.credentials.accessKeyId, bob.credentials.sessionToken)).toBeNull();
+  });
+});

@@ -1,0 +1,20 @@
+import type { Db } from '../db/database.js';
+
+import { IdentityService } from './identity.js';
+import { TokenService, type PoolIdentity } from './tokens.js';
+import { UserStore } from './users.js';
+
+export interface Accounts {
+  users: UserStore;
+  tokens: TokenService;
+  identity: IdentityService;
+}
+
+export async function createAccounts(db: Db, pool: PoolIdentity, now?: () => number): Promise<Accounts> {
+  const users = new UserStore(db);
+  return {
+    users,
+    tokens: await TokenService.create(db, users, pool, now),
+    identity: await IdentityService.create(db, users, now),
+  };
+}

@@ -1,0 +1,137 @@
+import { randomUUID } from 'node:crypto';
+
+import { exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
+
+import type { Db } from '../db/database.js';
+
+import { NotAuthorizedError, type Caller } from './caller.js';
+import { serviceKey } from './serviceKeys.js';
+import { callerOf, type UserStore } from './users.js';
+
+export type TokenUse = 'id' | 'access' | 'refresh';
+
+export interface UserPoolTokens {
+  idToken: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Seconds the id and access tokens stay valid. */
+  expiresIn: number;
+}
+
+export const ID_TOKEN_SECONDS = 3600;
+export const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
+const ALGORITHM = 'ES256';
+
+export interface PoolIdentity {
+  poolId: string;
+  clientId: string;
+}
+
+interface KeyPair {
+  privateKey: CryptoKey;
+  publicKey: CryptoKey;
+}
+
+async function signingKeys(db: Db): Promise<KeyPair> {
+  const stored = await serviceKey(db, 'userpool-signing-key', async () => {
+    const pair = await generateKeyPair(ALGORITHM, { extractable: true });
+    return JSON.stringify({ private: await exportJWK(pair.privateKey), public: await exportJWK(pair.publicKey) });
+  });
+  const jwks = JSON.parse(stored) as { private: object; public: object };
+  return {
+    privateKey: (await importJWK(jwks.private, ALGORITHM)) as CryptoKey,
+    publicKey: (await importJWK(jwks.public, ALGORITHM)) as CryptoKey,
+  };
+}
+
+/** Issues and verifies the user pool's JWTs; refresh tokens can be revoked. */
+export class TokenService {
+  private constructor(
+    private readonly db: Db,
+    private readonly users: UserStore,
+    private readonly pool: PoolIdentity,
+    private readonly keys: KeyPair,
+    private readonly now: () => number,
+  ) {}
+
+  static async create(db: Db, users: UserStore, pool: PoolIdentity, now: () => number = () => Date.now()): Promise<TokenService> {
+    return new TokenService(db, users, pool, await signingKeys(db), now);
+  }
+
+  get issuer(): string {
+    return `orvi-userpool:${this.pool.poolId}`;
+  }
+
+  async issue(caller: Caller): Promise<UserPoolTokens> {
+    const jti = randomUUID();
+    const nowSeconds = Math.floor(this.now() / 1000);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (jti, sub, expires_at) VALUES (?, ?, ?)')
+      .run(jti, caller.sub, nowSeconds + REFRESH_TOKEN_SECONDS);
+    const claims = {
+      'cognito:username': caller.userName,
+      email: caller.email ?? undefined,
+      'cognito:groups': [...caller.groups],
+    };
+    return {
+      idToken: await this.sign({ ...claims, token_use: 'id' }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
+      accessToken: await this.sign({ ...claims, token_use: 'access', client_id: this.pool.clientId }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
+      refreshToken: await this.sign({ token_use: 'refresh', jti }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
+      expiresIn: ID_TOKEN_SECONDS,
+    };
+  }
+
+  /**
+   * The caller of a token of the given use: signature, algorithm, issuer, audience, use and expiry
+   * are checked, and the account must still exist (a refresh token must also not be revoked).
+   */
+  async verify(token: string, use: TokenUse): Promise<Caller> {
+    return (await this.verified(token, use)).caller;
+  }
+
+  /** Ends one refresh token (sign-out); its id and access tokens run out on their own. */
+  async revoke(refreshToken: string): Promise<void> {
+    const { caller, payload } = await this.verified(refreshToken, 'refresh');
+    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE jti = ? AND sub = ?').run(payload.jti, caller.sub);
+  }
+
+  private async verified(token: string, use: TokenUse): Promise<{ caller: Caller; payload: JWTPayload }> {
+    let payload: JWTPayload;
+    try {
+      ({ payload } = await jwtVerify(token, this.keys.publicKey, {
+        algorithms: [ALGORITHM],
+        issuer: this.issuer,
+        audience: this.pool.clientId,
+        currentDate: new Date(this.now()),
+      }));
+    } catch {
+      throw new NotAuthorizedError('Invalid or expired token');
+    }
+    if (payload.token_use !== use || typeof payload.sub !== 'string') throw new NotAuthorizedError('Invalid token use');
+    if (use === 'refresh' && !this.refreshTokenLive(String(payload.jti))) {
+      throw new NotAuthorizedError('Refresh Token has been revoked');
+    }
+    const user = this.users.bySub(payload.sub);
+    if (!user) throw new NotAuthorizedError('User does not exist.');
+    return { caller: callerOf(user), payload };
+  }
+
+  private refreshTokenLive(jti: string): boolean {
+    const row = this.db.prepare('SELECT revoked, expires_at FROM refresh_tokens WHERE jti = ?').get(jti) as
+      | { revoked: number; expires_at: number }
+      | undefined;
+    return row !== undefined && row.revoked === 0 && row.expires_at > this.now() / 1000;
+  }
+
+  private sign(claims: JWTPayload, sub: string, nowSeconds: number, lifetime: number): Promise<string> {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: ALGORITHM, kid: 'userpool-1' })
+      .setSubject(sub)
+      .setIssuer(this.issuer)
+      .setAudience(this.pool.clientId)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + lifetime)
+      .setJti(claims.jti ? String(claims.jti) : randomUUID())
+      .sign(this.keys.privateKey);
+  }
+}
