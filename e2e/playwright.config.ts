@@ -10,7 +10,8 @@ import { findChromium } from './chromium.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 /** The browser tests' cloud: its own port and a fresh data folder, serving the e2e web build. */
-export const E2E_ORIGIN = 'http://127.0.0.1:8797';
+const port = process.env.ORVI_E2E_PORT || '8797';
+export const E2E_ORIGIN = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './tests',
@@ -37,7 +38,7 @@ export default defineConfig({
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
-      ORVI_PORT: '8797',
+      ORVI_PORT: port,
       ORVI_WEB_ROOT: path.join(root, 'app/dist-e2e'),
       ORVI_DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'orvi-e2e-')),
       ORVI_LOG_LEVEL: 'warn',

@@ -15,10 +15,18 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Builds the app for the browser against one deployment's settings. */
-export function exportWeb(deployment, outputDir) {
+/** The browser tests' cloud port; a second checkout on the same machine sets its own. */
+export const e2ePort = process.env.ORVI_E2E_PORT || '8797';
+
+/** Builds the app for the browser against one deployment's settings, optionally moved to another host. */
+export function exportWeb(deployment, outputDir, cloudHost) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: path.join(root, 'app'),
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment },
+    env: {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment,
+      ...(cloudHost ? { EXPO_PUBLIC_ORVI_CLOUD_HOST: cloudHost } : {}),
+    },
   });
 }

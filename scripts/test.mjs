@@ -1,7 +1,7 @@
 // Every check of the project, in order; `npm test -- unit e2e` runs only the named steps.
 import path from 'node:path';
 
-import { exportWeb, root, run } from './run.mjs';
+import { e2ePort, exportWeb, root, run } from './run.mjs';
 
 const app = { cwd: path.join(root, 'app') };
 const offline = { ...app, env: { EXPO_OFFLINE: '1', CI: '1' } };
@@ -20,7 +20,7 @@ const steps = [
     await run('npx', ['jest', '--ci'], app);
     await run('npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') });
   }],
-  ['web', () => exportWeb('e2e', 'dist-e2e')],
+  ['web', () => exportWeb('local', 'dist-e2e', `127.0.0.1:${e2ePort}`)],
   ['android', () => run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], offline)],
   ['e2e', () => run('npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') })],
 ];

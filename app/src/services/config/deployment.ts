@@ -1,4 +1,3 @@
-import e2e from '../../../deployments/e2e.json';
 import local from '../../../deployments/local.json';
 
 /** What one deployment of the cloud project gives the app; fixed per build. */
@@ -36,14 +35,28 @@ const DEFAULT_KEYS = {
   purchasesApiKey: 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
 };
 
-const deployments: Record<string, Partial<DeploymentSettings>> = { local, e2e };
+const deployments: Record<string, Partial<DeploymentSettings>> = { local };
 
-/** The settings of the named deployment, with the built-in defaults for keys it leaves out. */
-export function deploymentSettings(name: string): DeploymentSettings {
+/**
+ * The settings of the named deployment, with the built-in defaults for keys it leaves out.
+ * `cloudHost` ("host:port") moves a deployment whose services share one host, such as the local cloud.
+ */
+export function deploymentSettings(name: string, cloudHost?: string): DeploymentSettings {
   const file = deployments[name];
   if (!file) throw new Error(`Unknown deployment "${name}"; known: ${Object.keys(deployments).join(', ')}`);
-  return { ...DEFAULT_KEYS, ...file } as DeploymentSettings;
+  const settings = { ...DEFAULT_KEYS, ...file } as DeploymentSettings;
+  if (!cloudHost) return settings;
+  return {
+    ...settings,
+    serviceOrigin: `${settings.cloudScheme}://${cloudHost}`,
+    graphqlHost: cloudHost,
+    restHost: cloudHost,
+    hostedUiDomain: cloudHost,
+  };
 }
 
-/** The deployment this build targets, chosen by EXPO_PUBLIC_ORVI_DEPLOYMENT when it was bundled. */
-export const deployment: DeploymentSettings = deploymentSettings(process.env.EXPO_PUBLIC_ORVI_DEPLOYMENT ?? 'local');
+/** The deployment this build targets, chosen when it was bundled. */
+export const deployment: DeploymentSettings = deploymentSettings(
+  process.env.EXPO_PUBLIC_ORVI_DEPLOYMENT ?? 'local',
+  process.env.EXPO_PUBLIC_ORVI_CLOUD_HOST,
+);
