@@ -12,7 +12,7 @@ import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
 import { accountServices, type AccountServices } from './module.js';
 
-const settings = { ...readSettings({}), userPoolId: 'us-east-1_Test12345', userPoolClientId: 'client0000000000000000000a' };
+const settings = { ...readSettings({} as NodeJS.ProcessEnv), userPoolId: 'us-east-1_Test12345', userPoolClientId: 'client0000000000000000000a' };
 const anna = 'anna@example.com';
 const password = 'correct horse';
 let db: Db;
