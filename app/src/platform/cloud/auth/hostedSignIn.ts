@@ -1,9 +1,9 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
-import { Buffer } from 'buffer';
 import { getRandomValues } from 'expo-crypto';
 
 import { AuthException } from '../exceptions';
 
+import { encodeBase64Url } from './base64url';
 import { UserCancelledException } from './errors';
 
 /** What the hosted sign-in page needs of the device: a browser that comes back at a redirect. */
@@ -19,13 +19,12 @@ export type SocialProvider = 'facebook' | 'google' | 'apple';
 /** The pool's names of the providers the app offers. */
 const POOL_PROVIDERS: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google', apple: 'SignInWithApple' };
 
-const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
-const randomText = (length: number) => base64url(getRandomValues(new Uint8Array(length)));
+const randomText = (length: number) => encodeBase64Url(getRandomValues(new Uint8Array(length)));
 
 async function challengeOf(verifier: string): Promise<string> {
   const hash = new Sha256();
   hash.update(verifier);
-  return base64url(await hash.digest());
+  return encodeBase64Url(await hash.digest());
 }
 
 function query(params: Record<string, string>): string {
