@@ -59,6 +59,9 @@ async function plugin(storage = memoryStorage(), browser: HostedSignInBrowser = 
   return auth;
 }
 
+/** A token that has run out; the client renews such tokens before it uses them. */
+const expiredJwt = () => `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) - 10 })).toString('base64url')}.s`;
+
 const outbox = async (to: string) =>
   (await (await fetch(`${cloud.url}/dev/outbox?to=${encodeURIComponent(to)}`)).json()) as { code: string }[];
 
@@ -110,14 +113,31 @@ describe('the app\'s auth client against the user pool', () => {
     const auth = await plugin(storage);
     await auth.startHostedSignIn('facebook');
     const [key, stored] = [...storage.values.entries()][0]!;
-    const expired = `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) - 10 })).toString('base64url')}.s`;
-    storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expired, accessToken: expired }));
+    storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expiredJwt(), accessToken: expiredJwt() }));
     const session = await auth.fetchAuthSession();
     expect((await cloud.accounts.tokens.verify(session.userPoolTokens!.idToken, 'id')).userName).toMatch(/^facebook_\d+$/);
     const { refreshToken } = session.userPoolTokens!;
     expect(await auth.signOut()).toEqual({ kind: 'complete' });
     expect(await auth.fetchAuthSession()).toMatchObject({ isSignedIn: false, credentials: null });
     await expect(cloud.accounts.tokens.verify(refreshToken, 'refresh')).rejects.toThrow('revoked');
+  });
+
+  it('keeps the session while the pool is unreachable, and ends it when the pool refuses the refresh token', async () => {
+    const storage = memoryStorage();
+    const auth = await plugin(storage, pageBrowser({ email: 'erik@example.com' }));
+    await auth.startHostedSignIn('google');
+    const { userId } = await auth.getCurrentUser();
+    const [key, stored] = [...storage.values.entries()][0]!;
+    storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expiredJwt(), accessToken: expiredJwt() }));
+    setServiceOrigin('http://127.0.0.1:9');
+    try {
+      expect(await auth.fetchAuthSession()).toMatchObject({ isSignedIn: true, credentials: null });
+    } finally {
+      setServiceOrigin(cloud.url);
+    }
+    cloud.accounts.users.delete(userId);
+    expect((await auth.fetchAuthSession()).isSignedIn).toBe(false);
+    await expect(auth.getCurrentUser()).rejects.toBeInstanceOf(SignedOutException);
   });
 
   it('deletes the signed-in user, whose credentials then stop working', async () => {

@@ -97,6 +97,9 @@ export class HostedUi {
       redirectUri: params.redirect_uri as string,
       state: params.state,
     };
+    // Abandoned requests and spent or stale codes are of no further use.
+    this.db.prepare('DELETE FROM oauth_requests WHERE expires_at <= ?').run(this.now());
+    this.db.prepare('DELETE FROM oauth_codes WHERE expires_at <= ?').run(this.now());
     this.db
       .prepare('INSERT INTO oauth_requests (id, provider, redirect_uri, state, code_challenge, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(request.id, request.provider, request.redirectUri, request.state, params.code_challenge, this.now() + REQUEST_LIFETIME_MS);

@@ -19,7 +19,7 @@ function signIn(email = 'anna@example.com', password = 'correct horse') {
 
 describe('EmailSignInScreen', () => {
   it('shows the validators\' messages and sends nothing for an invalid form', () => {
-    renderScreen(EmailSignInScreen as never);
+    renderScreen(EmailSignInScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(screen.getByText('Please enter your email')).toBeTruthy();
     expect(screen.getByText('Please enter a password')).toBeTruthy();
@@ -32,7 +32,7 @@ describe('EmailSignInScreen', () => {
   it('is busy while signing in, then shows the service\'s message; a second failure replaces it', async () => {
     let fail: (error: unknown) => void = () => {};
     mockAuth.signInUser.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
-    renderScreen(EmailSignInScreen as never);
+    renderScreen(EmailSignInScreen);
     signIn();
     expect(mockAuth.signInUser).toHaveBeenCalledWith({ username: 'anna@example.com', password: 'correct horse' });
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
@@ -48,7 +48,7 @@ describe('EmailSignInScreen', () => {
 
   it('opens the onboarding as the only page after a sign-in, and stays put for steps it does not offer', async () => {
     mockAuth.signInUser.mockResolvedValueOnce({ isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_IN_WITH_TOTP_CODE' } });
-    const navigation = renderScreen(EmailSignInScreen as never);
+    const navigation = renderScreen(EmailSignInScreen);
     signIn();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
     expect(navigation.reset).not.toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe('EmailSignInScreen', () => {
   it('sends a new code to an unconfirmed account, confirms it, then signs in before the onboarding', async () => {
     mockAuth.signInUser.mockResolvedValueOnce({ isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_UP' } });
     mockAuth.resendConfirmationCode.mockResolvedValueOnce(details);
-    const navigation = renderScreen(EmailSignInScreen as never);
+    const navigation = renderScreen(EmailSignInScreen);
     signIn();
     expect(await screen.findByText('Please check your email...')).toBeTruthy();
     expect(mockAuth.resendConfirmationCode).toHaveBeenCalledWith({ username: 'anna@example.com' });
@@ -88,7 +88,7 @@ describe('EmailSignInScreen', () => {
     mockAuth.resendConfirmationCode.mockResolvedValueOnce(details);
     mockAuth.confirmSignUpCode.mockResolvedValueOnce({ isSignUpComplete: true, userId: null, nextStep: { signUpStep: 'DONE' } });
     mockAuth.signInUser.mockRejectedValueOnce(new AuthException('A network error occurred'));
-    const navigation = renderScreen(EmailSignInScreen as never);
+    const navigation = renderScreen(EmailSignInScreen);
     signIn();
     fireEvent.changeText(await screen.findByLabelText('Confirmation Code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { UserCancelledException } from '../../platform/cloud/auth/errors';
@@ -15,7 +15,7 @@ describe('SignInScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('reports the Login view and offers Facebook and Google on Android', () => {
-    renderScreen(SignInScreen as never);
+    renderScreen(SignInScreen);
     expect(logScreenView).toHaveBeenCalledWith('Login');
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByLabelText('Continue with Facebook')).toBeTruthy();
@@ -25,14 +25,14 @@ describe('SignInScreen', () => {
 
   it('puts Apple in Google\'s place where the design is Apple\'s', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    render(<SignInScreen {...({ navigation: {}, route: {} } as never)} />);
+    renderScreen(SignInScreen);
     expect(screen.getByLabelText('Continue with Apple')).toBeTruthy();
     expect(screen.queryByLabelText('Continue with Google')).toBeNull();
   });
 
   it('opens the onboarding in its place after a social sign-in, and ignores a cancelled one', async () => {
     mockAuth.startHostedSignIn.mockRejectedValueOnce(new UserCancelledException('The sign-in was cancelled')).mockResolvedValueOnce({ isSignedIn: true });
-    const navigation = renderScreen(SignInScreen as never);
+    const navigation = renderScreen(SignInScreen);
     await act(async () => fireEvent.press(screen.getByLabelText('Continue with Google')));
     expect(navigation.replace).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByLabelText('Continue with Facebook')));
@@ -41,7 +41,7 @@ describe('SignInScreen', () => {
   });
 
   it('opens the e-mail forms on top of itself', () => {
-    const navigation = renderScreen(SignInScreen as never);
+    const navigation = renderScreen(SignInScreen);
     fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
     fireEvent.press(screen.getByText('Sign in'));
     expect(navigation.push.mock.calls).toEqual([['SignUpScreen'], ['EmailSignInScreen']]);

@@ -24,7 +24,7 @@ describe('SignUpScreen', () => {
     mockAuth.signUpUser.mockResolvedValueOnce(pending);
     mockAuth.confirmSignUpCode.mockRejectedValueOnce(new AuthException('Invalid verification code provided, please try again.')).mockResolvedValueOnce(done);
     mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
-    const navigation = renderScreen(SignUpScreen as never);
+    const navigation = renderScreen(SignUpScreen);
     signUp();
     expect(mockAuth.signUpUser).toHaveBeenCalledWith({ username: 'anna@example.com', password: 'correct horse', options: { userAttributes: { email: 'anna@example.com' } } });
     expect(screen.queryByDisplayValue('anna@example.com')).toBeNull();
@@ -46,7 +46,7 @@ describe('SignUpScreen', () => {
 
   it('shows the service\'s refusal above empty fields, and clears it with the next attempt', async () => {
     mockAuth.signUpUser.mockRejectedValueOnce(new AuthException('An account with the given email already exists.'));
-    renderScreen(SignUpScreen as never);
+    renderScreen(SignUpScreen);
     signUp();
     expect(await screen.findByText('Sign up error: An account with the given email already exists.')).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe('');
@@ -61,7 +61,7 @@ describe('SignUpScreen', () => {
   it('goes straight on when the pool needs no confirmation', async () => {
     mockAuth.signUpUser.mockResolvedValueOnce(done);
     mockAuth.signInUser.mockRejectedValueOnce(new AuthException('offline'));
-    const navigation = renderScreen(SignUpScreen as never);
+    const navigation = renderScreen(SignUpScreen);
     signUp();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('OnboardingScreen'));
     expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'email' });

@@ -11,6 +11,9 @@ import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser, type AwsCredential
 import { TokenStore, tokensUsable } from './TokenStore';
 import { UserPoolClient } from './userPoolClient';
 
+/** The pool's answers to a refresh that mean the refresh token is no good any more. */
+const SESSION_ENDING_CODES = ['NotAuthorizedException', 'UserNotFoundException'];
+
 /** Tokens and credentials are renewed this long before they run out. */
 export const RENEW_MARGIN_SECONDS = 300;
 
@@ -189,8 +192,8 @@ export class AuthPlugin implements CloudPlugin {
       await store.write(renewed);
       return renewed;
     } catch (error) {
-      // A refusal (revoked, deleted) ends the session; an unreachable service leaves it as it is.
-      if (error instanceof AuthServiceException) {
+      // A refused refresh token (revoked, or its user deleted) ends the session; anything else leaves it as it is.
+      if (error instanceof AuthServiceException && SESSION_ENDING_CODES.includes(error.code)) {
         await this.endSession();
         return null;
       }
