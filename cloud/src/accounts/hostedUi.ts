@@ -83,7 +83,7 @@ export class HostedUi {
   /** Records a valid authorisation request until the user chooses an account. */
   authorize(params: AuthorizeParams): PendingRequest {
     if (params.response_type !== 'code') throw new OAuthError('unsupported_response_type', 'response_type must be code');
-    if (!params.identity_provider || !PROVIDERS[params.identity_provider]) {
+    if (!params.identity_provider || !Object.hasOwn(PROVIDERS, params.identity_provider)) {
       throw new OAuthError('invalid_request', 'identity_provider must be Facebook, Google or SignInWithApple');
     }
     if (!params.state) throw new OAuthError('invalid_request', 'state is required');

@@ -164,6 +164,7 @@ describe('hosted sign-in', () => {
     ['no PKCE challenge', { code_challenge: undefined }, 'invalid_request'],
     ['no state', { state: undefined }, 'invalid_request'],
     ['an unknown provider', { identity_provider: 'MySpace' }, 'invalid_request'],
+    ['a provider name from the object prototype', { identity_provider: '__proto__' }, 'invalid_request'],
   ])('redirects an error for %s', async (_case, overrides, error) => {
     const response = await authorize(overrides);
     expect(response.statusCode).toBe(302);
