@@ -3,10 +3,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccounts, type Accounts } from './accounts/index.js';
 import { accountsMigrations } from './accounts/migrations.js';
+import { accountServices, registerAccountRoutes } from './accounts/module.js';
 import { analyticsMigrations } from './analytics/migrations.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { openDatabase, type Db } from './db/database.js';
 import { CloudEvents } from './events.js';
+import { mailMigrations } from './mail/migrations.js';
 import type { Settings } from './settings.js';
 import { webRoutes } from './web/routes.js';
 
@@ -20,7 +22,7 @@ export interface CloudApp {
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
 export async function buildApp(options: Settings): Promise<CloudApp> {
-  const db = openDatabase(options.databaseFile, [analyticsMigrations, accountsMigrations]);
+  const db = openDatabase(options.databaseFile, [analyticsMigrations, accountsMigrations, mailMigrations]);
   const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
   const events = new CloudEvents();
   const server = Fastify({
@@ -41,6 +43,7 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
 
   server.get('/health', async () => ({ status: 'ok' }));
   analyticsRoutes(server, db, options);
+  await registerAccountRoutes(server, await accountServices(db, accounts, events, server, options), accounts, options);
   await webRoutes(server, options.webRoot);
   return { server, db, accounts, events, settings: options };
 }

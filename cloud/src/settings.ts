@@ -20,6 +20,10 @@ export interface Settings {
   /** The user pool and app client the app's deployment names; tokens carry them. */
   userPoolId: string;
   userPoolClientId: string;
+  /** The identity pool the app's deployment names; credentials are given for it only. */
+  identityPoolId: string;
+  /** Where the hosted sign-in page may send its answer: the app's scheme and the web app's callback page. */
+  oauthRedirectUris: string[];
   /** The back-end environment written into new users' records ("dev" or "prod"). */
   environment: string;
 }
@@ -52,9 +56,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
     throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
   }
+  const host = env.ORVI_HOST || '127.0.0.1';
+  const servicePort = port(env.ORVI_PORT, 8787);
   return {
-    host: env.ORVI_HOST || '127.0.0.1',
-    port: port(env.ORVI_PORT, 8787),
+    host,
+    port: servicePort,
     dataDir,
     databaseFile: env.ORVI_DATABASE === ':memory:' ? ':memory:' : path.join(dataDir, 'orvi.sqlite'),
     webRoot,
@@ -62,6 +68,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
+    identityPoolId: env.ORVI_IDENTITY_POOL_ID || 'us-east-1:0b7e4c2a-9d31-4f6e-8a25-3c1d7e9f0a42',
+    oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
+      ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
+      : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
     environment: env.ORVI_ENVIRONMENT || 'dev',
   };
 }

@@ -9,6 +9,6 @@ test('the splash shows its slogan, reports app_open and routes a signed-out user
       return stored.events.map((event: { name: string }) => event.name);
     })
     .toContain('app_open');
-  await expect(page.getByText('SignInScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveTitle('Orvi');
 });

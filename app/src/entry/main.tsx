@@ -1,4 +1,5 @@
 import { initializeFirebase } from '../platform/analytics/firebase';
+import { completeHostedSignInRedirect } from '../platform/cloud/auth/defaultHostedBrowser';
 import { deepLinks } from '../platform/deeplinks/DeepLinks';
 import { setServiceOrigin } from '../platform/endpoints';
 import { ensureUiBinding, runApp } from '../platform/ui/runApp';
@@ -14,6 +15,8 @@ import { OrviApplication } from './OrviApplication';
 
 /** Start-up: each step finishes before the next, and no screen shows before the last. */
 export async function main(): Promise<void> {
+  // The web sign-in popup only hands the hosted page's answer to the app that opened it.
+  if (completeHostedSignInRedirect()) return;
   ensureUiBinding();
   setServiceOrigin(deployment.serviceOrigin);
   try {

@@ -4,7 +4,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -16,8 +16,11 @@ import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 
 import { HomeShell } from './home/HomeShell';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import type { AppRoutes } from './routes';
+import { EmailSignInScreen } from './signin/EmailSignInScreen';
 import { SignInScreen } from './signin/SignInScreen';
+import { SignUpScreen } from './signin/SignUpScreen';
 import { SplashScreen } from './splash/SplashScreen';
 import { colors, navigationTheme, paperTheme, poppinsFor } from './theme';
 
@@ -31,6 +34,15 @@ const fonts = {
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
 };
+
+/** The e-mail forms: a transparent top bar with the title and the usual back control. */
+const formPage = (title: string): StackNavigationOptions => ({
+  headerShown: true,
+  headerTransparent: true,
+  title,
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontFamily: poppinsFor('600') },
+});
 
 /** The inner application: title, theme, fonts and the navigator that starts at the splash. */
 export function AppRoot() {
@@ -52,6 +64,9 @@ export function AppRoot() {
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="SignInScreen" component={SignInScreen} options={bottomToTopTransition} />
+            <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
+            <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
+            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
             <Stack.Screen name="HomeShell" component={HomeShell} options={bottomToTopTransition} />
           </Stack.Navigator>
         </NavigationContainer>

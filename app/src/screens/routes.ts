@@ -2,6 +2,9 @@
 export type AppRoutes = {
   SplashScreen: undefined;
   SignInScreen: undefined;
+  EmailSignInScreen: undefined;
+  SignUpScreen: undefined;
+  OnboardingScreen: undefined;
   HomeShell: undefined;
 };
 

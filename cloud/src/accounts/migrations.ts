@@ -36,5 +36,45 @@ export const accountsMigrations: ModuleMigrations = {
       created_at TEXT NOT NULL
     );
     `,
+    `
+    -- One live sign-up code per unconfirmed user, kept as a keyed hash; a resend replaces it.
+    CREATE TABLE confirmation_codes (
+      sub TEXT PRIMARY KEY REFERENCES users (sub) ON DELETE CASCADE,
+      code_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    -- Wrong codes per user: enough of them refuse every code for a while.
+    CREATE TABLE code_failures (
+      sub TEXT PRIMARY KEY REFERENCES users (sub) ON DELETE CASCADE,
+      failures INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL DEFAULT 0
+    );
+    -- Wrong passwords per user name as typed, known or not, so both get the same answers.
+    CREATE TABLE sign_in_failures (
+      user_name TEXT PRIMARY KEY,
+      consecutive INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL DEFAULT 0,
+      hour_started_at INTEGER NOT NULL,
+      hour_failures INTEGER NOT NULL,
+      last_failure_at INTEGER NOT NULL
+    );
+    -- The hosted sign-in page: requests waiting for the user's choice, then the codes it hands back.
+    CREATE TABLE oauth_requests (
+      id TEXT PRIMARY KEY,
+      provider TEXT NOT NULL,
+      redirect_uri TEXT NOT NULL,
+      state TEXT NOT NULL,
+      code_challenge TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE TABLE oauth_codes (
+      code_hash TEXT PRIMARY KEY,
+      sub TEXT NOT NULL REFERENCES users (sub) ON DELETE CASCADE,
+      redirect_uri TEXT NOT NULL,
+      code_challenge TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    `,
   ],
 };

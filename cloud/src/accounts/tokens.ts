@@ -68,6 +68,19 @@ export class TokenService {
     this.db
       .prepare('INSERT INTO refresh_tokens (jti, sub, expires_at) VALUES (?, ?, ?)')
       .run(jti, caller.sub, nowSeconds + REFRESH_TOKEN_SECONDS);
+    return {
+      ...(await this.sessionTokens(caller, nowSeconds)),
+      refreshToken: await this.sign({ token_use: 'refresh', jti }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
+    };
+  }
+
+  /** New id and access tokens for a live refresh token, with the account's current claims. */
+  async renew(refreshToken: string): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
+    const caller = await this.verify(refreshToken, 'refresh');
+    return this.sessionTokens(caller, Math.floor(this.now() / 1000));
+  }
+
+  private async sessionTokens(caller: Caller, nowSeconds: number): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
     const claims = {
       'cognito:username': caller.userName,
       email: caller.email ?? undefined,
@@ -76,7 +89,6 @@ export class TokenService {
     return {
       idToken: await this.sign({ ...claims, token_use: 'id' }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
       accessToken: await this.sign({ ...claims, token_use: 'access', client_id: this.pool.clientId }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
-      refreshToken: await this.sign({ token_use: 'refresh', jti }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
       expiresIn: ID_TOKEN_SECONDS,
     };
   }

@@ -1,6 +1,7 @@
 import { initModelProvider } from '../../models';
 import { ApiPlugin } from '../../platform/cloud/api/ApiPlugin';
 import { AuthPlugin } from '../../platform/cloud/auth/AuthPlugin';
+import { defaultHostedBrowser } from '../../platform/cloud/auth/defaultHostedBrowser';
 import { defaultSecureStorage } from '../../platform/cloud/auth/defaultSecureStorage';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { PushPlugin } from '../../platform/cloud/push/PushPlugin';
@@ -14,7 +15,7 @@ import { onBackgroundPushMessage } from './pushHooks';
 export async function configureCloudServices(documentText: string = CLOUD_CONFIG_DOCUMENT): Promise<void> {
   try {
     const api = new ApiPlugin({ modelProvider: initModelProvider() });
-    const auth = new AuthPlugin({ secureStorage: defaultSecureStorage() });
+    const auth = new AuthPlugin({ secureStorage: defaultSecureStorage(), browser: defaultHostedBrowser() });
     const storage = new StoragePlugin();
     const push = new PushPlugin();
     push.registerBackgroundMessageHandler(onBackgroundPushMessage);

@@ -2,12 +2,14 @@ import { Buffer } from 'buffer';
 
 import { isJsonObject, type JsonObject } from '../../../models';
 
+import { decodeBase64Url } from './base64url';
+
 /** The claims of a JWT, read without verifying it (the service verifies; the client only needs expiry). */
 export function readJwtClaims(token: string): JsonObject | null {
   const payload = token.split('.')[1];
   if (!payload) return null;
   try {
-    const json: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const json: unknown = JSON.parse(Buffer.from(decodeBase64Url(payload)).toString('utf8'));
     return isJsonObject(json) ? json : null;
   } catch {
     return null;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shared/PlaceholderPage';
+
+export function OnboardingScreen() {
+  return <PlaceholderPage title="OnboardingScreen" />;
+}

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { UserCancelledException } from '../../platform/cloud/auth/errors';
+import { logScreenView } from '../../services/analytics/vocabulary';
+
+import { SignInScreen } from './SignInScreen';
+import { renderScreen } from './testing';
+
+const mockAuth = { startHostedSignIn: jest.fn() };
+jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
+jest.mock('../../services/analytics/vocabulary', () => ({ logScreenView: jest.fn().mockResolvedValue(undefined) }));
+
+describe('SignInScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports the Login view and offers Facebook and Google on Android', () => {
+    renderScreen(SignInScreen);
+    expect(logScreenView).toHaveBeenCalledWith('Login');
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByLabelText('Continue with Facebook')).toBeTruthy();
+    expect(screen.getByLabelText('Continue with Google')).toBeTruthy();
+    expect(screen.queryByLabelText('Continue with Apple')).toBeNull();
+  });
+
+  it('puts Apple in Google\'s place where the design is Apple\'s', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderScreen(SignInScreen);
+    expect(screen.getByLabelText('Continue with Apple')).toBeTruthy();
+    expect(screen.queryByLabelText('Continue with Google')).toBeNull();
+  });
+
+  it('opens the onboarding in its place after a social sign-in, and ignores a cancelled one', async () => {
+    mockAuth.startHostedSignIn.mockRejectedValueOnce(new UserCancelledException('The sign-in was cancelled')).mockResolvedValueOnce({ isSignedIn: true });
+    const navigation = renderScreen(SignInScreen);
+    await act(async () => fireEvent.press(screen.getByLabelText('Continue with Google')));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Continue with Facebook')));
+    expect(mockAuth.startHostedSignIn.mock.calls).toEqual([['google'], ['facebook']]);
+    expect(navigation.replace).toHaveBeenCalledWith('OnboardingScreen');
+  });
+
+  it('opens the e-mail forms on top of itself', () => {
+    const navigation = renderScreen(SignInScreen);
+    fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(navigation.push.mock.calls).toEqual([['SignUpScreen'], ['EmailSignInScreen']]);
+  });
+});

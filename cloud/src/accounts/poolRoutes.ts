@@ -1,0 +1,133 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AwsCredentials } from './identity.js';
+import type { Accounts } from './index.js';
+import { UserPoolError, userPoolErrors } from './errors.js';
+import type { UserPool } from './userPool.js';
+
+const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+const userName = text(128);
+const password = { type: 'string', maxLength: 256 } as const;
+
+function body(properties: Record<string, object>, required: string[]) {
+  return { schema: { body: { type: 'object', required: ['clientId', ...required], properties: { clientId: text(128), ...properties } } } };
+}
+
+function bearer(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer (\S+)$/.exec(header);
+  if (!match) throw userPoolErrors.notAuthorized('Missing access token');
+  return match[1] as string;
+}
+
+interface Options {
+  userPool: UserPool;
+  accounts: Accounts;
+  clientId: string;
+  identityPoolId: string;
+}
+
+/** The user pool's and identity pool's JSON APIs; every refusal is {error: code, message}. */
+export async function poolRoutes(app: FastifyInstance, options: Options): Promise<void> {
+  const { userPool, accounts } = options;
+  const knownClient = (clientId: string) => {
+    if (clientId !== options.clientId) throw userPoolErrors.unknownClient();
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof UserPoolError) return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    if (error.validation) return reply.code(400).send({ error: 'InvalidParameterException', message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ error: 'InternalErrorException', message: 'Internal error' });
+  });
+
+  app.post<{ Body: { clientId: string; username: string; password: string; userAttributes?: { name: string; value: string }[] } }>(
+    '/userpool/signUp',
+    body(
+      {
+        username: userName,
+        password,
+        userAttributes: {
+          type: 'array',
+          maxItems: 10,
+          items: { type: 'object', required: ['name', 'value'], properties: { name: text(64), value: { type: 'string', maxLength: 320 } } },
+        },
+      },
+      ['username', 'password'],
+    ),
+    async (request) => {
+      knownClient(request.body.clientId);
+      const email = request.body.userAttributes?.find((attribute) => attribute.name === 'email')?.value;
+      const result = await userPool.signUp(request.body.username, request.body.password, email);
+      return { userConfirmed: false, ...result };
+    },
+  );
+
+  app.post<{ Body: { clientId: string; username: string; confirmationCode: string } }>(
+    '/userpool/confirmSignUp',
+    body({ username: userName, confirmationCode: text(16) }, ['username', 'confirmationCode']),
+    async (request) => {
+      knownClient(request.body.clientId);
+      await userPool.confirmSignUp(request.body.username, request.body.confirmationCode);
+      return {};
+    },
+  );
+
+  app.post<{ Body: { clientId: string; username: string } }>(
+    '/userpool/resendConfirmationCode',
+    body({ username: userName }, ['username']),
+    async (request) => {
+      knownClient(request.body.clientId);
+      return { codeDeliveryDetails: userPool.resendConfirmationCode(request.body.username) };
+    },
+  );
+
+  app.post<{ Body: { clientId: string; authFlow: 'USER_PASSWORD_AUTH' | 'REFRESH_TOKEN_AUTH'; authParameters: Record<string, string> } }>(
+    '/userpool/initiateAuth',
+    body(
+      {
+        authFlow: { enum: ['USER_PASSWORD_AUTH', 'REFRESH_TOKEN_AUTH'] },
+        authParameters: { type: 'object', additionalProperties: { type: 'string', maxLength: 8192 } },
+      },
+      ['authFlow', 'authParameters'],
+    ),
+    async (request) => {
+      knownClient(request.body.clientId);
+      const parameters = request.body.authParameters;
+      if (request.body.authFlow === 'REFRESH_TOKEN_AUTH') {
+        if (!parameters.REFRESH_TOKEN) throw userPoolErrors.invalidParameter('Missing required parameter REFRESH_TOKEN');
+        return { authenticationResult: await userPool.refresh(parameters.REFRESH_TOKEN) };
+      }
+      if (!parameters.USERNAME || parameters.PASSWORD === undefined) {
+        throw userPoolErrors.invalidParameter('Missing required parameter USERNAME or PASSWORD');
+      }
+      return { authenticationResult: await userPool.signIn(parameters.USERNAME, parameters.PASSWORD) };
+    },
+  );
+
+  app.post<{ Body: { clientId: string; token: string } }>('/userpool/revokeToken', body({ token: text(8192) }, ['token']), async (request) => {
+    knownClient(request.body.clientId);
+    await userPool.signOut(request.body.token);
+    return {};
+  });
+
+  app.get('/userpool/user', async (request) => userPool.getUser(bearer(request)));
+
+  app.post('/userpool/deleteUser', async (request) => {
+    await userPool.deleteUser(bearer(request));
+    return {};
+  });
+
+  app.post<{ Body: { identityPoolId: string; idToken: string } }>(
+    '/identity/credentials',
+    { schema: { body: { type: 'object', required: ['identityPoolId', 'idToken'], properties: { identityPoolId: text(128), idToken: text(8192) } } } },
+    async (request): Promise<{ identityId: string; credentials: AwsCredentials }> => {
+      if (request.body.identityPoolId !== options.identityPoolId) {
+        throw new UserPoolError('ResourceNotFoundException', 'IdentityPool not found.');
+      }
+      const caller = await userPool.idTokenCaller(request.body.idToken);
+      const { identityId, ...credentials } = await accounts.identity.credentialsFor(caller);
+      return { identityId, credentials };
+    },
+  );
+}

@@ -1,0 +1,174 @@
+import Fastify from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { openDatabase, type Db } from '../db/database.js';
+import { CloudEvents } from '../events.js';
+import { mailMigrations } from '../mail/migrations.js';
+import { readSettings } from '../settings.js';
+
+import type { Caller } from './caller.js';
+import { CODE_LIFETIME_MS, CODE_LOCKOUT_MS } from './confirmationCodes.js';
+import { createAccounts, type Accounts } from './index.js';
+import { accountsMigrations } from './migrations.js';
+import { accountServices, type AccountServices } from './module.js';
+
+const settings = { ...readSettings({} as NodeJS.ProcessEnv), userPoolId: 'us-east-1_Test12345', userPoolClientId: 'client0000000000000000000a' };
+const anna = 'anna@example.com';
+const password = 'correct horse';
+let db: Db;
+let clock: number;
+let accounts: Accounts;
+let services: AccountServices;
+let announced: string[];
+
+beforeEach(async () => {
+  db = openDatabase(':memory:', [accountsMigrations, mailMigrations]);
+  clock = Date.parse('2026-06-01T10:00:00Z');
+  accounts = await createAccounts(db, { poolId: settings.userPoolId, clientId: settings.userPoolClientId }, () => clock);
+  const events = new CloudEvents();
+  announced = [];
+  events.on('accountReady', (caller: Caller) => announced.push(`ready ${caller.userName}`));
+  events.on('accountDeleted', (caller: Caller) => announced.push(`deleted ${caller.userName}`));
+  services = await accountServices(db, accounts, events, Fastify({ logger: false }), settings, () => clock);
+});
+
+const lastCode = (to = anna) => services.outbox.sentTo(to).at(-1)?.code as string;
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+async function signedUp(userName = anna) {
+  await services.userPool.signUp(userName, password, userName);
+  return lastCode(userName);
+}
+
+describe('sign-up', () => {
+  it('keeps the user unconfirmed, mails a six-digit code and stores neither code nor password in the clear', async () => {
+    const result = await services.userPool.signUp(anna, password, anna);
+    expect(result.codeDeliveryDetails).toEqual({ destination: 'a***@e***', deliveryMedium: 'EMAIL', attributeName: 'email' });
+    const [mail] = services.outbox.sentTo(anna);
+    expect(mail).toMatchObject({ to: anna, code: expect.stringMatching(/^\d{6}$/), sentAt: '2026-06-01T10:00:00.000Z' });
+    expect(mail!.text).toContain(mail!.code);
+    const stored = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM confirmation_codes').all()]);
+    expect(stored).not.toContain(mail!.code);
+    expect(stored).not.toContain(password);
+    expect(accounts.users.byUserName(anna)?.confirmed).toBe(false);
+    expect(announced).toEqual([]);
+  });
+
+  it.each([
+    ['a taken name', anna, password, anna, 'UsernameExistsException', 'An account with the given email already exists.'],
+    ['a short password', 'bob@example.com', 'seven77', 'bob@example.com', 'InvalidPasswordException', 'Password did not conform with policy: Password not long enough'],
+    ['a user name that is no address', 'google_123', password, 'bob@example.com', 'InvalidParameterException', 'Username should be an email.'],
+    ['no e-mail attribute', 'bob@example.com', password, undefined, 'InvalidParameterException', expect.stringContaining('email')],
+  ])('refuses %s', async (_case, userName, pass, email, code, message) => {
+    await signedUp();
+    await expect(services.userPool.signUp(userName, pass, email)).rejects.toMatchObject({ code, message });
+    expect(services.outbox.sentTo(userName)).toHaveLength(userName === anna ? 1 : 0);
+  });
+});
+
+describe('confirmation', () => {
+  it('accepts the right code once, announces the account and then refuses the code', async () => {
+    const code = await signedUp();
+    await services.userPool.confirmSignUp(anna, code);
+    expect(accounts.users.byUserName(anna)?.confirmed).toBe(true);
+    expect(announced).toEqual([`ready ${anna}`]);
+    await expect(services.userPool.confirmSignUp(anna, code)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+  });
+
+  it('refuses a wrong code, an expired one, and the code a resend replaced', async () => {
+    const first = await signedUp();
+    await expect(services.userPool.confirmSignUp(anna, wrong(first))).rejects.toMatchObject({
+      code: 'CodeMismatchException',
+      message: 'Invalid verification code provided, please try again.',
+    });
+    services.userPool.resendConfirmationCode(anna);
+    const second = lastCode();
+    if (second !== first) await expect(services.userPool.confirmSignUp(anna, first)).rejects.toMatchObject({ code: 'CodeMismatchException' });
+    clock += CODE_LIFETIME_MS;
+    await expect(services.userPool.confirmSignUp(anna, second)).rejects.toMatchObject({ code: 'ExpiredCodeException' });
+    services.userPool.resendConfirmationCode(anna);
+    await services.userPool.confirmSignUp(anna, lastCode());
+    expect(services.outbox.sentTo(anna)).toHaveLength(3);
+  });
+
+  it('refuses every code for a while after five wrong ones', async () => {
+    const code = await signedUp();
+    for (let i = 0; i < 5; i += 1) await expect(services.userPool.confirmSignUp(anna, wrong(code))).rejects.toMatchObject({ code: 'CodeMismatchException' });
+    await expect(services.userPool.confirmSignUp(anna, code)).rejects.toMatchObject({ code: 'LimitExceededException' });
+    clock += CODE_LOCKOUT_MS;
+    await services.userPool.confirmSignUp(anna, code);
+  });
+
+  it('answers for unknown and confirmed users', async () => {
+    expect(() => services.userPool.resendConfirmationCode('nobody@example.com')).toThrow('Username/client id combination not found.');
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    expect(() => services.userPool.resendConfirmationCode(anna)).toThrow('User is already confirmed.');
+  });
+});
+
+describe('sign-in', () => {
+  it('tells an unconfirmed user so only with the right password, and gives a confirmed one tokens', async () => {
+    const code = await signedUp();
+    await expect(services.userPool.signIn(anna, 'wrong password')).rejects.toMatchObject({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+    await expect(services.userPool.signIn(anna, password)).rejects.toMatchObject({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    await services.userPool.confirmSignUp(anna, code);
+    const tokens = await services.userPool.signIn(anna, password);
+    expect((await accounts.tokens.verify(tokens.idToken, 'id')).userName).toBe(anna);
+  });
+
+  it('locks after five wrong passwords, doubling the lockout up to 15 minutes, the same for unknown names', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    for (const name of [anna, 'nobody@example.com']) {
+      const attempt = (pass: string) => services.userPool.signIn(name, pass);
+      for (let i = 0; i < 5; i += 1) await expect(attempt('wrong password')).rejects.toThrow('Incorrect username or password.');
+      await expect(attempt(password)).rejects.toThrow('Password attempts exceeded');
+      const lockouts: number[] = [];
+      for (let minutes = 1; lockouts.length < 5; ) {
+        clock += minutes * 60_000 - 1;
+        await expect(attempt(password)).rejects.toThrow('Password attempts exceeded');
+        clock += 1;
+        await expect(attempt('wrong password')).rejects.toThrow('Incorrect username or password.');
+        lockouts.push(minutes);
+        minutes = Math.min(minutes * 2, 15);
+      }
+      expect(lockouts).toEqual([1, 2, 4, 8, 15]);
+      clock += 15 * 60_000;
+    }
+    await expect(services.userPool.signIn(anna, password)).resolves.toHaveProperty('idToken');
+  });
+
+  it('locks a name for the rest of the hour after 100 failures, even when right passwords break the runs', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const attempt = (pass: string) => services.userPool.signIn(anna, pass).then(() => 'signed in', (error: Error) => error.message);
+    const started = clock;
+    for (let round = 0; round < 25; round += 1) {
+      for (let i = 0; i < 4; i += 1) expect(await attempt('wrong password')).toBe('Incorrect username or password.');
+      clock += 60_000;
+      if (round < 24) expect(await attempt(password)).toBe('signed in');
+    }
+    expect(await attempt(password)).toBe('Password attempts exceeded');
+    clock = started + 60 * 60_000;
+    expect(await attempt(password)).toBe('signed in');
+  });
+});
+
+describe('tokens and deletion', () => {
+  it('refreshes, signs out by revoking the refresh token, and deletes the account with its credentials', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const tokens = await services.userPool.signIn(anna, password);
+    const renewed = await services.userPool.refresh(tokens.refreshToken);
+    expect(await services.userPool.getUser(renewed.accessToken)).toMatchObject({ username: anna, email: anna });
+    await expect(services.userPool.getUser(renewed.idToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    await services.userPool.signOut(tokens.refreshToken);
+    await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+
+    const again = await services.userPool.signIn(anna, password);
+    const credentials = await accounts.identity.credentialsFor(await accounts.tokens.verify(again.idToken, 'id'));
+    await services.userPool.deleteUser(again.accessToken);
+    expect(announced).toEqual([`ready ${anna}`, `deleted ${anna}`]);
+    expect(accounts.users.byUserName(anna)).toBeNull();
+    await expect(services.userPool.refresh(again.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    expect(await accounts.identity.resolve(credentials.accessKeyId, credentials.sessionToken)).toBeNull();
+    await expect(services.userPool.signIn(anna, password)).rejects.toThrow('Incorrect username or password.');
+  });
+});

@@ -1,0 +1,81 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const password = 'correct horse battery';
+let serial = 0;
+const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
+
+async function latestCode(request: APIRequestContext, address: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
+      code = mails.at(-1)?.code ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** The sign-in screen, after the splash. */
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
+}
+
+const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
+  const address = freshAddress();
+  await openSignIn(page);
+  await page.getByLabel('Sign up with e-mail').click();
+  await visible(page, 'Email').fill(address);
+  await visible(page, 'Password').fill(password);
+  await button(page, 'Sign Up').click();
+  await expect(page.getByText('Please check your email...')).toBeVisible();
+  await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
+  await button(page, 'Confirm').click();
+  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect
+    .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).map((e) => e.name))
+    .toContain('sign_up');
+
+  await page.reload();
+  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
+  const address = freshAddress();
+  const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
+  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
+  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  await openSignIn(page);
+  await page.getByText('Sign in', { exact: true }).click();
+  await visible(page, 'Email').fill(address);
+  await visible(page, 'Password').fill('not the password');
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('Error signing in: Incorrect username or password.')).toBeVisible();
+  await expect(button(page, 'Sign In')).toBeEnabled();
+});
+
+test('social sign-in goes through the hosted page; cancelling it leaves the sign-in screen as it was', async ({ page }) => {
+  await openSignIn(page);
+  const cancelled = page.waitForEvent('popup');
+  await page.getByLabel('Continue with Google').click();
+  const first = await cancelled;
+  await expect(first.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
+  await first.getByRole('button', { name: 'Cancel' }).click();
+  await first.waitForEvent('close');
+  await expect(page.getByLabel('Continue with Google')).toBeVisible();
+  await expect(page.getByText('OnboardingScreen')).toHaveCount(0);
+
+  const opened = page.waitForEvent('popup');
+  await page.getByLabel('Continue with Google').click();
+  const popup = await opened;
+  await popup.getByLabel('Google account e-mail').fill(freshAddress());
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  await popup.waitForEvent('close');
+  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+});
