@@ -22,6 +22,8 @@ export interface Settings {
   userPoolClientId: string;
   /** The back-end environment written into new users' records ("dev" or "prod"). */
   environment: string;
+  /** Where the app reaches this service, for the URLs the service hands out (such as the catalogue's pictures). */
+  publicUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -52,9 +54,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
     throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
   }
+  const host = env.ORVI_HOST || '127.0.0.1';
+  const listenPort = port(env.ORVI_PORT, 8787);
   return {
-    host: env.ORVI_HOST || '127.0.0.1',
-    port: port(env.ORVI_PORT, 8787),
+    host,
+    port: listenPort,
     dataDir,
     databaseFile: env.ORVI_DATABASE === ':memory:' ? ':memory:' : path.join(dataDir, 'orvi.sqlite'),
     webRoot,
@@ -63,5 +67,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
     environment: env.ORVI_ENVIRONMENT || 'dev',
+    publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${listenPort}`,
   };
 }
