@@ -165,6 +165,11 @@ export class DataStore {
     return acceptedEvents(this.bus, `${model}:${kind}`, accept);
   }
 
+  /** How many open subscriptions listen for one kind of change to a model. */
+  listenerCount(model: ModelName, kind: ChangeKind): number {
+    return this.bus.listenerCount(`${model}:${kind}`);
+  }
+
   user(userName: string): UserRecord | null {
     return typedOrNull<UserRecord>(this.find('User', userName));
   }
