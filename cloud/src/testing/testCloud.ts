@@ -15,7 +15,7 @@ export interface TestCloud extends CloudApp {
 export async function startTestCloud(overrides: Partial<Settings> = {}): Promise<TestCloud> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-cloud-test-'));
   const settings: Settings = {
-    ...readSettings({}),
+    ...readSettings({} as NodeJS.ProcessEnv),
     dataDir,
     databaseFile: ':memory:',
     webRoot: null,
