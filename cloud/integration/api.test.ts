@@ -1,4 +1,3 @@
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
@@ -27,7 +26,7 @@ beforeAll(async () => {
   const document = JSON.stringify({
     api: { plugins: { awsAPIPlugin: { orvi: { endpointType: 'GraphQL', endpoint: `${data.cloud.url}/graphql`, region: 'us-east-1', authorizationType: 'AMAZON_COGNITO_USER_POOLS' } } } },
   });
-  api = new ApiPlugin({ modelProvider: initModelProvider(), webSocketImpl: WebSocket });
+  api = new ApiPlugin({ modelProvider: initModelProvider() });
   await api.configure(ConfigReader.parse(document), { fetchAuthSession: async () => session });
 });
 afterEach(() => {

@@ -48,7 +48,8 @@ export function graphqlSocketServer(
     {
       isProd: true,
       onConnect: async (ctx) => {
-        const caller = await callerOfToken(accounts, ctx.connectionParams?.Authorization);
+        const params = ctx.connectionParams ?? {};
+        const caller = await callerOfToken(accounts, params.Authorization ?? params.authorization);
         if (caller === null) {
           ctx.extra.socket.close(UNAUTHORIZED_CLOSE, 'Unauthorized');
           return false;

@@ -22,8 +22,6 @@ export interface ApiPluginOptions {
   modelProvider: AppModelProvider;
   /** How requests travel; the network by default. */
   transport?: GraphQLTransport;
-  /** The WebSocket class for subscriptions; the global one by default. */
-  webSocketImpl?: unknown;
 }
 
 /** The GraphQL and REST category; model requests are typed by the provider's schemas. */
@@ -59,7 +57,7 @@ export class ApiPlugin implements CloudPlugin {
     const graphql = this.endpoint('GraphQL');
     if (graphql !== null) {
       const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
-      this.subscriptions = new SubscriptionConnections(socketUrl, () => this.idToken(), this.options.webSocketImpl);
+      this.subscriptions = new SubscriptionConnections(socketUrl, () => this.idToken());
     }
   }
 

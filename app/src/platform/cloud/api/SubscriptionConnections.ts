@@ -38,7 +38,7 @@ function asApiException(error: unknown): unknown {
 }
 
 /**
- * Subscriptions over one graphql-ws connection per signed-in user. The connection is opened
+ * Subscriptions over one graphql-ws connection per signed-in user, on the global WebSocket. The connection is opened
  * with the first subscription, authorised in connection_init with the id token, and opened
  * again (re-subscribing) after a drop; when another user signs in, the old user's connection
  * and its subscriptions end, so nobody hears another's events.
@@ -50,7 +50,6 @@ export class SubscriptionConnections {
   constructor(
     private readonly url: string,
     private readonly idToken: () => Promise<string>,
-    private readonly webSocketImpl?: unknown,
   ) {}
 
   stream<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
@@ -125,7 +124,6 @@ export class SubscriptionConnections {
   private clientFor(user: string): Client {
     return createClient({
       url: this.url,
-      webSocketImpl: this.webSocketImpl,
       connectionParams: async () => {
         const token = await this.idToken();
         if (userOf(token) !== user) throw new ApiException('Another user signed in', 'Subscribe again');
