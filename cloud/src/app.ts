@@ -9,6 +9,8 @@ import { analyticsRoutes } from './analytics/routes.js';
 import { openDatabase, type Db } from './db/database.js';
 import { CloudEvents } from './events.js';
 import { mailMigrations } from './mail/migrations.js';
+import { createDataApi, type DataApi } from './graphql/index.js';
+import { dataMigrations } from './graphql/migrations.js';
 import type { Settings } from './settings.js';
 import { webRoutes } from './web/routes.js';
 
@@ -17,12 +19,18 @@ export interface CloudApp {
   db: Db;
   accounts: Accounts;
   events: CloudEvents;
+  data: DataApi;
   settings: Settings;
 }
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
 export async function buildApp(options: Settings): Promise<CloudApp> {
-  const db = openDatabase(options.databaseFile, [analyticsMigrations, accountsMigrations, mailMigrations]);
+  const db = openDatabase(options.databaseFile, [
+    analyticsMigrations,
+    accountsMigrations,
+    mailMigrations,
+    dataMigrations,
+  ]);
   const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
   const events = new CloudEvents();
   const server = Fastify({
@@ -44,6 +52,7 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
   server.get('/health', async () => ({ status: 'ok' }));
   analyticsRoutes(server, db, options);
   await registerAccountRoutes(server, await accountServices(db, accounts, events, server, options), accounts, options);
+  const data = await createDataApi(server, { db, accounts, events, settings: options });
   await webRoutes(server, options.webRoot);
-  return { server, db, accounts, events, settings: options };
+  return { server, db, accounts, events, data, settings: options };
 }

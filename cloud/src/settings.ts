@@ -26,6 +26,8 @@ export interface Settings {
   oauthRedirectUris: string[];
   /** The back-end environment written into new users' records ("dev" or "prod"). */
   environment: string;
+  /** Where the app reaches this service, for the URLs the service hands out (such as the catalogue's pictures). */
+  publicUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -73,5 +75,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
     environment: env.ORVI_ENVIRONMENT || 'dev',
+    publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
   };
 }

@@ -1,6 +1,14 @@
 import type { AppModelProvider } from '../../../models';
+import type { Stream } from '../../stream';
 import type { ConfigReader } from '../config';
-import type { CloudPlugin } from '../plugin';
+import { ApiException, ConfigurationException } from '../exceptions';
+import type { CloudPlugin, PluginContext } from '../plugin';
+
+import type { GraphQLRequest, GraphQLResponse } from './GraphQLRequest';
+import { postOperation } from './httpOperation';
+import { ModelRequests } from './ModelRequests';
+import { SubscriptionConnections, type SubscriptionOptions } from './SubscriptionConnections';
+import { fetchTransport, type GraphQLTransport } from './transport';
 
 export interface ApiEndpoint {
   name: string;
@@ -10,14 +18,26 @@ export interface ApiEndpoint {
   authorizationType: string;
 }
 
+export interface ApiPluginOptions {
+  modelProvider: AppModelProvider;
+  /** How requests travel; the network by default. */
+  transport?: GraphQLTransport;
+}
+
 /** The GraphQL and REST category; model requests are typed by the provider's schemas. */
 export class ApiPlugin implements CloudPlugin {
   readonly category = 'api' as const;
+  /** Builds list, get, create, update, delete and subscription requests from the provider's schemas. */
+  readonly models: ModelRequests;
   private endpoints: ApiEndpoint[] = [];
+  private context: PluginContext | null = null;
+  private subscriptions: SubscriptionConnections | null = null;
 
-  constructor(readonly options: { modelProvider: AppModelProvider }) {}
+  constructor(readonly options: ApiPluginOptions) {
+    this.models = new ModelRequests(options.modelProvider);
+  }
 
-  async configure(document: ConfigReader): Promise<void> {
+  async configure(document: ConfigReader, context: PluginContext): Promise<void> {
     const apis = document.get('api').get('plugins').get('awsAPIPlugin');
     this.endpoints = Object.keys(apis.object()).map((name) => {
       const api = apis.get(name);
@@ -33,11 +53,58 @@ export class ApiPlugin implements CloudPlugin {
         authorizationType: api.get('authorizationType').text(),
       };
     });
+    this.context = context;
+    const graphql = this.endpoint('GraphQL');
+    if (graphql !== null) {
+      const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
+      this.subscriptions = new SubscriptionConnections(socketUrl, () => this.idToken());
+    }
   }
 
   /** The configured API of a kind: by name, or the only one of that kind. */
   endpoint(endpointType: ApiEndpoint['endpointType'], name?: string): ApiEndpoint | null {
     const candidates = this.endpoints.filter((e) => e.endpointType === endpointType && (name === undefined || e.name === name));
     return candidates.length === 1 ? (candidates[0] ?? null) : null;
+  }
+
+  /** Sends a query (or any document) to the GraphQL API as the signed-in user. */
+  async query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    const endpoint = this.graphqlEndpoint();
+    return postOperation(this.options.transport ?? fetchTransport, endpoint.endpoint, await this.idToken(), request);
+  }
+
+  /** Sends a mutation; it travels exactly as a query does. */
+  mutate<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    return this.query(request);
+  }
+
+  /**
+   * A stream of the subscription's responses. Each listener opens the subscription on the
+   * service and cancelling it closes it there; after a dropped connection the client connects
+   * again and re-subscribes. Refusals and connection failures arrive as ApiException errors.
+   */
+  subscribe<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
+    this.graphqlEndpoint();
+    return (this.subscriptions as SubscriptionConnections).stream(request, options);
+  }
+
+  /** Ends every open subscription (for sign-out). */
+  async closeSubscriptions(): Promise<void> {
+    await this.subscriptions?.close();
+  }
+
+  private graphqlEndpoint(): ApiEndpoint {
+    const endpoint = this.endpoint('GraphQL');
+    if (endpoint === null || this.context === null) {
+      throw new ConfigurationException('The API category has no GraphQL API configured', 'Configure the cloud SDK at start-up');
+    }
+    return endpoint;
+  }
+
+  private async idToken(): Promise<string> {
+    const session = await (this.context as PluginContext).fetchAuthSession();
+    const token = session.isSignedIn ? session.userPoolTokens?.idToken : undefined;
+    if (!token) throw new ApiException('Nobody is signed in: the GraphQL API needs the user pool tokens', 'Sign in first');
+    return token;
   }
 }

@@ -1,0 +1,16 @@
+import type { Accounts } from '../accounts/index.js';
+import { NotAuthorizedError, type Caller } from '../accounts/caller.js';
+
+/** The caller of a user pool token (id or access), given bare or after "Bearer "; null when it is not valid. */
+export async function callerOfToken(accounts: Accounts, value: unknown): Promise<Caller | null> {
+  if (typeof value !== 'string' || value === '') return null;
+  const token = value.replace(/^Bearer\s+/i, '');
+  for (const use of ['id', 'access'] as const) {
+    try {
+      return await accounts.tokens.verify(token, use);
+    } catch (error) {
+      if (!(error instanceof NotAuthorizedError)) throw error;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,102 @@
+import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  specifiedRules,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type FormattedExecutionResult,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+  type ValidationContext,
+} from 'graphql';
+
+import { maskError } from './errors.js';
+import type { DataContext } from './resolvers.js';
+
+/** Limits against abuse, at GraphQL Armor's default figures, and the largest request body. */
+export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, bodyBytes: 128 * 1024 } as const;
+
+export interface OperationRequest {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+export interface PreparedOperation {
+  document: DocumentNode;
+  operation: OperationDefinitionNode;
+  variableValues: Record<string, unknown> | undefined;
+  operationName: string | undefined;
+}
+
+const requestError = (message: string, code: string) => new GraphQLError(message, { extensions: { code } });
+
+const reportLimit = (context: ValidationContext | null, error: GraphQLError) =>
+  context?.reportError(new GraphQLError(error.message, { extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }));
+
+const rules = [
+  ...specifiedRules,
+  maxDepthRule({ n: LIMITS.maxDepth, propagateOnRejection: false, onReject: [reportLimit] }),
+  maxAliasesRule({ n: LIMITS.maxAliases, propagateOnRejection: false, onReject: [reportLimit] }),
+];
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
+export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
+  const { query, variables, operationName } = request;
+  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
+  if (variables !== undefined && variables !== null && !isObject(variables)) {
+    return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+  }
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };
+  }
+  let document: DocumentNode;
+  try {
+    document = parse(query, { maxTokens: LIMITS.maxTokens });
+  } catch (error) {
+    if (!(error instanceof GraphQLError)) throw error;
+    return { errors: [requestError(error.message, 'GRAPHQL_PARSE_FAILED')] };
+  }
+  const invalid = validate(schema, document, rules);
+  if (invalid.length > 0) {
+    return {
+      errors: invalid.map((error) =>
+        error.extensions.code ? error : new GraphQLError(error.message, { nodes: error.nodes, extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }),
+      ),
+    };
+  }
+  const operation = getOperationAST(document, operationName ?? undefined);
+  if (!operation) return { errors: [requestError('Name the operation to run', 'BadRequest')] };
+  return { document, operation, variableValues: variables ?? undefined, operationName: operationName ?? undefined };
+}
+
+/** The result as it goes back to the caller: data as it stands, errors masked. */
+export function formatResult(result: ExecutionResult, log: (error: unknown) => void): FormattedExecutionResult {
+  return {
+    ...(result.errors ? { errors: result.errors.map((error) => maskError(error, log)) } : {}),
+    ...('data' in result ? { data: result.data } : {}),
+  };
+}
+
+/** Runs a query or mutation for a caller; subscriptions go over the WebSocket on the same path. */
+export async function runOperation(
+  schema: GraphQLSchema,
+  request: OperationRequest,
+  contextValue: DataContext,
+  log: (error: unknown) => void,
+): Promise<FormattedExecutionResult> {
+  const prepared = prepareOperation(schema, request);
+  if ('errors' in prepared) return formatResult({ errors: prepared.errors }, log);
+  if (prepared.operation.operation === 'subscription') {
+    return formatResult({ errors: [requestError('Subscribe over a WebSocket on this path (graphql-transport-ws)', 'BadRequest')] }, log);
+  }
+  const result = await execute({ schema, ...prepared, contextValue });
+  return formatResult(result, log);
+}
