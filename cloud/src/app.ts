@@ -7,7 +7,19 @@ import { analyticsMigrations } from './analytics/migrations.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { openDatabase, type Db } from './db/database.js';
 import { CloudEvents } from './events.js';
+import { linksMigrations } from './links/migrations.js';
+import { linksRoutes } from './links/routes.js';
+import { createPurchases } from './purchases/index.js';
+import { purchasesMigrations } from './purchases/migrations.js';
+import type { PurchasesService } from './purchases/PurchasesService.js';
+import { purchasesRoutes } from './purchases/routes.js';
+import { pushMigrations } from './push/migrations.js';
+import { PushService } from './push/PushService.js';
+import { pushRoutes } from './push/routes.js';
 import type { Settings } from './settings.js';
+import { createStorage, type Storage } from './storage/index.js';
+import { storageMigrations } from './storage/migrations.js';
+import { storageRoutes } from './storage/routes.js';
 import { webRoutes } from './web/routes.js';
 
 export interface CloudApp {
@@ -16,20 +28,33 @@ export interface CloudApp {
   accounts: Accounts;
   events: CloudEvents;
   settings: Settings;
+  storage: Storage;
+  purchases: PurchasesService;
+  push: PushService;
 }
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
 export async function buildApp(options: Settings): Promise<CloudApp> {
-  const db = openDatabase(options.databaseFile, [analyticsMigrations, accountsMigrations]);
+  const db = openDatabase(options.databaseFile, [
+    analyticsMigrations,
+    accountsMigrations,
+    storageMigrations,
+    purchasesMigrations,
+    pushMigrations,
+    linksMigrations,
+  ]);
   const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
   const events = new CloudEvents();
+  const storage = createStorage(db, { dataDir: options.dataDir, buckets: options.storageBuckets, accounts, events });
+  const purchases = createPurchases(db, { offeringsFile: options.offeringsFile, events });
+  const push = new PushService(db);
   const server = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit: 1_048_576,
   });
   server.addHook('onClose', async () => db.close());
   // The app's web build may be served from another origin (the development server).
-  await server.register(cors, { origin: true });
+  await server.register(cors, { origin: true, methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'] });
   server.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
@@ -41,6 +66,10 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
 
   server.get('/health', async () => ({ status: 'ok' }));
   analyticsRoutes(server, db, options);
+  await storageRoutes(server, { store: storage.store, verifier: storage.verifier, db, maxObjectBytes: options.storageMaxObjectBytes });
+  purchasesRoutes(server, { service: purchases, accounts, db, apiKey: options.purchasesApiKey, devEndpoints: options.devEndpoints });
+  pushRoutes(server, { service: push, devEndpoints: options.devEndpoints });
+  linksRoutes(server, db, options);
   await webRoutes(server, options.webRoot);
-  return { server, db, accounts, events, settings: options };
+  return { server, db, accounts, events, settings: options, storage, purchases, push };
 }

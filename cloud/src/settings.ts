@@ -22,6 +22,14 @@ export interface Settings {
   userPoolClientId: string;
   /** The back-end environment written into new users' records ("dev" or "prod"). */
   environment: string;
+  /** The storage buckets that exist (the app's production and development buckets). */
+  storageBuckets: string[];
+  /** The largest object one upload may store. */
+  storageMaxObjectBytes: number;
+  /** The purchases service's offerings, packages and products (JSON). */
+  offeringsFile: string;
+  /** The store's public key that the app's purchases client sends. */
+  purchasesApiKey: string;
 }
 
 export class SettingsError extends Error {}
@@ -33,6 +41,18 @@ function port(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
   return parsed;
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
+  return parsed;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value === '') return fallback;
+  return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -63,5 +83,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
     environment: env.ORVI_ENVIRONMENT || 'dev',
+    storageBuckets: list(env.ORVI_STORAGE_BUCKETS, ['orvi-media-prod', 'orvi-media-dev']),
+    storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),
+    offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
+    purchasesApiKey: env.ORVI_PURCHASES_API_KEY || 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
   };
 }
