@@ -14,12 +14,12 @@ export const PurchasesErrorCode = {
   configuration: 'CONFIGURATION_ERROR',
 } as const;
 
-export type PurchasesErrorCode = (typeof PurchasesErrorCode)[keyof typeof PurchasesErrorCode];
+export type PurchasesErrorCodeValue = (typeof PurchasesErrorCode)[keyof typeof PurchasesErrorCode];
 
 /** An error reported by the purchases client, with its code; a cancelled store sheet has `userCancelled`. */
 export class PurchasesPlatformException extends Error {
   constructor(
-    readonly code: PurchasesErrorCode,
+    readonly code: PurchasesErrorCodeValue,
     message: string,
     readonly userCancelled = false,
   ) {
@@ -28,7 +28,7 @@ export class PurchasesPlatformException extends Error {
   }
 }
 
-const SERVICE_CODES: Record<string, PurchasesErrorCode> = {
+const SERVICE_CODES: Record<string, PurchasesErrorCodeValue> = {
   InvalidCredentials: PurchasesErrorCode.invalidCredentials,
   InvalidAppUserId: PurchasesErrorCode.invalidAppUserId,
   ProductNotAvailableForPurchase: PurchasesErrorCode.productNotAvailableForPurchase,
