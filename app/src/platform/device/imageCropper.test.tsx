@@ -35,7 +35,8 @@ const profileCrop: CropOptions = {
 
 async function openCropper(options: CropOptions) {
   render(<RootOverlayHost />);
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 3000, height: 2000 });
+  // getSize is overloaded; the promise form is the one the cropper uses.
+  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 3000, height: 2000 } as never);
   let result: Promise<{ path: string } | null> = Promise.resolve(null);
   await act(async () => {
     result = imageCropper.cropImage('file:///cache/tempImage.jpg', options);
