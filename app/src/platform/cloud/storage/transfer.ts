@@ -30,7 +30,7 @@ function xhrTransfer(request: TransferRequest, onProgress?: (progress: TransferP
     }
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
     xhr.onerror = () => reject(new TransferError(`The request to ${request.url.split('?')[0]} could not be sent`));
-    xhr.send(request.body ?? null);
+    xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
   });
 }
 
