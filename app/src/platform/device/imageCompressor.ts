@@ -1,9 +1,9 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { Image } from 'react-native';
 
 import { newUuid } from '../../models';
 
 import { files } from './files';
+import { imageSize } from './imageSize';
 import { scaledToMinimum } from './jpegSize';
 
 export interface CompressOptions {
@@ -24,7 +24,7 @@ export const imageCompressor: ImageCompressor = {
     await files.writeBytes(source, bytes);
     try {
       const url = files.urlOf(source);
-      const size = await Image.getSize(url);
+      const size = await imageSize(url);
       const target = scaledToMinimum(size, { width: options.minWidth, height: options.minHeight });
       const actions = target.width === size.width && target.height === size.height ? [] : [{ resize: target }];
       const result = await manipulateAsync(url, actions, { compress: options.quality / 100, format: SaveFormat.JPEG });

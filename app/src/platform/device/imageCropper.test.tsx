@@ -35,8 +35,7 @@ const profileCrop: CropOptions = {
 
 async function openCropper(options: CropOptions) {
   render(<RootOverlayHost />);
-  // getSize is overloaded; the promise form is the one the cropper uses.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 3000, height: 2000 } as never);
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, onSize) => onSize?.(3000, 2000));
   let result: Promise<{ path: string } | null> = Promise.resolve(null);
   await act(async () => {
     result = imageCropper.cropImage('file:///cache/tempImage.jpg', options);

@@ -1,5 +1,4 @@
 import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
-import { Image } from 'react-native';
 
 import { appNavigatorKey } from '../ui/overlays';
 
@@ -7,6 +6,7 @@ import type { Rect } from './cropper/cropGeometry';
 import type { CropOptions } from './cropper/cropOptions';
 import { CropperDialog } from './cropper/CropperDialog';
 import { files } from './files';
+import { imageSize } from './imageSize';
 
 export type { CropOptions } from './cropper/cropOptions';
 
@@ -20,9 +20,9 @@ export const imageCropper: ImageCropper = {
     const host = appNavigatorKey.currentContext;
     if (host === null) throw new Error('The cropper needs the root dialog host');
     const imageUrl = files.urlOf(path);
-    const imageSize = await Image.getSize(imageUrl);
+    const size = await imageSize(imageUrl);
     const rect = await host.showDialog<Rect>(
-      (close) => <CropperDialog imageUrl={imageUrl} imageSize={imageSize} options={options} onDone={close} onCancel={() => close()} />,
+      (close) => <CropperDialog imageUrl={imageUrl} imageSize={size} options={options} onDone={close} onCancel={() => close()} />,
       { dismissible: false },
     );
     if (!rect) return null;

@@ -4,7 +4,7 @@ import { appNavigatorKey } from '../ui/overlays';
 import { AppText } from '../ui/textScale';
 
 import { PurchasesErrorCode, PurchasesPlatformException } from './errors';
-import { storePriceText } from './priceText';
+import { periodName, storePriceText } from './priceText';
 import type { StoreSheet } from './PurchasesClient';
 import type { PurchasesPackage } from './types';
 
@@ -18,7 +18,7 @@ export function StoreSheetDialog({ pkg, onBuy, onCancel }: { pkg: PurchasesPacka
       <AppText style={styles.description}>{product.description}</AppText>
       <AppText style={styles.price}>{storePriceText(product)}</AppText>
       {product.subscriptionPeriod !== null ? (
-        <AppText style={styles.finePrint}>Renews until cancelled in the store&apos;s subscriptions page.</AppText>
+        <AppText style={styles.finePrint}>Active for one {periodName(product.subscriptionPeriod)} from the purchase.</AppText>
       ) : null}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
