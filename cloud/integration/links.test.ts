@@ -23,6 +23,13 @@ describe('the app\'s deep-link identity client', () => {
     expect(await sessions()).toEqual([expect.objectContaining({ identity: null, loggedOutAt: expect.any(String) })]);
   });
 
+  it('forgets the identity of a deleted account', async () => {
+    const client = new LinkIdentityClient();
+    await client.setIdentity('gone@example.com');
+    cloud.events.emit('accountDeleted', { sub: 's', userName: 'gone@example.com', email: null, groups: [] });
+    expect((await sessions()).find((s: { sessionId: string }) => s.sessionId === client.sessionId).identity).toBeNull();
+  });
+
   it('answers false instead of failing when the service refuses or cannot be reached', async () => {
     expect(await new LinkIdentityClient().setIdentity('')).toBe(false);
     setServiceOrigin('http://127.0.0.1:1');

@@ -16,6 +16,7 @@ import { purchasesRoutes } from './purchases/routes.js';
 import { pushMigrations } from './push/migrations.js';
 import { PushService } from './push/PushService.js';
 import { pushRoutes } from './push/routes.js';
+import { requestLogFields } from './requestLog.js';
 import type { Settings } from './settings.js';
 import { createStorage, type Storage } from './storage/index.js';
 import { storageMigrations } from './storage/migrations.js';
@@ -49,7 +50,13 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
   const purchases = createPurchases(db, { offeringsFile: options.offeringsFile, events });
   const push = new PushService(db);
   const server = Fastify({
-    logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
+    logger:
+      options.logLevel === 'silent'
+        ? false
+        : {
+            level: options.logLevel,
+            serializers: { req: requestLogFields },
+          },
     bodyLimit: 1_048_576,
   });
   server.addHook('onClose', async () => db.close());
@@ -69,7 +76,7 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
   await storageRoutes(server, { store: storage.store, verifier: storage.verifier, db, maxObjectBytes: options.storageMaxObjectBytes });
   purchasesRoutes(server, { service: purchases, accounts, db, apiKey: options.purchasesApiKey, devEndpoints: options.devEndpoints });
   pushRoutes(server, { service: push, devEndpoints: options.devEndpoints });
-  linksRoutes(server, db, options);
+  linksRoutes(server, db, { devEndpoints: options.devEndpoints, events });
   await webRoutes(server, options.webRoot);
   return { server, db, accounts, events, settings: options, storage, purchases, push };
 }

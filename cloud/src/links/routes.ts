@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database.js';
+import type { CloudEvents } from '../events.js';
 
 const sessionId = { type: 'string', pattern: '^[0-9a-f-]{36}$' } as const;
 
 /** The deep-link service's identity calls: a session names its user, and forgets it at log-out. */
-export function linksRoutes(app: FastifyInstance, db: Db, options: { devEndpoints: boolean; now?: () => number }): void {
+export function linksRoutes(app: FastifyInstance, db: Db, options: { devEndpoints: boolean; events: CloudEvents; now?: () => number }): void {
   const now = () => new Date((options.now ?? Date.now)()).toISOString();
   const identify = db.prepare(
     `INSERT INTO link_sessions (session_id, identity, identified_at, logged_out_at) VALUES (?, ?, ?, NULL)
@@ -15,6 +16,10 @@ export function linksRoutes(app: FastifyInstance, db: Db, options: { devEndpoint
     `INSERT INTO link_sessions (session_id, identity, logged_out_at) VALUES (?, NULL, ?)
      ON CONFLICT (session_id) DO UPDATE SET identity = NULL, logged_out_at = excluded.logged_out_at`,
   );
+
+  // A deleted account is no longer named by any session.
+  const forget = db.prepare('UPDATE link_sessions SET identity = NULL WHERE identity = ?');
+  options.events.on('accountDeleted', (caller) => forget.run(caller.userName));
 
   app.post<{ Body: { sessionId: string; identity: string } }>(
     '/links/v1/identity',

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { rawRequest, signer, signRequest, type SignedRequest } from '../testing/signedHttp.js';
+import { requestLogFields } from '../requestLog.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;
@@ -214,5 +215,14 @@ describe('the pipeline\'s view of a user area', () => {
     cloud.events.emit('accountDeleted', anna.caller);
     expect(cloud.storage.store.list(BUCKET, `${area(anna)}/`).items).toEqual([]);
     expect(cloud.storage.store.list(BUCKET, `${area(bob)}/`).items).toHaveLength(1);
+  });
+});
+
+describe('the request log', () => {
+  it('leaves out the query, where a presigned URL carries its credentials', async () => {
+    const url = await presign(anna, `${area(anna)}/results/r1.jpg`);
+    const logged = requestLogFields({ method: 'GET', url: `${url.path}?${new URLSearchParams(url.query)}`, ip: '127.0.0.1' });
+    expect(JSON.stringify(logged)).not.toContain(anna.credentials.sessionToken.slice(0, 20));
+    expect(logged.url).toBe(url.path);
   });
 });
