@@ -11,7 +11,20 @@ import { CloudEvents } from './events.js';
 import { mailMigrations } from './mail/migrations.js';
 import { createDataApi, type DataApi } from './graphql/index.js';
 import { dataMigrations } from './graphql/migrations.js';
+import { linksMigrations } from './links/migrations.js';
+import { linksRoutes } from './links/routes.js';
+import { createPurchases } from './purchases/index.js';
+import { purchasesMigrations } from './purchases/migrations.js';
+import type { PurchasesService } from './purchases/PurchasesService.js';
+import { purchasesRoutes } from './purchases/routes.js';
+import { pushMigrations } from './push/migrations.js';
+import { PushService } from './push/PushService.js';
+import { pushRoutes } from './push/routes.js';
+import { requestLogFields } from './requestLog.js';
 import type { Settings } from './settings.js';
+import { createStorage, type Storage } from './storage/index.js';
+import { storageMigrations } from './storage/migrations.js';
+import { storageRoutes } from './storage/routes.js';
 import { webRoutes } from './web/routes.js';
 
 export interface CloudApp {
@@ -21,6 +34,9 @@ export interface CloudApp {
   events: CloudEvents;
   data: DataApi;
   settings: Settings;
+  storage: Storage;
+  purchases: PurchasesService;
+  push: PushService;
 }
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
@@ -30,16 +46,29 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
     accountsMigrations,
     mailMigrations,
     dataMigrations,
+    storageMigrations,
+    purchasesMigrations,
+    pushMigrations,
+    linksMigrations,
   ]);
   const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
   const events = new CloudEvents();
+  const storage = createStorage(db, { dataDir: options.dataDir, buckets: options.storageBuckets, accounts, events });
+  const purchases = createPurchases(db, { offeringsFile: options.offeringsFile, events });
+  const push = new PushService(db);
   const server = Fastify({
-    logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
+    logger:
+      options.logLevel === 'silent'
+        ? false
+        : {
+            level: options.logLevel,
+            serializers: { req: requestLogFields },
+          },
     bodyLimit: 1_048_576,
   });
   server.addHook('onClose', async () => db.close());
   // The app's web build may be served from another origin (the development server).
-  await server.register(cors, { origin: true });
+  await server.register(cors, { origin: true, methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'] });
   server.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
@@ -53,6 +82,10 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
   analyticsRoutes(server, db, options);
   await registerAccountRoutes(server, await accountServices(db, accounts, events, server, options), accounts, options);
   const data = await createDataApi(server, { db, accounts, events, settings: options });
+  await storageRoutes(server, { store: storage.store, verifier: storage.verifier, db, maxObjectBytes: options.storageMaxObjectBytes });
+  purchasesRoutes(server, { service: purchases, accounts, db, apiKey: options.purchasesApiKey, devEndpoints: options.devEndpoints });
+  pushRoutes(server, { service: push, devEndpoints: options.devEndpoints });
+  linksRoutes(server, db, { devEndpoints: options.devEndpoints, events });
   await webRoutes(server, options.webRoot);
-  return { server, db, accounts, events, data, settings: options };
+  return { server, db, accounts, events, data, settings: options, storage, purchases, push };
 }

@@ -28,6 +28,14 @@ export interface Settings {
   environment: string;
   /** Where the app reaches this service, for the URLs the service hands out (such as the catalogue's pictures). */
   publicUrl: string;
+  /** The storage buckets that exist (the app's production and development buckets). */
+  storageBuckets: string[];
+  /** The largest object one upload may store. */
+  storageMaxObjectBytes: number;
+  /** The purchases service's offerings, packages and products (JSON). */
+  offeringsFile: string;
+  /** The store's public key that the app's purchases client sends. */
+  purchasesApiKey: string;
 }
 
 export class SettingsError extends Error {}
@@ -39,6 +47,18 @@ function port(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
   return parsed;
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
+  return parsed;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value === '') return fallback;
+  return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -76,5 +96,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
     environment: env.ORVI_ENVIRONMENT || 'dev',
     publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
+    storageBuckets: list(env.ORVI_STORAGE_BUCKETS, ['orvi-media-prod', 'orvi-media-dev']),
+    storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),
+    offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
+    purchasesApiKey: env.ORVI_PURCHASES_API_KEY || 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
   };
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { GraphQLSchema } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 
 import type { Caller } from '../accounts/caller.js';
 import type { Accounts } from '../accounts/index.js';
+import { webSocketRoute } from '../ws/upgrades.js';
 
 import { callerOfToken } from './authenticate.js';
 import type { DataStore } from './dataStore.js';
@@ -34,15 +35,9 @@ export function graphqlSocketServer(
   options: { schema: GraphQLSchema; store: DataStore; accounts: Accounts },
 ): SubscriptionSockets {
   const { schema, store, accounts } = options;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.bodyBytes });
+  const wss = webSocketRoute(server, SOCKET_PATH, { maxPayload: LIMITS.bodyBytes });
   const sessions = new Map<string, Set<WebSocket>>();
   const log = (error: unknown) => server.log.error({ err: error }, 'GraphQL subscription failed');
-
-  // Other paths are left to whichever module listens for them.
-  server.server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname !== SOCKET_PATH) return;
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
-  });
 
   const handle = useServer<Record<string, unknown>, SocketExtra>(
     {

@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 
 import { StreamController, type Stream } from '../stream';
 
+import { LinkIdentityClient } from './LinkIdentityClient';
+
 export type DeepLinkSession = Record<string, unknown>;
 
 /** An error the deep-link service reports on its session stream. */
@@ -41,7 +43,18 @@ export function sessionForUrl(url: string | null): DeepLinkSession {
 
 class DeepLinkClient {
   private readonly sessions = new StreamController<DeepLinkSession>();
+  private readonly identity = new LinkIdentityClient();
   private started = false;
+
+  /** Names the signed-in user of this session; never fails. */
+  setIdentity(userId: string): Promise<boolean> {
+    return this.identity.setIdentity(userId);
+  }
+
+  /** The user of this session has logged out; never fails. */
+  logout(): Promise<boolean> {
+    return this.identity.logout();
+  }
 
   /** Sessions: one at start-up, then one for every link the app is opened with. */
   sessionStream(): Stream<DeepLinkSession> {

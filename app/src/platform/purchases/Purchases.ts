@@ -1,35 +1,25 @@
-/** What the app gives the purchases service when it sets it up. */
-export interface PurchasesConfiguration {
-  apiKey: string;
-  appUserId: string | null;
-  observerMode: boolean;
-  userDefaultsSuiteName: string | null;
-  amazonStore: boolean;
-  usesStoreKit2IfAvailable: boolean;
+import { cloudSdk } from '../cloud/CloudSdk';
+
+import { PurchasesErrorCode, PurchasesPlatformException } from './errors';
+import { PurchasesClient, type StoreSheet } from './PurchasesClient';
+import type { PurchasesConfiguration } from './types';
+
+let client: PurchasesClient | null = null;
+
+/** Sets the purchases client up once per process, with the sheet that stands for the store. */
+export async function setupPurchases(config: PurchasesConfiguration, options: { storeSheet: StoreSheet }): Promise<void> {
+  const configured = new PurchasesClient({ sessionSource: () => cloudSdk().auth.fetchAuthSession(), storeSheet: options.storeSheet });
+  configured.configure(config);
+  client = configured;
 }
 
-/** An error reported by the purchases client, with the service's code. */
-export class PurchasesPlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PurchasesPlatformException';
-  }
-}
-
-let configuration: PurchasesConfiguration | null = null;
-
-/** Sets the purchases client up once per process. */
-export async function setupPurchases(config: PurchasesConfiguration): Promise<void> {
-  if (config.apiKey.trim() === '') {
-    throw new PurchasesPlatformException('CONFIGURATION_ERROR', 'The purchases API key is empty');
-  }
-  configuration = { ...config };
+/** The process-wide purchases client; fails before set-up. */
+export function purchases(): PurchasesClient {
+  if (client === null) throw new PurchasesPlatformException(PurchasesErrorCode.configuration, 'The purchases client is not set up');
+  return client;
 }
 
 /** The configuration the client was set up with, or null before set-up. */
 export function purchasesConfiguration(): PurchasesConfiguration | null {
-  return configuration;
+  return client?.configuration ?? null;
 }

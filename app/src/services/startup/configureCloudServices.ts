@@ -6,6 +6,8 @@ import { defaultSecureStorage } from '../../platform/cloud/auth/defaultSecureSto
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { PushPlugin } from '../../platform/cloud/push/PushPlugin';
 import { StoragePlugin } from '../../platform/cloud/storage/StoragePlugin';
+import { pushDevice } from '../../platform/device/pushDevice';
+import { pushTokenStore } from '../../platform/device/pushTokenStore';
 import { recordCloudConfigurationFailure } from '../analytics/vocabulary';
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
 
@@ -17,7 +19,7 @@ export async function configureCloudServices(documentText: string = CLOUD_CONFIG
     const api = new ApiPlugin({ modelProvider: initModelProvider() });
     const auth = new AuthPlugin({ secureStorage: defaultSecureStorage(), browser: defaultHostedBrowser() });
     const storage = new StoragePlugin();
-    const push = new PushPlugin();
+    const push = new PushPlugin({ device: pushDevice, tokenStore: pushTokenStore });
     push.registerBackgroundMessageHandler(onBackgroundPushMessage);
     const sdk = cloudSdk();
     await sdk.addPlugins([auth, storage, api, push]);

@@ -1,4 +1,6 @@
-import { setupPurchases, type PurchasesConfiguration } from '../../platform/purchases/Purchases';
+import { setupPurchases } from '../../platform/purchases/Purchases';
+import { rootStoreSheet } from '../../platform/purchases/StoreSheetDialog';
+import type { PurchasesConfiguration } from '../../platform/purchases/types';
 import { deployment } from '../config/deployment';
 
 export const purchasesConfiguration: PurchasesConfiguration = {
@@ -13,7 +15,7 @@ export const purchasesConfiguration: PurchasesConfiguration = {
 /** Sets the purchases service up; a failure leaves the app without purchases but running. */
 export async function configurePurchases(): Promise<void> {
   try {
-    await setupPurchases(purchasesConfiguration);
+    await setupPurchases(purchasesConfiguration, { storeSheet: rootStoreSheet });
   } catch {
     // Purchases are unavailable for this run; their screens report it when used.
   }

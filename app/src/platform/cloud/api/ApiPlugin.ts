@@ -7,6 +7,7 @@ import type { CloudPlugin, PluginContext } from '../plugin';
 import type { GraphQLRequest, GraphQLResponse } from './GraphQLRequest';
 import { postOperation } from './httpOperation';
 import { ModelRequests } from './ModelRequests';
+import { RestClient, restEndpointsOf, type RestRequest, type RestResponse } from './rest/RestClient';
 import { SubscriptionConnections, type SubscriptionOptions } from './SubscriptionConnections';
 import { fetchTransport, type GraphQLTransport } from './transport';
 
@@ -32,6 +33,7 @@ export class ApiPlugin implements CloudPlugin {
   private endpoints: ApiEndpoint[] = [];
   private context: PluginContext | null = null;
   private subscriptions: SubscriptionConnections | null = null;
+  private rest: RestClient | null = null;
 
   constructor(readonly options: ApiPluginOptions) {
     this.models = new ModelRequests(options.modelProvider);
@@ -54,6 +56,7 @@ export class ApiPlugin implements CloudPlugin {
       };
     });
     this.context = context;
+    this.rest = new RestClient(restEndpointsOf(document), context);
     const graphql = this.endpoint('GraphQL');
     if (graphql !== null) {
       const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
@@ -86,6 +89,12 @@ export class ApiPlugin implements CloudPlugin {
   subscribe<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
     this.graphqlEndpoint();
     return (this.subscriptions as SubscriptionConnections).stream(request, options);
+  }
+
+  /** A POST to a path of a configured REST API, signed as that API's authorisation type asks. */
+  post(request: RestRequest): Promise<RestResponse> {
+    if (this.rest === null) throw new ConfigurationException('The API category is not configured', 'Configure the cloud SDK at start-up');
+    return this.rest.post(request);
   }
 
   /** Ends every open subscription (for sign-out). */

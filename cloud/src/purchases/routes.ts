@@ -1,0 +1,91 @@
+import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { bearerCaller } from '../accounts/bearer.js';
+import { NotAuthorizedError } from '../accounts/caller.js';
+import type { Accounts } from '../accounts/index.js';
+import type { Db } from '../db/database.js';
+
+import { PurchasesError, type PurchaseRequest, type PurchasesService } from './PurchasesService.js';
+
+const API_KEY_HEADER = 'x-purchases-api-key';
+const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+type Params = { Params: { appUserId: string } };
+
+/** The purchases service's JSON API: the app's store key on every call, the user's access token on a customer's. */
+export function purchasesRoutes(
+  app: FastifyInstance,
+  options: { service: PurchasesService; accounts: Accounts; db: Db; apiKey: string; devEndpoints: boolean },
+): void {
+  const { service, accounts } = options;
+
+  const checkKey = (request: FastifyRequest) => {
+    const key = request.headers[API_KEY_HEADER];
+    if (typeof key !== 'string' || !sameText(key, options.apiKey)) throw new PurchasesError(401, 'InvalidCredentials', 'Invalid API key');
+  };
+  const callerOf = async (request: FastifyRequest) => {
+    checkKey(request);
+    try {
+      return await bearerCaller(accounts.tokens, request.headers.authorization);
+    } catch (error) {
+      if (error instanceof NotAuthorizedError) throw new PurchasesError(401, 'InvalidCredentials', error.message);
+      throw error;
+    }
+  };
+
+  app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      if (error instanceof PurchasesError) return reply.code(error.status).send({ code: error.code, message: error.message });
+      throw error;
+    });
+
+    scope.get('/purchases/v1/offerings', async (request) => {
+      checkKey(request);
+      return service.offerings();
+    });
+
+    scope.post<{ Body: { appUserId: string } }>(
+      '/purchases/v1/login',
+      { schema: { body: { type: 'object', required: ['appUserId'], properties: { appUserId: id } } } },
+      async (request) => service.logIn(await callerOf(request), request.body.appUserId),
+    );
+
+    scope.get<Params>('/purchases/v1/subscribers/:appUserId', async (request) =>
+      service.customerInfo(await callerOf(request), request.params.appUserId),
+    );
+
+    scope.post<Params & { Body: { attributes: Record<string, unknown> } }>(
+      '/purchases/v1/subscribers/:appUserId/attributes',
+      { schema: { body: { type: 'object', required: ['attributes'], properties: { attributes: { type: 'object' } } } } },
+      async (request, reply) => {
+        service.setAttributes(await callerOf(request), request.params.appUserId, request.body.attributes);
+        return reply.code(204).send();
+      },
+    );
+
+    scope.post<Params & { Body: PurchaseRequest }>(
+      '/purchases/v1/subscribers/:appUserId/purchases',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['productIdentifier', 'offeringIdentifier', 'packageIdentifier', 'purchaseToken'],
+            properties: { productIdentifier: id, offeringIdentifier: id, packageIdentifier: id, purchaseToken: id },
+          },
+        },
+      },
+      async (request) => service.purchase(await callerOf(request), request.params.appUserId, request.body),
+    );
+  });
+
+  if (!options.devEndpoints) return;
+  const transactions = options.db.prepare(
+    `SELECT transaction_id AS transactionId, app_user_id AS appUserId, product_id AS productId, price, tokens,
+            purchased_at AS purchasedAt, expires_at AS expiresAt FROM purchases_transactions ORDER BY purchased_at, transaction_id`,
+  );
+  app.get('/dev/purchases', async () => ({ transactions: transactions.all() }));
+}

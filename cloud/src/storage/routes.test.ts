@@ -1,0 +1,228 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createTestAccount, type TestAccount } from '../accounts/testing.js';
+import { rawRequest, signer, signRequest, type SignedRequest } from '../testing/signedHttp.js';
+import { requestLogFields } from '../requestLog.js';
+import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
+
+let cloud: TestCloud;
+let anna: TestAccount;
+let bob: TestAccount;
+
+const BUCKET = 'orvi-media-prod';
+const area = (account: TestAccount) => `private/${account.identityId}`;
+const objectPath = (key: string, bucket = BUCKET) => `/storage/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+async function send(account: TestAccount, request: SignedRequest, signingDate?: Date) {
+  return rawRequest(cloud.url, await signRequest(cloud.url, account.credentials, request, { signingDate }));
+}
+
+const put = (account: TestAccount, key: string, body: Uint8Array = jpeg) =>
+  send(account, { method: 'PUT', path: objectPath(key), headers: { 'content-type': 'image/jpeg' }, body });
+
+async function presign(account: TestAccount, key: string, options: { expiresIn?: number; signingDate?: Date } = {}) {
+  const url = new URL(cloud.url);
+  const request = await signer(account.credentials).presign(
+    { method: 'GET', protocol: 'http:', hostname: url.hostname, port: Number(url.port), path: objectPath(key), query: {}, headers: { host: url.host } },
+    { expiresIn: options.expiresIn ?? 900, signingDate: options.signingDate },
+  );
+  return { path: objectPath(key), query: request.query as Record<string, string> };
+}
+
+beforeEach(async () => {
+  cloud = await startTestCloud({ storageMaxObjectBytes: 64 * 1024 });
+  anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
+  bob = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
+});
+afterEach(() => cloud.close());
+
+describe('storage in a private area', () => {
+  it('stores, reads, lists and removes the caller\'s own objects, in both buckets', async () => {
+    const key = `${area(anna)}/profiles/Mia/1700000000000.jpg`;
+    expect((await put(anna, key)).status).toBe(200);
+    const read = await send(anna, { method: 'GET', path: objectPath(key) });
+    expect([read.status, read.headers['content-type'], read.body]).toEqual([200, 'image/jpeg', jpeg]);
+    expect(read.headers['x-content-type-options']).toBe('nosniff');
+    const listed = await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix: `${area(anna)}/profiles/` } });
+    expect(listed.json().items).toEqual([expect.objectContaining({ key, size: jpeg.length, contentType: 'image/jpeg' })]);
+    expect((await send(anna, { method: 'DELETE', path: objectPath(key) })).status).toBe(204);
+    expect((await send(anna, { method: 'GET', path: objectPath(key) })).status).toBe(404);
+
+    const devKey = `${area(anna)}/results/a.jpg`;
+    const dev = await send(anna, { method: 'PUT', path: objectPath(devKey, 'orvi-media-dev'), headers: { 'content-type': 'image/jpeg' }, body: jpeg });
+    expect(dev.status).toBe(200);
+    expect((await send(anna, { method: 'PUT', path: objectPath(devKey, 'other-bucket'), body: jpeg })).json().error).toBe('NoSuchBucket');
+  });
+
+  it('removes many keys in one request and answers those that existed', async () => {
+    const keys = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `${area(anna)}/results/${name}`);
+    for (const key of keys.slice(0, 2)) await put(anna, key);
+    const body = Buffer.from(JSON.stringify({ keys }));
+    const removed = await send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, headers: { 'content-type': 'application/json' }, body });
+    expect(removed.json()).toEqual({ deleted: keys.slice(0, 2) });
+    const empty = await send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, body: Buffer.from('{"keys":[]}') });
+    expect(empty.json()).toEqual({ deleted: [] });
+  });
+
+  it('lists in ascending key order, in pages of at most 1000 joined by a continuation token', async () => {
+    const prefix = `${area(anna)}/profiles/`;
+    const names = Array.from({ length: 1003 }, (_, i) => `${prefix}p${String(i).padStart(4, '0')}/x.jpg`).reverse();
+    for (const key of names) await cloud.storage.store.put(BUCKET, key, jpeg, 'image/jpeg');
+    await cloud.storage.store.put(BUCKET, `${area(bob)}/profiles/zzz/x.jpg`, jpeg, 'image/jpeg');
+    const first = (await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix, 'max-keys': '5000' } })).json<{
+      items: { key: string }[];
+      isTruncated: boolean;
+      nextContinuationToken: string;
+    }>();
+    expect([first.items.length, first.isTruncated]).toEqual([1000, true]);
+    const second = (
+      await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix, 'continuation-token': first.nextContinuationToken } })
+    ).json<{ items: { key: string }[]; isTruncated: boolean; nextContinuationToken: null }>();
+    expect([second.items.length, second.isTruncated, second.nextContinuationToken]).toEqual([3, false, null]);
+    const keys = [...first.items, ...second.items].map((item) => item.key);
+    expect(keys).toEqual([...names].sort());
+  });
+
+  it('refuses an object over the size limit', async () => {
+    const response = await put(anna, `${area(anna)}/results/big.jpg`, Buffer.alloc(64 * 1024 + 1));
+    expect([response.status, response.json().error]).toEqual([413, 'EntityTooLarge']);
+  });
+});
+
+describe('another user\'s area', () => {
+  it.each([
+    ['list', (key: string) => ({ method: 'GET', path: `/storage/${BUCKET}`, query: { prefix: key.slice(0, key.lastIndexOf('/') + 1) } })],
+    ['read', (key: string) => ({ method: 'GET', path: objectPath(key) })],
+    ['write', (key: string) => ({ method: 'PUT', path: objectPath(key), headers: { 'content-type': 'image/jpeg' }, body: jpeg })],
+    ['remove', (key: string) => ({ method: 'DELETE', path: objectPath(key) })],
+    ['remove many', (key: string) => ({ method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, body: Buffer.from(JSON.stringify({ keys: [key] })) })],
+  ])('cannot be reached to %s', async (_action, request) => {
+    const key = `${area(anna)}/profiles/Mia/1.jpg`;
+    await put(anna, key);
+    const response = await send(bob, request(key) as SignedRequest);
+    expect([response.status, response.json().error]).toEqual([403, 'AccessDenied']);
+    expect(cloud.storage.store.head(BUCKET, key)).not.toBeNull();
+  });
+
+  it('cannot be read through a URL presigned by another user, nor through public or protected areas', async () => {
+    const key = `${area(anna)}/profiles/Mia/1.jpg`;
+    await put(anna, key);
+    const url = await presign(bob, key);
+    expect((await rawRequest(cloud.url, { method: 'GET', ...url })).status).toBe(403);
+    for (const other of [`public/${key}`, `protected/${anna.identityId}/x.jpg`]) {
+      expect((await put(anna, other)).status).toBe(403);
+    }
+  });
+});
+
+describe('signatures', () => {
+  const key = () => `${area(anna)}/profiles/Mia/1.jpg`;
+
+  it.each([
+    ['a body changed after signing', (r: SignedRequest) => ({ ...r, body: Buffer.from([...jpeg].reverse()) }), 'XAmzContentSHA256Mismatch'],
+    ['a signed header changed', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'content-type': 'text/html' } }), 'SignatureDoesNotMatch'],
+    ['another path', (r: SignedRequest) => ({ ...r, path: r.path.replace('1.jpg', '2.jpg') }), 'SignatureDoesNotMatch'],
+    ['another user\'s session token', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'x-amz-security-token': bob.credentials.sessionToken } }), 'InvalidToken'],
+    ['no signature', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, authorization: '' } }), 'AccessDenied'],
+  ])('refuses %s', async (_case, alter, code) => {
+    const signed = await signRequest(cloud.url, anna.credentials, {
+      method: 'PUT', path: objectPath(key()), headers: { 'content-type': 'image/jpeg' }, body: jpeg,
+    });
+    const response = await rawRequest(cloud.url, alter(signed));
+    expect([response.status, response.json().error]).toEqual([403, code]);
+    expect(cloud.storage.store.head(BUCKET, key())).toBeNull();
+  });
+
+  it('accepts a clock 14 minutes off and refuses one 16 minutes off', async () => {
+    const minutes = (m: number) => new Date(Date.now() + m * 60_000);
+    expect((await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(-14))).status).toBe(404);
+    const late = await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(16));
+    expect([late.status, late.json().error]).toEqual([403, 'RequestTimeTooSkewed']);
+    expect((await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(-16))).status).toBe(403);
+  });
+});
+
+describe('presigned URLs', () => {
+  const key = () => `${area(anna)}/results/r1.jpg`;
+
+  it('read the object until they expire', async () => {
+    await put(anna, key());
+    const fresh = await presign(anna, key());
+    expect(fresh.query['X-Amz-Expires']).toBe('900');
+    const read = await rawRequest(cloud.url, { method: 'GET', ...fresh });
+    expect([read.status, read.body]).toEqual([200, jpeg]);
+    const expired = await presign(anna, key(), { expiresIn: 60, signingDate: new Date(Date.now() - 61_000) });
+    const refused = await rawRequest(cloud.url, { method: 'GET', ...expired });
+    expect([refused.status, refused.json().message]).toEqual([403, 'Request has expired']);
+  });
+
+  it.each([
+    ['the key', (u: { path: string; query: Record<string, string> }) => ({ ...u, path: u.path.replace('r1', 'r2') })],
+    ['the expiry', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Expires': '604800' } })],
+    ['the date', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Date': u.query['X-Amz-Date']!.replace(/\d\dZ$/, '00Z') } })],
+    ['an added parameter', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'response-content-type': 'text/html' } })],
+  ])('are refused when %s is changed', async (_part, alter) => {
+    await put(anna, key());
+    await put(anna, key().replace('r1', 'r2'));
+    const response = await rawRequest(cloud.url, { method: 'GET', ...alter(await presign(anna, key())) });
+    expect([response.status, response.json().error]).toEqual([403, 'SignatureDoesNotMatch']);
+  });
+});
+
+describe('keys', () => {
+  it.each([
+    ['a ".." segment', (a: string) => `/storage/${BUCKET}/${a}/profiles/../../x.jpg`],
+    ['an encoded ".."', (a: string) => `/storage/${BUCKET}/${a}/profiles/%2e%2e/%2E%2E/x.jpg`],
+    ['an encoded "/"', (a: string) => `/storage/${BUCKET}/${a}/profiles%2F..%2F..%2Fx.jpg`],
+    ['an empty segment', (a: string) => `/storage/${BUCKET}/${a}/profiles//x.jpg`],
+    ['a backslash', (a: string) => `/storage/${BUCKET}/${a}/profiles/..%5C..%5Cx.jpg`],
+    ['a NUL byte', (a: string) => `/storage/${BUCKET}/${a}/profiles/x%00.jpg`],
+    ['a double-encoded ".."', (a: string) => `/storage/${BUCKET}/${a}/profiles/%252e%252e/x.jpg`],
+    ['broken encoding', (a: string) => `/storage/${BUCKET}/${a}/profiles/%E0%A4%A.jpg`],
+  ])('with %s are refused before they reach the disk', async (_trick, pathOf) => {
+    const encodedArea = `private/${encodeURIComponent(anna.identityId)}`;
+    const response = await send(anna, { method: 'PUT', path: pathOf(encodedArea), headers: { 'content-type': 'image/jpeg' }, body: jpeg });
+    expect(response.status).toBe(400);
+    expect(readdirSync(path.join(cloud.settings.dataDir, 'storage', 'blobs'))).toEqual([]);
+    expect(readdirSync(cloud.settings.dataDir).sort()).toEqual(['storage']);
+  });
+});
+
+describe('the pipeline\'s view of a user area', () => {
+  it('reads a profile\'s selfies without its picture and writes results into the area', async () => {
+    for (const name of ['1700000000000.jpg', '1700000300000.jpg', 'profile.jpeg', 'meta.json']) {
+      await put(anna, `${area(anna)}/profiles/anna/${name}`);
+    }
+    await put(anna, `${area(anna)}/profiles/annabel/1.jpg`);
+    const user = cloud.storage.userArea(BUCKET, anna.identityId);
+    expect((await user.readProfileSelfies('anna')).map((o) => o.key)).toEqual([
+      'profiles/anna/1700000000000.jpg',
+      'profiles/anna/1700000300000.jpg',
+    ]);
+    await user.write('results/anna-1.jpg', jpeg, 'image/jpeg');
+    const read = await send(anna, { method: 'GET', path: objectPath(`${area(anna)}/results/anna-1.jpg`) });
+    expect(read.body).toEqual(jpeg);
+    await expect(user.write('../x.jpg', jpeg, 'image/jpeg')).rejects.toThrow('".."');
+  });
+
+  it('drops a deleted account\'s files', async () => {
+    await put(anna, `${area(anna)}/results/a.jpg`);
+    await put(bob, `${area(bob)}/results/b.jpg`);
+    cloud.events.emit('accountDeleted', anna.caller);
+    expect(cloud.storage.store.list(BUCKET, `${area(anna)}/`).items).toEqual([]);
+    expect(cloud.storage.store.list(BUCKET, `${area(bob)}/`).items).toHaveLength(1);
+  });
+});
+
+describe('the request log', () => {
+  it('leaves out the query, where a presigned URL carries its credentials', async () => {
+    const url = await presign(anna, `${area(anna)}/results/r1.jpg`);
+    const logged = requestLogFields({ method: 'GET', url: `${url.path}?${new URLSearchParams(url.query)}`, ip: '127.0.0.1' });
+    expect(JSON.stringify(logged)).not.toContain(anna.credentials.sessionToken.slice(0, 20));
+    expect(logged.url).toBe(url.path);
+  });
+});

@@ -1,0 +1,61 @@
+import { checkKey, privateArea } from './keys.js';
+import type { ObjectInfo, ObjectStore } from './ObjectStore.js';
+
+export interface StoredObject {
+  /** The key inside the user's area, such as "profiles/Mia/1700000000000.jpg". */
+  key: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** The selfies of a profile as the app lists them: ".jpg" and ".jpeg" files, without the profile picture. */
+export function isSelfieKey(key: string): boolean {
+  const fileName = key.slice(key.lastIndexOf('/') + 1);
+  return (fileName.endsWith('.jpg') || fileName.endsWith('.jpeg')) && fileName !== 'profile.jpeg';
+}
+
+/**
+ * One identity's private area of one bucket, for the cloud's own services (the order pipeline):
+ * keys are relative to the area and checked like the app's.
+ */
+export class UserArea {
+  private readonly root: string;
+
+  constructor(
+    private readonly store: ObjectStore,
+    readonly bucket: string,
+    readonly identityId: string,
+  ) {
+    store.checkBucket(bucket);
+    this.root = checkKey(privateArea(identityId).slice(0, -1)) + '/';
+  }
+
+  /** Every object under a relative prefix, in ascending key order. */
+  list(prefix: string): ObjectInfo[] {
+    const items: ObjectInfo[] = [];
+    let startAfter: string | null = null;
+    do {
+      const page = this.store.list(this.bucket, this.root + prefix, { startAfter });
+      items.push(...page.items.map((item) => ({ ...item, key: item.key.slice(this.root.length) })));
+      startAfter = page.lastKey;
+    } while (startAfter !== null);
+    return items;
+  }
+
+  /** The selfies of a profile (the folder "profiles/<profile>/"), in ascending key order. */
+  async readProfileSelfies(profile: string): Promise<StoredObject[]> {
+    const keys = this.list(`profiles/${profile}/`).map((item) => item.key).filter(isSelfieKey);
+    const objects: StoredObject[] = [];
+    for (const key of keys) {
+      const found = await this.store.read(this.bucket, this.root + key);
+      if (found) objects.push({ key, contentType: found.info.contentType, bytes: found.bytes });
+    }
+    return objects;
+  }
+
+  /** Writes an object, such as "results/<file>.jpg" or "models/<profile>/model.json", into the area. */
+  async write(key: string, bytes: Uint8Array, contentType: string): Promise<ObjectInfo> {
+    const stored = await this.store.put(this.bucket, this.root + key, bytes, contentType);
+    return { ...stored, key };
+  }
+}
