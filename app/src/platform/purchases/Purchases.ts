@@ -18,8 +18,3 @@ export function purchases(): PurchasesClient {
   if (client === null) throw new PurchasesPlatformException(PurchasesErrorCode.configuration, 'The purchases client is not set up');
   return client;
 }
-
-/** The configuration the client was set up with, or null before set-up. */
-export function purchasesConfiguration(): PurchasesConfiguration | null {
-  return client?.configuration ?? null;
-}

@@ -69,10 +69,6 @@ export class PurchasesClient {
     this.appUserId = config.appUserId ?? `$RCAnonymousID:${newUuid().replace(/-/g, '')}`;
   }
 
-  get configuration(): PurchasesConfiguration | null {
-    return this.config;
-  }
-
   async getAppUserID(): Promise<string> {
     this.requireConfigured();
     await this.pendingLogIn.catch(() => undefined);

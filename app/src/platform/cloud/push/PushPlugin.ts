@@ -90,10 +90,6 @@ export class PushPlugin implements CloudPlugin {
     this.appId = document.get('notifications').get('plugins').get('awsPinpointPushNotificationsPlugin').get('appId').text();
   }
 
-  get applicationId(): string | null {
-    return this.appId;
-  }
-
   /** A free-standing routine called for messages that arrive while the app is in the background. */
   registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     this.backgroundHandler = handler;

@@ -77,10 +77,6 @@ export class StoragePlugin implements CloudPlugin {
     this.context = context;
   }
 
-  get defaultBucket(): string | null {
-    return this.config?.bucket ?? null;
-  }
-
   async uploadData(key: string, data: Uint8Array, options: UploadOptions = {}): Promise<{ key: string }> {
     const target = await this.target(key, options);
     const response = await this.send(target, 'PUT', {
