@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestAccount, type TestAccount } from '../accounts/testing.js';
+import type { TestAccount } from '../accounts/testing.js';
 import { cartOwnerOf } from '../graphql/models.js';
 import type { PromptOrderRecord } from '../graphql/records.js';
 import { rawRequest, signRequest } from '../testing/signedHttp.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
-import { addToCart, BUCKET, giveCoins, orderQuery, postOrder, uploadSelfies } from './testing.js';
+import { addToCart, BUCKET, orderQuery, postOrder, readyCustomer } from './testing.js';
 
 const HOUR = 3_600_000;
 let cloud: TestCloud;
@@ -18,14 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-/** A user with a User record, a balance, a profile "Mia" of `selfies` selfies and a cart of `cart` images. */
-async function customer(options: { coins?: number; selfies?: number; cart?: number } = {}): Promise<TestAccount> {
-  const account = await createTestAccount(cloud.accounts, { userName: `customer${(users += 1)}@example.com` });
-  giveCoins(cloud, account, options.coins ?? 100);
-  await uploadSelfies(cloud, account, 'Mia', options.selfies ?? 3);
-  if ((options.cart ?? 30) > 0) addToCart(cloud, account, { qty: options.cart ?? 30 });
-  return account;
-}
+/** A customer with a balance, a profile "Mia" of `selfies` selfies and a cart of `cart` images. */
+const customer = (options: { coins?: number; selfies?: number; cart?: number } = {}) =>
+  readyCustomer(cloud, `customer${(users += 1)}@example.com`, { coins: options.coins, selfies: options.selfies, images: options.cart });
 
 const coinsOf = (account: TestAccount) => cloud.data.store.user(account.caller.userName)?.coins;
 const cartOf = (account: TestAccount) => cloud.data.store.cartItems(cartOwnerOf(account.caller));

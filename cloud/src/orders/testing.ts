@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import type { TestAccount } from '../accounts/testing.js';
+import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { cartOwnerOf } from '../graphql/models.js';
 import { signRequest, rawRequest, type RawResponse } from '../testing/signedHttp.js';
 import type { TestCloud } from '../testing/testCloud.js';
@@ -19,7 +19,8 @@ export function selfieJpeg(seed: number, size = { width: 480, height: 640 }): Pr
     <ellipse cx="50%" cy="45%" rx="26%" ry="24%" fill="#e8b996"/>
     <ellipse cx="40%" cy="42%" rx="3%" ry="2%" fill="#222"/><ellipse cx="60%" cy="42%" rx="3%" ry="2%" fill="#222"/>
     <path d="M ${width * 0.4} ${height * 0.53} Q ${width * 0.5} ${height * 0.58} ${width * 0.6} ${height * 0.53}" stroke="#8a3b3b" stroke-width="6" fill="none"/>
-    <ellipse cx="50%" cy="26%" rx="28%" ry="10%" fill="hsl(${(hue + 30) % 360},50%,25%)"/>
+    <ellipse cx="44%" cy="26%" rx="30%" ry="10%" fill="hsl(${(hue + 30) % 360},50%,25%)"/>
+    <circle cx="76%" cy="52%" r="2.5%" fill="#f7fb0d"/>
   </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
@@ -87,4 +88,24 @@ export async function until(check: () => boolean, what: string, ms = 20_000): Pr
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** A customer ready to order: a User record with coins, a profile of selfies and a cart of one prompt's images. */
+export async function readyCustomer(
+  cloud: TestCloud,
+  userName: string,
+  options: { coins?: number; selfies?: number; images?: number; promptId?: string; profile?: string } = {},
+): Promise<TestAccount> {
+  const account = await createTestAccount(cloud.accounts, { userName });
+  giveCoins(cloud, account, options.coins ?? 100);
+  await uploadSelfies(cloud, account, options.profile ?? 'Mia', options.selfies ?? 3);
+  if ((options.images ?? 30) > 0) addToCart(cloud, account, { qty: options.images ?? 30, promptId: options.promptId });
+  return account;
+}
+
+/** Places the customer's order of the profile and gives its id; fails unless the service answers 200. */
+export async function placeOrder(cloud: TestCloud, account: TestAccount, profile = 'Mia'): Promise<string> {
+  const response = await postOrder(cloud, account, orderQuery(account, profile));
+  if (response.status !== 200) throw new Error(`The order was refused: ${response.status} ${response.body.toString()}`);
+  return response.json<{ orderId: string }>().orderId;
 }

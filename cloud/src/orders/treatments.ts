@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import sharp, { type Gravity, type Sharp } from 'sharp';
+import sharp, { type Blend, type OverlayOptions, type Sharp } from 'sharp';
 
 /** The side of a square result image, in pixels. */
 export const RESULT_SIZE = 512;
@@ -22,8 +22,10 @@ export interface Treatment {
   second: Rgb;
 }
 
-// Where each successive image of a style crops its selfie, so images of one style differ.
-const CROPS: readonly Gravity[] = ['centre', 'north', 'south', 'east', 'west', 'northeast', 'southwest', 'northwest', 'southeast'];
+// Successive images of a style frame their selfie differently: whole, then passes over the cells
+// of a 3 × 3 grid, each pass mirrored or a little closer than the one before.
+const FIRST_ZOOM = 1.1;
+const ZOOM_STEP = 0.06;
 const SEPIA: [[number, number, number], [number, number, number], [number, number, number]] = [
   [0.393, 0.769, 0.189],
   [0.349, 0.686, 0.168],
@@ -85,6 +87,22 @@ function vignette(edge: Rgb): Buffer {
   );
 }
 
+/** A thin line in the second colour where the frame meets the picture. */
+function frameLine(colour: Rgb): Buffer {
+  const inset = FRAME_WIDTH - 3;
+  const side = RESULT_SIZE - 2 * inset;
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${RESULT_SIZE}" height="${RESULT_SIZE}">` +
+      `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" fill="none" stroke="${css(colour)}" stroke-width="6"/></svg>`,
+  );
+}
+
+/** A layer of flat colour laid over the whole image, so that effects of one kind differ by colour. */
+const wash = (colour: Rgb, blend: Blend, alpha: number): OverlayOptions => ({
+  input: { create: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 4, background: { ...colour, alpha } } },
+  blend,
+});
+
 /** Maps every pixel of the cropped selfie through `pixel`, which writes the RGB output at `out`. */
 async function mapPixels(image: Sharp, channels: 1 | 3, pixel: (input: Buffer, at: number, output: Buffer, out: number) => void) {
   const { data, info } = await (channels === 1 ? image.greyscale() : image.removeAlpha()).raw().toBuffer({ resolveWithObject: true });
@@ -93,10 +111,23 @@ async function mapPixels(image: Sharp, channels: 1 | 3, pixel: (input: Buffer, a
   return sharp(output, { raw: { width: info.width, height: info.height, channels: 3 } });
 }
 
-/** One result image: the selfie cropped square for the `variant`-th image of a style, then treated, as JPEG. */
+/** The selfie cropped square to `side` pixels, framed as the `variant`-th image of a style. */
+function framed(selfie: Buffer, variant: number, side = RESULT_SIZE): Sharp {
+  const pass = Math.floor((variant - 1) / 9);
+  const zoom = variant === 0 ? 1 : FIRST_ZOOM + ZOOM_STEP * Math.floor(pass / 2);
+  const cell = variant === 0 ? 4 : (variant - 1) % 9;
+  const scaled = Math.round(side * zoom);
+  const slack = scaled - side;
+  const image = sharp(selfie)
+    .rotate()
+    .resize(scaled, scaled, { fit: 'cover' })
+    .extract({ left: Math.round((slack * (cell % 3)) / 2), top: Math.round((slack * Math.floor(cell / 3)) / 2), width: side, height: side });
+  return variant > 0 && pass % 2 === 1 ? image.flop() : image;
+}
+
+/** One result image: the selfie framed for the `variant`-th image of a style, then treated, as JPEG. */
 export async function renderResult(selfie: Buffer, treatment: Treatment, variant: number): Promise<Buffer> {
-  const crop = { fit: 'cover', position: CROPS[variant % CROPS.length] } as const;
-  const cropped = () => sharp(selfie).rotate().resize(RESULT_SIZE, RESULT_SIZE, crop);
+  const cropped = () => framed(selfie, variant);
   const { colour, second } = treatment;
   let image: Sharp;
   switch (treatment.name) {
@@ -104,22 +135,23 @@ export async function renderResult(selfie: Buffer, treatment: Treatment, variant
       image = cropped().tint(colour);
       break;
     case 'sepia':
-      image = cropped().recomb(SEPIA).linear(1.15, -25);
+      image = cropped().recomb(SEPIA).composite([wash(colour, 'soft-light', 0.6)]);
       break;
     case 'blur':
-      image = cropped().blur(4).modulate({ saturation: 1.4, brightness: 1.08 });
+      image = cropped().blur(4).modulate({ saturation: 1.3 }).composite([wash(colour, 'screen', 0.3)]);
       break;
     case 'grain':
-      image = cropped().modulate({ saturation: 0.6 }).composite([{ input: await grainField(), blend: 'overlay' }]);
+      image = cropped()
+        .modulate({ saturation: 0.6 })
+        .composite([{ input: await grainField(), blend: 'overlay' }, wash(colour, 'soft-light', 0.6)]);
       break;
     case 'vignette':
       image = cropped().composite([{ input: vignette(scaled(colour, 0.3)), blend: 'multiply' }]);
       break;
     case 'frame':
-      image = sharp(selfie)
-        .rotate()
-        .resize(RESULT_SIZE - 2 * FRAME_WIDTH, RESULT_SIZE - 2 * FRAME_WIDTH, crop)
-        .extend({ top: FRAME_WIDTH, bottom: FRAME_WIDTH, left: FRAME_WIDTH, right: FRAME_WIDTH, background: colour });
+      image = framed(selfie, variant, RESULT_SIZE - 2 * FRAME_WIDTH)
+        .extend({ top: FRAME_WIDTH, bottom: FRAME_WIDTH, left: FRAME_WIDTH, right: FRAME_WIDTH, background: colour })
+        .composite([{ input: frameLine(second) }]);
       break;
     case 'duotone': {
       const dark = scaled(colour, 0.35);
@@ -134,9 +166,10 @@ export async function renderResult(selfie: Buffer, treatment: Treatment, variant
     }
     case 'posterise': {
       const step = 255 / (POSTER_LEVELS - 1);
-      image = await mapPixels(cropped().modulate({ saturation: 1.5 }), 3, (input, at, output, out) => {
+      const posterised = await mapPixels(cropped().modulate({ saturation: 1.5 }), 3, (input, at, output, out) => {
         for (let c = 0; c < 3; c++) output[out + c] = Math.round(input[at + c]! / step) * step;
       });
+      image = posterised.composite([wash(colour, 'multiply', 0.35)]);
       break;
     }
   }
