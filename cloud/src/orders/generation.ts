@@ -1,3 +1,4 @@
+import { prepareSelfie, type Selfie } from './framing.js';
 import type { ImagePlan } from './jobs.js';
 import { renderResult, treatmentFor } from './treatments.js';
 
@@ -62,8 +63,11 @@ export class GenerationStopped extends Error {
 
 /** Renders and writes each planned result; a result written again replaces itself, so a rerun makes no duplicates. */
 export async function generateResults(options: GenerationOptions): Promise<void> {
-  const { selfies } = options;
-  if (selfies.length === 0) throw new Error('There are no selfies to make images from');
+  if (options.selfies.length === 0) throw new Error('There are no selfies to make images from');
+  const selfies: Selfie[] = new Array(options.selfies.length);
+  await eachWithConcurrency([...options.selfies.keys()], RENDER_CONCURRENCY, async (index) => {
+    selfies[index] = await prepareSelfie(options.selfies[index]!);
+  });
   await eachWithConcurrency(options.results, RENDER_CONCURRENCY, async (result) => {
     if (!options.stillWanted()) throw new GenerationStopped();
     const jpeg = await renderResult(selfies[result.index % selfies.length]!, treatmentFor(result.promptId), result.variant);

@@ -5,8 +5,9 @@ export const ordersMigrations: ModuleMigrations = {
   steps: [
     `
     -- The pipeline's own record of each placed order: what to make, and how far it has got.
-    -- A job leaves "training" or "generating" exactly once, for "done", "failed" (refunded in the
-    -- same transaction) or "cancelled" (its order or account is gone).
+    -- A job leaves "training" or "generating" exactly once, for "done", "failed" or "cancelled"
+    -- (its order or account is gone); its tokens go back in that same transaction when the user
+    -- is still there.
     CREATE TABLE orders_jobs (
       order_id TEXT PRIMARY KEY,
       sub TEXT NOT NULL,

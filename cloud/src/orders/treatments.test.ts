@@ -5,12 +5,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { SEED_PROMPTS } from '../../seed/catalogue.js';
 
+import { prepareSelfie, RESULT_SIZE, type Selfie } from './framing.js';
 import { selfieJpeg } from './testing.js';
-import { renderResult, RESULT_SIZE, TREATMENTS, treatmentFor, type TreatmentName } from './treatments.js';
+import { renderResult, TREATMENTS, treatmentFor, type TreatmentName } from './treatments.js';
 
-let selfie: Buffer;
+let jpeg: Buffer;
+let selfie: Selfie;
 beforeAll(async () => {
-  selfie = await selfieJpeg(3);
+  jpeg = await selfieJpeg(3);
+  selfie = await prepareSelfie(jpeg);
 });
 
 /** A prompt id that gets the named treatment. */
@@ -25,7 +28,7 @@ describe('result treatments', () => {
   it.each(TREATMENTS)('%s makes a square JPEG that is not the plain crop', async (name) => {
     const result = await renderResult(selfie, treatmentFor(promptWith(name)), 0);
     expect(await sharp(result).metadata()).toMatchObject({ format: 'jpeg', width: RESULT_SIZE, height: RESULT_SIZE });
-    const [treated, plain] = await Promise.all([pixels(result), pixels(await sharp(selfie).resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' }).toBuffer())]);
+    const [treated, plain] = await Promise.all([pixels(result), pixels(await sharp(jpeg).resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' }).toBuffer())]);
     let difference = 0;
     for (let i = 0; i < plain.length; i++) difference += Math.abs(treated[i]! - plain[i]!);
     expect(difference / plain.length).toBeGreaterThan(4);
