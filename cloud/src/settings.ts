@@ -48,6 +48,7 @@ export interface Settings {
 export class SettingsError extends Error {}
 
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 function port(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -95,6 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const orderTrainingMs = wholeNumber('ORVI_ORDER_TRAINING_MS', env.ORVI_ORDER_TRAINING_MS, 20_000);
   const orderGeneratingMs = wholeNumber('ORVI_ORDER_GENERATING_MS', env.ORVI_ORDER_GENERATING_MS, 30_000);
   const orderTimeLimitMs = positiveInt('ORVI_ORDER_TIME_LIMIT_MS', env.ORVI_ORDER_TIME_LIMIT_MS, 10 * 60_000);
+  // Node's timers wait at most 2^31 - 1 ms; a longer wait would fire at once.
+  if (orderTimeLimitMs > MAX_TIMER_MS) throw new SettingsError(`ORVI_ORDER_TIME_LIMIT_MS may be at most ${MAX_TIMER_MS}`);
   // A limit inside the steps' own durations would fail every order.
   if (orderTimeLimitMs <= orderTrainingMs + orderGeneratingMs) {
     throw new SettingsError('ORVI_ORDER_TIME_LIMIT_MS must be longer than ORVI_ORDER_TRAINING_MS and ORVI_ORDER_GENERATING_MS together');
