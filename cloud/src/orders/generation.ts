@@ -27,7 +27,10 @@ export function planResults(orderId: string, images: readonly ImagePlan[]): Plan
   return results;
 }
 
-/** Runs `work` over the items, at most `limit` at a time; the first failure stops new work and is thrown. */
+/**
+ * Runs `work` over the items, at most `limit` at a time. The first failure stops new work and is
+ * thrown once the work under way has ended, so that nothing is still writing when the caller cleans up.
+ */
 export async function eachWithConcurrency<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   let failed = false;
@@ -42,7 +45,9 @@ export async function eachWithConcurrency<T>(items: readonly T[], limit: number,
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  const outcomes = await Promise.allSettled(Array.from({ length: Math.min(limit, items.length) }, worker));
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
 }
 
 export interface GenerationOptions {
@@ -54,7 +59,7 @@ export interface GenerationOptions {
   stillWanted(): boolean;
 }
 
-export class GenerationStopped extends Error {
+class GenerationStopped extends Error {
   constructor() {
     super('The order no longer wants its images');
     this.name = 'GenerationStopped';
