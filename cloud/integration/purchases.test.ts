@@ -44,7 +44,12 @@ async function packageOf(client: PurchasesClient, offering: string, identifier: 
 }
 
 let account = 0;
-const newAccount = () => createTestAccount(cloud.accounts, { userName: `user${(account += 1)}@example.com` });
+/** A ready account: it has the User record its bought tokens go to. */
+async function newAccount() {
+  const made = await createTestAccount(cloud.accounts, { userName: `user${(account += 1)}@example.com` });
+  cloud.events.emit('accountReady', made.caller);
+  return made;
+}
 
 beforeAll(async () => {
   cloud = await startTestCloud();

@@ -6,6 +6,8 @@ import { accountsMigrations } from './accounts/migrations.js';
 import { accountServices, registerAccountRoutes } from './accounts/module.js';
 import { analyticsMigrations } from './analytics/migrations.js';
 import { analyticsRoutes } from './analytics/routes.js';
+import { creditsMigrations } from './credits/migrations.js';
+import { creditTokenPurchases } from './credits/tokenCredits.js';
 import { openDatabase, type Db } from './db/database.js';
 import { CloudEvents } from './events.js';
 import { mailMigrations } from './mail/migrations.js';
@@ -13,6 +15,8 @@ import { createDataApi, type DataApi } from './graphql/index.js';
 import { dataMigrations } from './graphql/migrations.js';
 import { linksMigrations } from './links/migrations.js';
 import { linksRoutes } from './links/routes.js';
+import { createOrders, type Orders } from './orders/index.js';
+import { ordersMigrations } from './orders/migrations.js';
 import { createPurchases } from './purchases/index.js';
 import { purchasesMigrations } from './purchases/migrations.js';
 import type { PurchasesService } from './purchases/PurchasesService.js';
@@ -37,6 +41,7 @@ export interface CloudApp {
   storage: Storage;
   purchases: PurchasesService;
   push: PushService;
+  orders: Orders;
 }
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
@@ -50,11 +55,12 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
     purchasesMigrations,
     pushMigrations,
     linksMigrations,
+    ordersMigrations,
+    creditsMigrations,
   ]);
   const accounts = await createAccounts(db, { poolId: options.userPoolId, clientId: options.userPoolClientId });
   const events = new CloudEvents();
   const storage = createStorage(db, { dataDir: options.dataDir, buckets: options.storageBuckets, accounts, events });
-  const purchases = createPurchases(db, { offeringsFile: options.offeringsFile, events });
   const push = new PushService(db);
   const server = Fastify({
     logger:
@@ -82,10 +88,14 @@ export async function buildApp(options: Settings): Promise<CloudApp> {
   analyticsRoutes(server, db, options);
   await registerAccountRoutes(server, await accountServices(db, accounts, events, server, options), accounts, options);
   const data = await createDataApi(server, { db, accounts, events, settings: options });
+  // A purchase runs as a data store transaction, so the credit's onUpdateUser is published after it commits.
+  const purchases = createPurchases(db, { offeringsFile: options.offeringsFile, events, transaction: (work) => data.store.transaction(work) });
+  creditTokenPurchases(db, events, data.store);
   await storageRoutes(server, { store: storage.store, verifier: storage.verifier, db, maxObjectBytes: options.storageMaxObjectBytes });
   purchasesRoutes(server, { service: purchases, accounts, db, apiKey: options.purchasesApiKey, devEndpoints: options.devEndpoints });
   pushRoutes(server, { service: push, devEndpoints: options.devEndpoints });
   linksRoutes(server, db, { devEndpoints: options.devEndpoints, events });
+  const orders = await createOrders(server, { db, accounts, events, store: data.store, storage, push, settings: options });
   await webRoutes(server, options.webRoot);
-  return { server, db, accounts, events, data, settings: options, storage, purchases, push };
+  return { server, db, accounts, events, data, settings: options, storage, purchases, push, orders };
 }

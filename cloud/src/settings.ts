@@ -36,11 +36,19 @@ export interface Settings {
   offeringsFile: string;
   /** The store's public key that the app's purchases client sends. */
   purchasesApiKey: string;
+  /** What one ordered image of a prompt costs, in tokens. */
+  orderImagePrice: number;
+  /** How long the pipeline trains a profile's model, and then generates an order's images. */
+  orderTrainingMs: number;
+  orderGeneratingMs: number;
+  /** An order not done this long after it was placed fails and gets its tokens back. */
+  orderTimeLimitMs: number;
 }
 
 export class SettingsError extends Error {}
 
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 function port(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -53,6 +61,13 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 1) throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
+  return parsed;
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new SettingsError(`${name} must be a whole number, not "${value}"`);
   return parsed;
 }
 
@@ -78,6 +93,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
     throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
   }
+  const orderTrainingMs = wholeNumber('ORVI_ORDER_TRAINING_MS', env.ORVI_ORDER_TRAINING_MS, 20_000);
+  const orderGeneratingMs = wholeNumber('ORVI_ORDER_GENERATING_MS', env.ORVI_ORDER_GENERATING_MS, 30_000);
+  const orderTimeLimitMs = positiveInt('ORVI_ORDER_TIME_LIMIT_MS', env.ORVI_ORDER_TIME_LIMIT_MS, 10 * 60_000);
+  // Node's timers wait at most 2^31 - 1 ms; a longer wait would fire at once.
+  if (orderTimeLimitMs > MAX_TIMER_MS) throw new SettingsError(`ORVI_ORDER_TIME_LIMIT_MS may be at most ${MAX_TIMER_MS}`);
+  // A limit inside the steps' own durations would fail every order.
+  if (orderTimeLimitMs <= orderTrainingMs + orderGeneratingMs) {
+    throw new SettingsError('ORVI_ORDER_TIME_LIMIT_MS must be longer than ORVI_ORDER_TRAINING_MS and ORVI_ORDER_GENERATING_MS together');
+  }
   const host = env.ORVI_HOST || '127.0.0.1';
   const servicePort = port(env.ORVI_PORT, 8787);
   return {
@@ -100,5 +124,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),
     offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
     purchasesApiKey: env.ORVI_PURCHASES_API_KEY || 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
+    orderImagePrice: positiveInt('ORVI_ORDER_IMAGE_PRICE', env.ORVI_ORDER_IMAGE_PRICE, 1),
+    orderTrainingMs,
+    orderGeneratingMs,
+    orderTimeLimitMs,
   };
 }

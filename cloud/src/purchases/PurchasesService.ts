@@ -104,6 +104,11 @@ export class PurchasesService {
     private readonly catalog: Catalog,
     private readonly events: CloudEvents,
     private readonly now: () => number = () => Date.now(),
+    /**
+     * Runs a purchase as one transaction. The cloud passes the data store's, so that what a
+     * `tokensPurchased` listener changes there is published only once the purchase commits.
+     */
+    private readonly inTransaction: <T>(work: () => T) => T = (work) => db.transaction(work)(),
   ) {}
 
   offerings() {
@@ -183,7 +188,7 @@ export class PurchasesService {
     }
     const product = pkg.product;
 
-    const transaction = this.db.transaction(() => {
+    const transaction = this.inTransaction(() => {
       const customer = this.customerFor(caller, appUserId);
       const earlier = this.db.prepare('SELECT * FROM purchases_transactions WHERE purchase_token = ?').get(request.purchaseToken) as
         | TransactionRow
@@ -231,7 +236,7 @@ export class PurchasesService {
       // Inside the transaction: a listener's own writes commit with the purchase, and its failure undoes it.
       if (tokens > 0) this.events.emit('tokensPurchased', { appUserId: caller.userName, tokens, purchaseId: row.transaction_id });
       return { row, customer };
-    })();
+    });
 
     return {
       customerInfo: this.customerInfoOf(transaction.customer),

@@ -42,6 +42,8 @@ beforeEach(async () => {
   cloud = await startTestCloud();
   anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
   bob = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
+  // Ready accounts have the User records their bought tokens go to.
+  for (const account of [anna, bob]) cloud.events.emit('accountReady', account.caller);
   credited = [];
   cloud.events.on('tokensPurchased', (purchase) => credited.push(purchase));
 });

@@ -1,0 +1,72 @@
+import type { SigningPrincipal } from '../accounts/identity.js';
+import type { DataStore } from '../graphql/dataStore.js';
+import { cartOwnerOf } from '../graphql/models.js';
+import type { OrderRecord } from '../graphql/records.js';
+import type { Storage } from '../storage/index.js';
+
+import { badRequest, OrderError } from './errors.js';
+import { ORDER_STATUS, type JobStore } from './jobs.js';
+import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
+import { catalogueOf, priceCart } from './pricing.js';
+import { countProfileSelfies, MAX_SELFIES, MIN_SELFIES } from './selfies.js';
+
+export const MIN_ORDER_TOTAL = 30;
+
+export interface OrderServiceOptions {
+  store: DataStore;
+  storage: Storage;
+  jobs: JobStore;
+  /** Told of each placed order once it is committed. */
+  pipeline: { start(orderId: string): void };
+  buckets: readonly string[];
+  imagePrice: number;
+  now?: () => number;
+}
+
+/** Places orders: the request's checks, then the debit, the order, its lines and the emptied cart together. */
+export class OrderService {
+  private readonly now: () => number;
+
+  constructor(private readonly options: OrderServiceOptions) {
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  place(principal: SigningPrincipal, query: Readonly<Record<string, string>>): OrderRecord {
+    const { store, storage, jobs } = this.options;
+    const request = readOrderRequest(query);
+    checkOrderRequest(request, principal, this.options.buckets);
+    const selfies = countProfileSelfies(storage.userArea(request.bucket, principal.identityId), request.profile);
+    if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
+    if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
+
+    const { caller } = principal;
+    const cartOwner = cartOwnerOf(caller);
+    // Synchronous from the first read to the last write: concurrent orders see each other's debits.
+    const order = store.transaction(() => {
+      const user = store.user(caller.userName);
+      if (!user) throw badRequest('NoUserRecord', 'The user has no record yet');
+      const priced = priceCart(store.cartItems(cartOwner), catalogueOf(store), this.options.imagePrice);
+      if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
+      if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
+      if (priced.total > user.coins) throw new OrderError(402, 'NotEnoughTokens', 'Not enough tokens');
+      store.addCoins(user.id, -priced.total);
+      const { order: created } = store.createOrder({ owner: caller.userName, status: ORDER_STATUS.training, total: priced.total }, priced.lines);
+      store.emptyCart(cartOwner);
+      jobs.insert({
+        orderId: created.id,
+        sub: caller.sub,
+        userName: caller.userName,
+        identityId: principal.identityId,
+        bucket: request.bucket,
+        profile: request.profile,
+        pushToken: request.push_token,
+        total: priced.total,
+        images: priced.images,
+        createdAt: this.now(),
+      });
+      return created;
+    });
+    this.options.pipeline.start(order.id);
+    return order;
+  }
+}

@@ -1,0 +1,30 @@
+import type { ModuleMigrations } from '../db/migrations.js';
+
+export const ordersMigrations: ModuleMigrations = {
+  module: 'orders',
+  steps: [
+    `
+    -- The pipeline's own record of each placed order: what to make, and how far it has got.
+    -- A job leaves "training" or "generating" exactly once, for "done", "failed" or "cancelled"
+    -- (its order or account is gone); its tokens go back in that same transaction when the user
+    -- is still there.
+    CREATE TABLE orders_jobs (
+      order_id TEXT PRIMARY KEY,
+      sub TEXT NOT NULL,
+      user_name TEXT NOT NULL,
+      identity_id TEXT NOT NULL,
+      bucket TEXT NOT NULL,
+      profile TEXT NOT NULL,
+      push_token TEXT NOT NULL,
+      total INTEGER NOT NULL,
+      images TEXT NOT NULL,
+      stage TEXT NOT NULL CHECK (stage IN ('training', 'generating', 'done', 'failed', 'cancelled')),
+      stage_started_at INTEGER NOT NULL,
+      created_at INTEGER NOT NULL,
+      failure TEXT
+    );
+    CREATE INDEX orders_jobs_active ON orders_jobs (stage) WHERE stage IN ('training', 'generating');
+    CREATE INDEX orders_jobs_by_sub ON orders_jobs (sub);
+    `,
+  ],
+};
