@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { initModelProvider, UserKeys, UserTypeDescriptor } from '../../app/src/models';
+import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
+import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
+import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/hostedSignIn';
+import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
+import { ApiException } from '../../app/src/platform/cloud/exceptions';
+import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
+import { setServiceOrigin } from '../../app/src/platform/endpoints';
+import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
+import { deploymentSettings } from '../../app/src/services/config/deployment';
+import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+let cloud: TestCloud;
+let sdk: CloudSdk;
+
+const unusedBrowser: HostedSignInBrowser = {
+  redirectUri: (configured) => configured,
+  openAuthSession: async () => ({ type: 'cancel' }),
+};
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  setServiceOrigin(cloud.url);
+  const values = new Map<string, string>();
+  sdk = new CloudSdk();
+  await sdk.addPlugins([
+    new AuthPlugin({
+      secureStorage: {
+        read: async (key) => values.get(key) ?? null,
+        write: async (key, value) => void values.set(key, value),
+        remove: async (key) => void values.delete(key),
+      },
+      browser: unusedBrowser,
+    }),
+    new StoragePlugin(),
+    new ApiPlugin({ modelProvider: initModelProvider() }),
+  ]);
+  await sdk.configure(buildCloudConfigDocument(deploymentSettings('local', new URL(cloud.url).host)));
+});
+afterAll(async () => {
+  await sdk.api.closeSubscriptions();
+  await cloud.close();
+});
+
+const email = 'journey@example.com';
+
+async function ownUser() {
+  const page = await sdk.api.query(sdk.api.models.list(UserTypeDescriptor, { where: UserKeys.id.eq(email) }));
+  return page.data?.items ?? [];
+}
+
+describe('an account through the app\'s cloud SDK', () => {
+  it('signs up, confirms, and finds its own User record with a balance of 0', async () => {
+    await sdk.auth.signUpUser({ username: email, password: 'long enough 1', options: { userAttributes: { email } } });
+    const [mail] = (await (await fetch(`${cloud.url}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { code: string }[];
+    await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
+    expect((await sdk.auth.signInUser({ username: email, password: 'long enough 1' })).nextStep.signInStep).toBe('DONE');
+    const [user] = await ownUser();
+    expect(user).toMatchObject({ id: email, email, coins: 0, environment: 'dev' });
+  });
+
+  it('stores a selfie in its own area with the session\'s credentials', async () => {
+    const session = await sdk.auth.fetchAuthSession();
+    expect(session.identityId).toMatch(/^us-east-1:/);
+    await sdk.storage.uploadData('profiles/Mia/1700000000000.jpg', new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg', accessLevel: 'private' });
+    const listing = await sdk.storage.list('profiles/', { accessLevel: 'private', pageSize: 1000 });
+    expect(listing.items.map((item) => item.key)).toEqual(['profiles/Mia/1700000000000.jpg']);
+  });
+
+  it('deletes the account, which removes its record and ends its access', async () => {
+    await sdk.auth.deleteUser();
+    expect(cloud.data.store.user(email)).toBeNull();
+    await expect(ownUser()).rejects.toBeInstanceOf(ApiException);
+  });
+});
