@@ -9,7 +9,7 @@ import type { Subscription } from '../../app/src/platform/stream';
 import { CartItem, CartItemKeys, CartItemTypeDescriptor, initModelProvider, UserTypeDescriptor } from '../../app/src/models';
 import { GET_CART_ITEMS_BY_OWNER } from '../../app/src/services/graphql/documents';
 import type { TestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/graphql/models.js';
+import { cartOwnerOf } from '../src/data/models.js';
 import { startDataCloud, type DataCloud } from '../src/graphql/testing.js';
 
 let data: DataCloud;

@@ -12,7 +12,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { CloudEvents } from './events.js';
 import { mailMigrations } from './mail/migrations.js';
 import { createDataApi, type DataApi } from './graphql/index.js';
-import { dataMigrations } from './graphql/migrations.js';
+import { dataMigrations } from './data/migrations.js';
 import { linksMigrations } from './links/migrations.js';
 import { linksRoutes } from './links/routes.js';
 import { createOrders, type Orders } from './orders/index.js';

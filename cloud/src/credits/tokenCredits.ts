@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { CloudEvents, TokenPurchase } from '../events.js';
-import type { DataStore } from '../graphql/dataStore.js';
-import { dateTimeAt } from '../graphql/dateTime.js';
+import type { DataStore } from '../data/DataStore.js';
+import { dateTimeAt } from '../data/dateTime.js';
 
 /**
  * Credits each bought token pack to the `coins` of the buyer's User record, once per purchase.

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
 
-import { cartOwnerOf, MODELS, type ModelName } from './models.js';
-import type { StoredRecord } from './records.js';
+import { cartOwnerOf, MODELS, type ModelName } from '../data/models.js';
+import type { StoredRecord } from '../data/records.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 type Role = 'owner' | 'other' | 'admin';

@@ -1,7 +1,7 @@
 import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
 
-import type { ModelSpec } from './models.js';
-import type { StoredRecord } from './records.js';
+import type { ModelSpec } from '../data/models.js';
+import type { StoredRecord } from '../data/records.js';
 
 /** The place a refused request names, as in "Not Authorized to access getOrder on type Query". */
 export interface AccessPoint {

@@ -4,7 +4,7 @@ import type { GraphQLSchema } from 'graphql';
 import type { Accounts } from '../accounts/index.js';
 
 import { callerOfToken } from './authenticate.js';
-import type { DataStore } from './dataStore.js';
+import type { DataStore } from '../data/DataStore.js';
 import { LIMITS, runOperation, type OperationRequest } from './operation.js';
 
 const failure = (message: string, code: string) => ({ errors: [{ message, extensions: { code } }] });

@@ -6,8 +6,8 @@ import type { Db } from '../db/database.js';
 import type { CloudEvents } from '../events.js';
 import type { Settings } from '../settings.js';
 
-import { catalogueImageRoutes, loadSeedCatalogue } from './catalogue.js';
-import { DataStore } from './dataStore.js';
+import { catalogueImageRoutes, loadSeedCatalogue } from '../data/catalogue.js';
+import { DataStore } from '../data/DataStore.js';
 import { graphqlHttpRoute } from './httpRoute.js';
 import { buildDataSchema, modelFieldsOf } from './schema.js';
 import { graphqlSocketServer, type SubscriptionSockets } from './socketServer.js';

@@ -1,5 +1,5 @@
-import { BadInputError } from './errors.js';
-import type { JsonValue, StoredRecord } from './records.js';
+import { BadInputError } from '../data/errors.js';
+import type { JsonValue, StoredRecord } from '../data/records.js';
 
 export const DEFAULT_PAGE_SIZE = 100;
 /** No page holds more, whatever limit the caller asks for. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { cartOwnerOf } from './models.js';
+import { cartOwnerOf } from '../data/models.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 let data: DataCloud;

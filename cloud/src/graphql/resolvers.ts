@@ -3,12 +3,12 @@ import type { GraphQLFieldResolver, GraphQLResolveInfo } from 'graphql';
 import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
 
 import { listOwner, readView, refused, requireModelReadable, requireWritable } from './access.js';
-import type { ChangeKind, DataStore, FieldValues } from './dataStore.js';
-import { ConditionFailedError } from './errors.js';
+import type { ChangeKind, DataStore, FieldValues } from '../data/DataStore.js';
+import { ConditionFailedError } from '../data/errors.js';
 import { matches, type RecordFilter } from './filters.js';
-import { columnOf, MODELS, type IndexQuery, type ModelSpec, type Relation } from './models.js';
+import { columnOf, MODELS, type IndexQuery, type ModelSpec, type Relation } from '../data/models.js';
 import { decodeToken, encodeToken, pageSize, takePage } from './paging.js';
-import type { StoredRecord } from './records.js';
+import type { StoredRecord } from '../data/records.js';
 
 export interface DataContext {
   caller: Caller;

@@ -10,9 +10,9 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 
-import type { ModelFields } from './dataStore.js';
-import { dateTimeScalar } from './dateTime.js';
-import { MODEL_NAMES, type ModelName } from './models.js';
+import type { ModelFields } from '../data/DataStore.js';
+import { dateTimeScalar } from './dateTimeScalar.js';
+import { MODEL_NAMES, type ModelName } from '../data/models.js';
 import { dataResolvers } from './resolvers.js';
 
 export const SCHEMA_FILE = new URL('./schema.graphql', import.meta.url);

@@ -8,7 +8,7 @@ import type { Accounts } from '../accounts/index.js';
 import { webSocketRoute } from '../ws/upgrades.js';
 
 import { callerOfToken } from './authenticate.js';
-import type { DataStore } from './dataStore.js';
+import type { DataStore } from '../data/DataStore.js';
 import { maskError } from './errors.js';
 import { formatResult, LIMITS, prepareOperation } from './operation.js';
 

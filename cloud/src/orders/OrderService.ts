@@ -1,7 +1,7 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
-import type { DataStore } from '../graphql/dataStore.js';
-import { cartOwnerOf } from '../graphql/models.js';
-import type { OrderRecord } from '../graphql/records.js';
+import type { DataStore } from '../data/DataStore.js';
+import { cartOwnerOf } from '../data/models.js';
+import type { OrderRecord } from '../data/records.js';
 import type { Storage } from '../storage/index.js';
 
 import { badRequest, OrderError } from './errors.js';

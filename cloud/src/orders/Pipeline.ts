@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { DataStore } from '../graphql/dataStore.js';
-import { dateTimeAt } from '../graphql/dateTime.js';
+import type { DataStore } from '../data/DataStore.js';
+import { dateTimeAt } from '../data/dateTime.js';
 import type { PushService } from '../push/PushService.js';
 import type { Storage } from '../storage/index.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';

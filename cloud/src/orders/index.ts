@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../accounts/index.js';
 import type { Db } from '../db/database.js';
 import type { CloudEvents } from '../events.js';
-import type { DataStore } from '../graphql/dataStore.js';
+import type { DataStore } from '../data/DataStore.js';
 import type { PushService } from '../push/PushService.js';
 import type { Settings } from '../settings.js';
 import { SigV4Verifier } from '../signing/sigv4.js';

@@ -1,5 +1,5 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
-import { cartOwnerOf } from '../graphql/models.js';
+import { cartOwnerOf } from '../data/models.js';
 import { checkKey, InvalidKeyError, privateArea } from '../storage/keys.js';
 
 import { badRequest, OrderError } from './errors.js';

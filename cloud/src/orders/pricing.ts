@@ -1,6 +1,6 @@
-import type { DataStore, NewOrderLine } from '../graphql/dataStore.js';
-import { columnOf, MODELS } from '../graphql/models.js';
-import type { CartItemRecord } from '../graphql/records.js';
+import type { DataStore, NewOrderLine } from '../data/DataStore.js';
+import { columnOf, MODELS } from '../data/models.js';
+import type { CartItemRecord } from '../data/records.js';
 
 import { badRequest } from './errors.js';
 import type { ImagePlan } from './jobs.js';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
-import { cartOwnerOf } from '../graphql/models.js';
-import type { PromptOrderRecord } from '../graphql/records.js';
+import { cartOwnerOf } from '../data/models.js';
+import type { PromptOrderRecord } from '../data/records.js';
 import { rawRequest, signRequest } from '../testing/signedHttp.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 

@@ -3,7 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.js';
 
 import type { ModelSpec } from './models.js';
-import type { Cursor } from './paging.js';
+import type { Cursor } from '../graphql/paging.js';
 import type { StoredRecord } from './records.js';
 
 export interface ScanOptions {

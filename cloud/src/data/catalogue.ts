@@ -7,7 +7,7 @@ import type { Db } from '../db/database.js';
 
 import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from '../../seed/catalogue.js';
 import { dateTimeAt } from './dateTime.js';
-import { ORDER_LINES_KEY, type DataStore } from './dataStore.js';
+import { ORDER_LINES_KEY, type DataStore } from './DataStore.js';
 
 export const CATALOGUE_IMAGES_PATH = '/catalogue/images/';
 const IMAGES_DIR = fileURLToPath(new URL('../../seed/images/', import.meta.url));

@@ -9,7 +9,7 @@ import { startTestCloud } from '../testing/testCloud.js';
 
 import { NotEnoughCoinsError } from './errors.js';
 import { cartOwnerOf } from './models.js';
-import { startDataCloud, type DataCloud } from './testing.js';
+import { startDataCloud, type DataCloud } from '../graphql/testing.js';
 
 let data: DataCloud;
 beforeAll(async () => {

@@ -1,5 +1,3 @@
-import { Kind, type GraphQLScalarType } from 'graphql';
-
 import { BadInputError } from './errors.js';
 
 const PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?(?::?(\d{2}))?)$/;
@@ -35,18 +33,3 @@ export function canonicalDateTime(text: string): string {
 export function dateTimeAt(epochMillis: number): string {
   return canonicalDateTime(new Date(epochMillis).toISOString());
 }
-
-function parse(value: unknown): string {
-  if (typeof value !== 'string') throw new BadInputError('A date-time must be a text');
-  return canonicalDateTime(value);
-}
-
-/** How the schema's AWSDateTime scalar reads and writes its values. */
-export const dateTimeScalar: Pick<GraphQLScalarType<string, string>, 'serialize' | 'parseValue' | 'parseLiteral'> = {
-  serialize: parse,
-  parseValue: parse,
-  parseLiteral(ast) {
-    if (ast.kind !== Kind.STRING) throw new BadInputError('A date-time must be a text');
-    return parse(ast.value);
-  },
-};
