@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { MAX_PASSWORD_COST } from './accounts/passwords.js';
+
 const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Everything the service can be told at boot; checked before anything starts. */
@@ -22,6 +24,8 @@ export interface Settings {
   userPoolClientId: string;
   /** The identity pool the app's deployment names; credentials are given for it only. */
   identityPoolId: string;
+  /** The scrypt cost (N) of new password hashes: a power of two; a hash keeps the cost it was made with. */
+  passwordHashCost: number;
   /** Where the hosted sign-in page may send its answer: the app's scheme and the web app's callback page. */
   oauthRedirectUris: string[];
   /** The back-end environment written into new users' records ("dev" or "prod"). */
@@ -71,6 +75,15 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return parsed;
 }
 
+function powerOfTwo(name: string, value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 2 || parsed > max || (parsed & (parsed - 1)) !== 0) {
+    throw new SettingsError(`${name} must be a power of two from 2 to ${max}, not "${value}"`);
+  }
+  return parsed;
+}
+
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value === '') return fallback;
   return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
@@ -115,6 +128,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
     identityPoolId: env.ORVI_IDENTITY_POOL_ID || 'us-east-1:0b7e4c2a-9d31-4f6e-8a25-3c1d7e9f0a42',
+    passwordHashCost: powerOfTwo('ORVI_PASSWORD_HASH_COST', env.ORVI_PASSWORD_HASH_COST, 16384, MAX_PASSWORD_COST),
     oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
       ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],

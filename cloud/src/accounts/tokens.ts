@@ -4,7 +4,7 @@ import { exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT, type CryptoK
 
 import type { Db } from '../db/database.js';
 
-import { NotAuthorizedError, type Caller } from './caller.js';
+import { NotAuthorizedError, type Caller } from '../caller.js';
 import { serviceKey } from './serviceKeys.js';
 import { callerOf, type UserStore } from './users.js';
 

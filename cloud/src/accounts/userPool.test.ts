@@ -1,35 +1,40 @@
 import Fastify from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import type { Caller } from '../caller.js';
 import { openDatabase, type Db } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
 import { CloudEvents } from '../events.js';
 import { mailMigrations } from '../mail/migrations.js';
-import { readSettings } from '../settings.js';
+import { Outbox } from '../mail/outbox.js';
 
-import type { Caller } from './caller.js';
 import { CODE_LIFETIME_MS, CODE_LOCKOUT_MS } from './confirmationCodes.js';
 import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
-import { accountServices, type AccountServices } from './module.js';
+import { accountServices, type AccountServices } from './services.js';
+import { TEST_PASSWORD_COST } from './testing.js';
 
-const settings = { ...readSettings({} as NodeJS.ProcessEnv), userPoolId: 'us-east-1_Test12345', userPoolClientId: 'client0000000000000000000a' };
+const pool = { poolId: 'us-east-1_Test12345', clientId: 'client0000000000000000000a' };
 const anna = 'anna@example.com';
 const password = 'correct horse';
 let db: Db;
 let clock: number;
 let accounts: Accounts;
-let services: AccountServices;
+let services: AccountServices & { outbox: Outbox };
 let announced: string[];
 
 beforeEach(async () => {
-  db = openDatabase(':memory:', [accountsMigrations, mailMigrations]);
+  db = openDatabase(':memory:');
+  for (const migrations of [accountsMigrations, mailMigrations]) migrate(db, migrations);
   clock = Date.parse('2026-06-01T10:00:00Z');
-  accounts = await createAccounts(db, { poolId: settings.userPoolId, clientId: settings.userPoolClientId }, () => clock);
+  accounts = await createAccounts(db, pool, () => clock);
   const events = new CloudEvents();
   announced = [];
   events.on('accountReady', (caller: Caller) => announced.push(`ready ${caller.userName}`));
   events.on('accountDeleted', (caller: Caller) => announced.push(`deleted ${caller.userName}`));
-  services = await accountServices(db, accounts, events, Fastify({ logger: false }), settings, () => clock);
+  const outbox = new Outbox(db, Fastify({ logger: false }).log, () => clock);
+  const options = { clientId: pool.clientId, redirectUris: ['orvi://'], passwordHashCost: TEST_PASSWORD_COST };
+  services = { ...(await accountServices(db, accounts, events, outbox, options, () => clock)), outbox };
 });
 
 const lastCode = (to = anna) => services.outbox.sentTo(to).at(-1)?.code as string;

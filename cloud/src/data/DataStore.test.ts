@@ -20,7 +20,7 @@ afterAll(() => data.cloud.close());
 /** Collects the committed changes of one kind while the work runs. */
 async function heardDuring(model: 'User' | 'Order' | 'CartItem', kind: 'create' | 'update' | 'delete', work: () => void): Promise<string[]> {
   const heard: string[] = [];
-  const changes = data.cloud.data.store.changes(model, kind, () => true);
+  const changes = data.cloud.data.changes(model, kind, () => true);
   const collecting = (async () => {
     for await (const record of changes) heard.push(record.id);
   })();
@@ -37,7 +37,7 @@ async function heardDuring(model: 'User' | 'Order' | 'CartItem', kind: 'create' 
 
 describe('the data store', () => {
   it('makes a ready account\'s User record once, with no coins and the cloud\'s environment', () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     expect(store.user('anna@example.com')).toMatchObject({ id: 'anna@example.com', email: 'anna@example.com', coins: 0, environment: 'dev' });
     store.addCoins('anna@example.com', 7);
     data.cloud.events.emit('accountReady', data.anna.caller);
@@ -45,14 +45,14 @@ describe('the data store', () => {
   });
 
   it('refuses a debit below zero and leaves the balance', () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const before = store.user('bob@example.com')?.coins;
     expect(() => store.addCoins('bob@example.com', -1000)).toThrow(NotEnoughCoinsError);
     expect(store.user('bob@example.com')?.coins).toBe(before);
   });
 
   it('places an order in one transaction: debit, order with lines, empty cart; subscribers hear it after the commit', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const cart = cartOwnerOf(data.anna.caller);
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cart, cartItemPromptId: 'prompt-astronaut' });
     store.addCoins('anna@example.com', 100);
@@ -76,7 +76,7 @@ describe('the data store', () => {
   });
 
   it('rolls a failed transaction back whole, and nobody hears of it', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const cart = cartOwnerOf(data.bob.caller);
     const item = store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cart });
     const heard = await heardDuring('CartItem', 'delete', () => {
@@ -90,7 +90,7 @@ describe('the data store', () => {
   });
 
   it('removes a deleted account\'s records and keeps its order lines without its name', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const carol = await createTestAccount(data.cloud.accounts, { userName: 'carol@example.com' });
     data.cloud.events.emit('accountReady', carol.caller);
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cartOwnerOf(carol.caller) });
@@ -103,7 +103,7 @@ describe('the data store', () => {
   });
 
   it('refuses a field its model does not have and a bad date-time', () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     expect(() => store.updateOrder('x', { colour: 'red' } as never)).toThrow();
     const order = store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 5 }, []).order;
     expect(() => store.update('Order', order.id, { colour: 'red' })).toThrow('Order has no field colour');
@@ -118,14 +118,14 @@ describe('the seed catalogue', () => {
     try {
       const settings = { dataDir, databaseFile: path.join(dataDir, 'orvi.sqlite'), publicUrl: 'http://orvi.test:8787' };
       const first = await startTestCloud(settings);
-      expect(first.data.store.prompt('prompt-cyberpunk')?.imageurl).toBe('http://orvi.test:8787/catalogue/images/prompt-cyberpunk.jpg');
+      expect(first.data.prompt('prompt-cyberpunk')?.imageurl).toBe('http://orvi.test:8787/catalogue/images/prompt-cyberpunk.jpg');
       const picture = await fetch(`${first.url}/catalogue/images/prompt-cyberpunk.jpg`);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-      first.data.store.delete('Prompt', 'prompt-cyberpunk');
+      first.data.delete('Prompt', 'prompt-cyberpunk');
       await first.close();
       const second = await startTestCloud(settings);
-      expect(second.data.store.prompt('prompt-cyberpunk')).toBeNull();
-      expect(second.data.store.prompt('prompt-astronaut')).not.toBeNull();
+      expect(second.data.prompt('prompt-cyberpunk')).toBeNull();
+      expect(second.data.prompt('prompt-astronaut')).not.toBeNull();
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

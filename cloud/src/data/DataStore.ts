@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 
-import type { Caller } from '../accounts/caller.js';
+import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
+import type { Transactions } from '../db/transactions.js';
 
 import { acceptedEvents } from './changeStream.js';
 import { canonicalDateTime, dateTimeAt } from './dateTime.js';
@@ -82,10 +83,10 @@ export const ORDER_LINES_KEY = 'all';
 export class DataStore {
   private readonly tables: RecordTables;
   private readonly bus = new EventEmitter();
-  private pending: { name: string; record: StoredRecord }[] | null = null;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
+    private readonly transactions: Transactions,
     private readonly fields: Readonly<Record<ModelName, ModelFields>>,
     private readonly now: () => number = () => Date.now(),
   ) {
@@ -139,25 +140,7 @@ export class DataStore {
 
   /** Runs the work as one transaction; its changes are published only once it commits. */
   transaction<T>(work: () => T): T {
-    if (this.pending !== null) {
-      const mark = this.pending.length;
-      try {
-        return this.db.transaction(work)();
-      } catch (error) {
-        this.pending.length = mark;
-        throw error;
-      }
-    }
-    this.pending = [];
-    try {
-      const result = this.db.transaction(work)();
-      const committed = this.pending;
-      this.pending = null;
-      for (const { name, record } of committed) this.bus.emit(name, record);
-      return result;
-    } finally {
-      this.pending = null;
-    }
+    return this.transactions.run(work);
   }
 
   /** The committed changes of one kind to a model's records that `accept` lets through. */
@@ -275,6 +258,6 @@ export class DataStore {
   }
 
   private publish(model: ModelName, kind: ChangeKind, record: StoredRecord): void {
-    this.pending?.push({ name: `${model}:${kind}`, record });
+    this.transactions.afterCommit(() => this.bus.emit(`${model}:${kind}`, record));
   }
 }

@@ -1,4 +1,4 @@
-import type { Caller } from '../accounts/caller.js';
+import type { Caller } from '../caller.js';
 
 import type { JsonValue } from './records.js';
 

@@ -66,7 +66,7 @@ const selection = (model: ModelName) => (model === 'PromptOrder' ? 'id owner use
 
 /** A fresh record of anna's (for User: anna's own record, made again). */
 function fixture(model: ModelName): StoredRecord {
-  const { store } = data.cloud.data;
+  const store = data.cloud.data;
   if (model === 'User') {
     if (!store.find('User', data.anna.caller.userName)) store.create('User', annaValues('User', data.anna) as never);
     return store.find('User', data.anna.caller.userName) as StoredRecord;
@@ -85,7 +85,7 @@ async function attempt(model: ModelName, op: Op, account: TestAccount | null): P
     case 'list':
       return { record, answer: await run(`query { list${plural}(limit: 1000) { items { ${selection(model)} } nextToken } }`) };
     case 'create':
-      if (model === 'User') data.cloud.data.store.delete('User', record.id);
+      if (model === 'User') data.cloud.data.delete('User', record.id);
       return { record, answer: await run(`mutation ($input: Create${name}Input!) { create${name}(input: $input) { id } }`, { input: annaValues(model, data.anna) }) };
     case 'update':
       return { record, answer: await run(`mutation ($input: Update${name}Input!) { update${name}(input: $input) { id } }`, { input: { id: record.id, ...UPDATES[model] } }) };
@@ -155,7 +155,7 @@ describe('owner fields', () => {
     const item = fixture('CartItem');
     const answer = await postGraphql(data.cloud, account().tokens.idToken, update, { input: { id: item.id, owner: newOwner() } });
     expect(answer.errors?.[0]).toMatchObject({ message: 'The owner of a CartItem cannot be changed', extensions: { code: 'Unauthorized' } });
-    expect(data.cloud.data.store.find('CartItem', item.id)?.owner).toBe(item.owner);
+    expect(data.cloud.data.find('CartItem', item.id)?.owner).toBe(item.owner);
   });
 
   it('takes a whole-record update that repeats the owner and the balance', async () => {
@@ -203,8 +203,8 @@ describe('owner fields', () => {
   });
 
   it('answers a bundle nested in a cart item with an error for a non-admin, and the rest of the data', async () => {
-    const bundle = data.cloud.data.store.create('PromptBundle', annaValues('PromptBundle', data.anna) as never);
-    const item = data.cloud.data.store.create('CartItem', { ...annaValues('CartItem', data.anna), cartItemPromptBundleId: bundle.id } as never);
+    const bundle = data.cloud.data.create('PromptBundle', annaValues('PromptBundle', data.anna) as never);
+    const item = data.cloud.data.create('CartItem', { ...annaValues('CartItem', data.anna), cartItemPromptBundleId: bundle.id } as never);
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query ($id: ID!) { getCartItem(id: $id) { id prompt { name } promptBundle { name } } }`, { id: item.id });
     expect(answer.data?.getCartItem).toEqual({ id: item.id, prompt: { name: 'Cyberpunk' }, promptBundle: null });
     expect(answer.errors?.map((e) => e.extensions?.code)).toEqual(['Unauthorized']);

@@ -1,4 +1,4 @@
-import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
+import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
 
 import type { ModelSpec } from '../data/models.js';
 import type { StoredRecord } from '../data/records.js';

@@ -1,6 +1,6 @@
 import { GraphQLError, type GraphQLFormattedError } from 'graphql';
 
-import { NotAuthorizedError } from '../accounts/caller.js';
+import { NotAuthorizedError } from '../caller.js';
 import { DataApiError } from '../data/errors.js';
 
 export const UNAUTHORIZED = 'Unauthorized';

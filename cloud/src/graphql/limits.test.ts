@@ -47,7 +47,7 @@ describe('limits against abuse', () => {
   });
 
   it('masks an unexpected failure: no message, stack or SQL reaches the caller', async () => {
-    const find = vi.spyOn(data.cloud.data.store, 'find').mockImplementation(() => {
+    const find = vi.spyOn(data.cloud.data, 'find').mockImplementation(() => {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed at data_users');
     });
     try {

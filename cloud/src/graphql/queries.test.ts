@@ -8,7 +8,7 @@ let annaCart: string;
 beforeAll(async () => {
   data = await startDataCloud();
   annaCart = cartOwnerOf(data.anna.caller);
-  const { store } = data.cloud.data;
+  const store = data.cloud.data;
   store.transaction(() => {
     for (let i = 0; i < 1100; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner: annaCart, id: `item-${String(i).padStart(4, '0')}` });
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cartOwnerOf(data.bob.caller) });
@@ -88,7 +88,7 @@ describe('indexes and filters', () => {
   });
 
   it('reads a user\'s order lines and a category\'s prompts through their connections', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 10 }, [
       { promptId: 'prompt-astronaut', qty: 5, price: 1, total: 5 },
       { promptId: 'prompt-android', qty: 5, price: 1, total: 5 },
@@ -110,10 +110,10 @@ describe('indexes and filters', () => {
     ['a missing record', `mutation { updatePrompt(input: {id: "no-such-prompt", name: "x"}) { id } }`, 'ConditionalCheckFailedException'],
     ['a failed condition', `mutation { deletePrompt(input: {id: "prompt-cyberpunk"}, condition: {pro: {eq: false}}) { id } }`, 'ConditionalCheckFailedException'],
   ])('refuses %s from an admin and changes nothing', async (_label, mutation, code) => {
-    const before = data.cloud.data.store.find('Prompt', 'prompt-cyberpunk');
+    const before = data.cloud.data.find('Prompt', 'prompt-cyberpunk');
     const answer = await postGraphql(data.cloud, data.admin.tokens.idToken, mutation);
     expect(answer.errors?.[0]?.extensions?.code).toBe(code);
-    expect(data.cloud.data.store.find('Prompt', 'prompt-cyberpunk')).toEqual(before);
+    expect(data.cloud.data.find('Prompt', 'prompt-cyberpunk')).toEqual(before);
   });
 
   it('keeps every date-time in UTC with nine fraction digits', async () => {

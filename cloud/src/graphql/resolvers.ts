@@ -1,6 +1,6 @@
 import type { GraphQLFieldResolver, GraphQLResolveInfo } from 'graphql';
 
-import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
+import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
 
 import { listOwner, readView, refused, requireModelReadable, requireWritable } from './access.js';
 import type { ChangeKind, DataStore, FieldValues } from '../data/DataStore.js';

@@ -3,7 +3,7 @@ import type { GraphQLSchema } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import type { WebSocket, WebSocketServer } from 'ws';
 
-import type { Caller } from '../accounts/caller.js';
+import type { Caller } from '../caller.js';
 import type { Accounts } from '../accounts/index.js';
 import { webSocketRoute } from '../ws/upgrades.js';
 

@@ -54,7 +54,7 @@ const ORDER_STATUS = `subscription OnUpdateOrderStatus($owner: String!, $id: ID)
 
 describe('subscriptions', () => {
   it('tell each user of changes to their own record only', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const anna = listen(data.anna, 'subscription { onUpdateUser { id coins } }');
     const bob = listen(data.bob, 'subscription { onUpdateUser { id coins } }');
     await Promise.all([anna.established, bob.established]);
@@ -66,7 +66,7 @@ describe('subscriptions', () => {
   });
 
   it('follow one order of the owner through the filter, and an admin hears every order', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const first = store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 30 }, []).order;
     const second = store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 30 }, []).order;
     const bobs = store.createOrder({ owner: 'bob@example.com', status: 'Training', total: 30 }, []).order;
@@ -89,7 +89,7 @@ describe('subscriptions', () => {
   });
 
   it('stop listening on the service when the client completes', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     const before = store.listenerCount('Prompt', 'update');
     const heard = listen(data.anna, 'subscription { onUpdatePrompt { id } }');
     await heard.established;

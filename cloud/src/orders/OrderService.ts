@@ -2,15 +2,17 @@ import type { SigningPrincipal } from '../accounts/identity.js';
 import type { DataStore } from '../data/DataStore.js';
 import { cartOwnerOf } from '../data/models.js';
 import type { OrderRecord } from '../data/records.js';
-import type { Storage } from '../storage/index.js';
+import { HttpError } from '../http/HttpError.js';
+import type { Storage } from '../storage/plugin.js';
 
-import { badRequest, OrderError } from './errors.js';
+import { badRequest } from './errors.js';
 import { ORDER_STATUS, type JobStore } from './jobs.js';
 import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
 import { catalogueOf, priceCart } from './pricing.js';
-import { countProfileSelfies, MAX_SELFIES, MIN_SELFIES } from './selfies.js';
 
 export const MIN_ORDER_TOTAL = 30;
+export const MIN_SELFIES = 3;
+export const MAX_SELFIES = 15;
 
 export interface OrderServiceOptions {
   store: DataStore;
@@ -18,7 +20,6 @@ export interface OrderServiceOptions {
   jobs: JobStore;
   /** Told of each placed order once it is committed. */
   pipeline: { start(orderId: string): void };
-  buckets: readonly string[];
   imagePrice: number;
   now?: () => number;
 }
@@ -34,8 +35,8 @@ export class OrderService {
   place(principal: SigningPrincipal, query: Readonly<Record<string, string>>): OrderRecord {
     const { store, storage, jobs } = this.options;
     const request = readOrderRequest(query);
-    checkOrderRequest(request, principal, this.options.buckets);
-    const selfies = countProfileSelfies(storage.userArea(request.bucket, principal.identityId), request.profile);
+    checkOrderRequest(request, principal, storage);
+    const selfies = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile).length;
     if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
     if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
 
@@ -48,7 +49,7 @@ export class OrderService {
       const priced = priceCart(store.cartItems(cartOwner), catalogueOf(store), this.options.imagePrice);
       if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
       if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
-      if (priced.total > user.coins) throw new OrderError(402, 'NotEnoughTokens', 'Not enough tokens');
+      if (priced.total > user.coins) throw new HttpError(402, 'NotEnoughTokens', 'Not enough tokens');
       store.addCoins(user.id, -priced.total);
       const { order: created } = store.createOrder({ owner: caller.userName, status: ORDER_STATUS.training, total: priced.total }, priced.lines);
       store.emptyCart(cartOwner);

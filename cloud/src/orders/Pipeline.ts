@@ -1,15 +1,18 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { Clock, ClockTimer } from '../clock.js';
 import type { DataStore } from '../data/DataStore.js';
 import { dateTimeAt } from '../data/dateTime.js';
 import type { PushService } from '../push/PushService.js';
-import type { Storage } from '../storage/index.js';
+import type { Storage } from '../storage/plugin.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';
 
-import { generateResults, planResults, type PlannedResult } from './generation.js';
+import type { PlannedResult } from './generation.js';
 import { isActive, ORDER_STATUS, type ActiveStage, type Job, type JobStore } from './jobs.js';
-import { readProfileSelfies } from './selfies.js';
-import { modelKey, trainModel } from './training.js';
+
+// Image work (sharp) is loaded when the first order reaches it; boot does not need it.
+const generation = () => import('./generation.js');
+const training = () => import('./training.js');
 
 export interface PipelineTimes {
   trainingMs: number;
@@ -25,7 +28,8 @@ export interface PipelineOptions {
   push: PushService;
   times: PipelineTimes;
   log: Pick<FastifyBaseLogger, 'info' | 'error'>;
-  now?: () => number;
+  /** Where the steps read the time and wait. */
+  clock: Clock;
 }
 
 const TIME_LIMIT_PASSED = 'The order passed its time limit';
@@ -40,13 +44,14 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  * ends "Failed" and its tokens go back in the same transaction, so only once.
  */
 export class OrderPipeline {
-  private readonly timers = new Map<string, NodeJS.Timeout[]>();
+  private readonly timers = new Map<string, ClockTimer[]>();
   private readonly running = new Set<Promise<void>>();
-  private readonly now: () => number;
   private stopped = false;
 
-  constructor(private readonly options: PipelineOptions) {
-    this.now = options.now ?? (() => Date.now());
+  constructor(private readonly options: PipelineOptions) {}
+
+  private now(): number {
+    return this.options.clock.now();
   }
 
   /** Takes up every unfinished job, as at start-up. */
@@ -83,14 +88,15 @@ export class OrderPipeline {
       return;
     }
     const due = job.stageStartedAt + (job.stage === 'training' ? trainingMs : generatingMs);
+    const { clock } = this.options;
     this.timers.set(job.orderId, [
-      setTimeout(() => this.runStep(job.orderId, job.stage as ActiveStage), Math.max(0, due - now)),
-      setTimeout(() => this.fail(job.orderId, TIME_LIMIT_PASSED), deadline - now),
+      clock.setTimeout(() => this.runStep(job.orderId, job.stage as ActiveStage), Math.max(0, due - now)),
+      clock.setTimeout(() => this.fail(job.orderId, TIME_LIMIT_PASSED), deadline - now),
     ]);
   }
 
   private clearTimers(orderId: string): void {
-    for (const timer of this.timers.get(orderId) ?? []) clearTimeout(timer);
+    for (const timer of this.timers.get(orderId) ?? []) this.options.clock.clearTimeout(timer);
     this.timers.delete(orderId);
   }
 
@@ -115,7 +121,7 @@ export class OrderPipeline {
 
   private async selfiesOf(job: Job): Promise<{ area: UserArea; selfies: StoredObject[] }> {
     const area = this.options.storage.userArea(job.bucket, job.identityId);
-    const selfies = await readProfileSelfies(area, job.profile);
+    const selfies = await area.readProfileSelfies(job.profile);
     if (selfies.length === 0) throw new Error(`The selfies of the profile ${job.profile} are gone`);
     return { area, selfies };
   }
@@ -123,6 +129,7 @@ export class OrderPipeline {
   /** Writes the profile's model, then moves the order to "Generating"; gives the job as it then stands. */
   private async train(job: Job): Promise<Job | null> {
     const { area, selfies } = await this.selfiesOf(job);
+    const { modelKey, trainModel } = await training();
     const model = await trainModel(job.profile, job.orderId, selfies, dateTimeAt(this.now()));
     if (!this.stillIn(job.orderId, 'training')) return null;
     await area.write(modelKey(job.profile), model, 'application/json');
@@ -139,6 +146,7 @@ export class OrderPipeline {
   /** Writes the result images, then moves the order to "Done" and tells the user. */
   private async generate(job: Job): Promise<null> {
     const { area, selfies } = await this.selfiesOf(job);
+    const { generateResults, planResults } = await generation();
     const results = planResults(job.orderId, job.images);
     let done = false;
     try {

@@ -46,8 +46,8 @@ async function restart(cloud: TestCloud, folder: string, times: Partial<Settings
   return cloudIn(folder, times);
 }
 
-const statusOf = (cloud: TestCloud, orderId: string) => cloud.data.store.order(orderId)?.status;
-const coinsOf = (cloud: TestCloud, account: TestAccount) => cloud.data.store.user(account.caller.userName)?.coins;
+const statusOf = (cloud: TestCloud, orderId: string) => cloud.data.order(orderId)?.status;
+const coinsOf = (cloud: TestCloud, account: TestAccount) => cloud.data.user(account.caller.userName)?.coins;
 const keysUnder = (cloud: TestCloud, account: TestAccount, prefix: string) =>
   cloud.storage.userArea(BUCKET, account.identityId).list(prefix).map((item) => item.key);
 
@@ -58,7 +58,7 @@ describe('the order pipeline', () => {
     addToCart(cloud, anna, { qty: 25, promptId: 'prompt-film-noir' });
     addToCart(cloud, anna, { qty: 5, promptId: 'prompt-pop-art' });
     const device = cloud.push.register('orvi', 'web', null);
-    cloud.data.store.updateUser(anna.caller.userName, { token: device });
+    cloud.data.updateUser(anna.caller.userName, { token: device });
 
     const events: { id: string; status: string; aiFinishedAt: string | null; finishedAt: string | null }[] = [];
     let established: () => void = () => undefined;
@@ -124,7 +124,7 @@ describe('the order pipeline', () => {
     cloud = await restart(cloud, folder, QUICK);
     await until(() => statusOf(cloud, orderId) === 'Done', 'the resumed order to be done');
     expect(keysUnder(cloud, anna, 'results/')).toHaveLength(40);
-    expect(cloud.data.store.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
+    expect(cloud.data.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
     expect(coinsOf(cloud, anna)).toBe(60);
   });
 
@@ -176,7 +176,7 @@ describe('the order pipeline', () => {
     cloud.events.emit('accountDeleted', anna.caller);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(cloud.orders.jobs.get(orderId)?.stage).toBe('cancelled');
-    expect(cloud.data.store.order(orderId)).toBeNull();
+    expect(cloud.data.order(orderId)).toBeNull();
     expect(keysUnder(cloud, anna, 'results/')).toEqual([]);
   });
 });

@@ -35,7 +35,7 @@ export async function uploadSelfies(cloud: TestCloud, account: TestAccount, prof
 
 /** Makes the account's User record with a balance, as a confirmed account and a bought pack would. */
 export function giveCoins(cloud: TestCloud, account: TestAccount, coins: number): void {
-  const { store } = cloud.data;
+  const store = cloud.data;
   store.ensureUser({ id: account.caller.userName, email: account.caller.email, environment: 'dev' });
   store.updateUser(account.caller.userName, { coins });
 }
@@ -43,7 +43,7 @@ export function giveCoins(cloud: TestCloud, account: TestAccount, coins: number)
 /** Puts a line into the account's cart, with the price and total the client claims. */
 export function addToCart(cloud: TestCloud, account: TestAccount, line: { qty: number; promptId?: string; bundleId?: string; price?: number }): void {
   const price = line.price ?? 1;
-  cloud.data.store.create('CartItem', {
+  cloud.data.create('CartItem', {
     qty: line.qty,
     price,
     total: line.qty * price,

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { rawRequest, signer, signRequest, type SignedRequest } from '../testing/signedHttp.js';
-import { requestLogFields } from '../requestLog.js';
+import { requestLogFields } from '../http/options.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;

@@ -42,9 +42,17 @@ export class UserArea {
     return items;
   }
 
-  /** The selfies of a profile (the folder "profiles/<profile>/"), in ascending key order. */
+  /** The keys of a profile's selfies: the ".jpg" and ".jpeg" files directly in "profiles/<profile>/", in ascending order. */
+  profileSelfieKeys(profile: string): string[] {
+    const folder = `profiles/${profile}/`;
+    return this.list(folder)
+      .map((item) => item.key)
+      .filter((key) => isSelfieKey(key) && !key.slice(folder.length).includes('/'));
+  }
+
+  /** The selfies of a profile, in ascending key order. */
   async readProfileSelfies(profile: string): Promise<StoredObject[]> {
-    const keys = this.list(`profiles/${profile}/`).map((item) => item.key).filter(isSelfieKey);
+    const keys = this.profileSelfieKeys(profile);
     const objects: StoredObject[] = [];
     for (const key of keys) {
       const found = await this.store.read(this.bucket, this.root + key);

@@ -38,7 +38,7 @@ const buy = (account: TestAccount, purchaseToken: string) =>
     headers: { 'x-purchases-api-key': cloud.settings.purchasesApiKey, authorization: `Bearer ${account.tokens.accessToken}` },
     payload: { offeringIdentifier: 'coins', packageIdentifier: 'tokens-50', productIdentifier: 'orvi_tokens_50', purchaseToken },
   });
-const coins = () => cloud.data.store.user(anna.caller.userName)?.coins;
+const coins = () => cloud.data.user(anna.caller.userName)?.coins;
 
 describe('a bought token pack', () => {
   it('credits the buyer\'s balance once per purchase, and onUpdateUser hears each credit', async () => {
@@ -53,7 +53,7 @@ describe('a bought token pack', () => {
 
   it('credits one purchase once even when the cloud is told of it twice', async () => {
     const purchase = { appUserId: anna.caller.userName, tokens: 50, purchaseId: 'GPA.1' };
-    for (let i = 0; i < 2; i++) cloud.data.store.transaction(() => cloud.events.emit('tokensPurchased', purchase));
+    for (let i = 0; i < 2; i++) cloud.data.transaction(() => cloud.events.emit('tokensPurchased', purchase));
     expect(coins()).toBe(50);
   });
 
