@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 import { buildSchema, graphql } from 'graphql';
 
 import { createTestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/data/models.js';
+import { cartOwnerOf } from '../src/data/owners.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
 
 const ITEMS = 100;

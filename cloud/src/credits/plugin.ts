@@ -20,7 +20,7 @@ export default fp(
     app.events.on('tokensPurchased', (purchase: TokenPurchase) => {
       data.transaction(() => {
         if (record.run(purchase.purchaseId, purchase.appUserId, purchase.tokens, new Date(app.clock.now()).toISOString()).changes === 0) return;
-        data.addCoins(purchase.appUserId, purchase.tokens);
+        data.credit(purchase.appUserId, purchase.tokens);
       });
     });
   },

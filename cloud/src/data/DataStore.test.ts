@@ -8,7 +8,7 @@ import { createTestAccount } from '../accounts/testing.js';
 import { startTestCloud } from '../testing/testCloud.js';
 
 import { NotEnoughCoinsError } from './errors.js';
-import { cartOwnerOf } from './models.js';
+import { cartOwnerOf } from './owners.js';
 import { startDataCloud, type DataCloud } from '../graphql/testing.js';
 
 let data: DataCloud;
@@ -39,7 +39,7 @@ describe('the data store', () => {
   it('makes a ready account\'s User record once, with no coins and the cloud\'s environment', () => {
     const store = data.cloud.data;
     expect(store.user('anna@example.com')).toMatchObject({ id: 'anna@example.com', email: 'anna@example.com', coins: 0, environment: 'dev' });
-    store.addCoins('anna@example.com', 7);
+    store.credit('anna@example.com', 7);
     data.cloud.events.emit('accountReady', data.anna.caller);
     expect(store.user('anna@example.com')?.coins).toBe(7);
   });
@@ -47,7 +47,7 @@ describe('the data store', () => {
   it('refuses a debit below zero and leaves the balance', () => {
     const store = data.cloud.data;
     const before = store.user('bob@example.com')?.coins;
-    expect(() => store.addCoins('bob@example.com', -1000)).toThrow(NotEnoughCoinsError);
+    expect(() => store.debit('bob@example.com', 1000)).toThrow(NotEnoughCoinsError);
     expect(store.user('bob@example.com')?.coins).toBe(before);
   });
 
@@ -55,14 +55,14 @@ describe('the data store', () => {
     const store = data.cloud.data;
     const cart = cartOwnerOf(data.anna.caller);
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cart, cartItemPromptId: 'prompt-astronaut' });
-    store.addCoins('anna@example.com', 100);
+    store.credit('anna@example.com', 100);
     const coins = store.user('anna@example.com')?.coins ?? 0;
     let placed = '';
     const heard = await heardDuring('Order', 'create', () => {
       store.transaction(() => {
-        const items = store.cartItems(cart);
+        const items = store.cart(cart);
         const total = items.reduce((sum, item) => sum + item.total, 0);
-        store.addCoins('anna@example.com', -total);
+        store.debit('anna@example.com', total);
         const lines = items.map((item) => ({ promptId: item.cartItemPromptId ?? '', qty: item.qty, price: item.price, total: item.total }));
         placed = store.createOrder({ owner: 'anna@example.com', status: 'Training', total }, lines).order.id;
         store.emptyCart(cart);
@@ -70,8 +70,8 @@ describe('the data store', () => {
     });
     expect(heard).toEqual([placed]);
     expect(store.user('anna@example.com')?.coins).toBe(coins - 5);
-    expect(store.cartItems(cart)).toEqual([]);
-    const lines = [...store.scan('PromptOrder', { where: [{ column: 'owner', value: 'anna@example.com' }], sortColumn: 'id', direction: 'ASC', after: null })];
+    expect(store.cart(cart)).toEqual([]);
+    const lines = store.orderLinesOf('anna@example.com');
     expect(lines).toEqual([expect.objectContaining({ masterKey: 'all', promptOrderPromptItemId: 'prompt-astronaut', userOrdersId: 'anna@example.com', qty: 5 })]);
   });
 
@@ -82,11 +82,11 @@ describe('the data store', () => {
     const heard = await heardDuring('CartItem', 'delete', () => {
       store.transaction(() => {
         store.emptyCart(cart);
-        store.addCoins('bob@example.com', -1_000_000);
+        store.debit('bob@example.com', 1_000_000);
       });
     });
     expect(heard).toEqual([]);
-    expect(store.cartItems(cart).map((i) => i.id)).toEqual([item.id]);
+    expect(store.cart(cart).map((i) => i.id)).toEqual([item.id]);
   });
 
   it('removes a deleted account\'s records and keeps its order lines without its name', async () => {
@@ -98,7 +98,7 @@ describe('the data store', () => {
     data.cloud.events.emit('accountDeleted', carol.caller);
     expect(store.user('carol@example.com')).toBeNull();
     expect(store.order(order.id)).toBeNull();
-    expect(store.cartItems(cartOwnerOf(carol.caller))).toEqual([]);
+    expect(store.cart(cartOwnerOf(carol.caller))).toEqual([]);
     expect(store.find('PromptOrder', lines[0]?.id ?? '')).toMatchObject({ owner: null, userOrdersId: null, promptOrderPromptItemId: 'prompt-pop-art' });
   });
 

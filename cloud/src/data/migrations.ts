@@ -58,5 +58,9 @@ export const dataMigrations: ModuleMigrations = {
       loaded_at TEXT NOT NULL
     );
     `,
+    `
+    -- Index columns are named after their fields.
+    ALTER TABLE data_prompts RENAME COLUMN prompt_bundle_id TO prompt_bundle_prompts_id;
+    `,
   ],
 };

@@ -5,7 +5,7 @@ import { migrate } from '../db/migrations.js';
 import { catalogueImageRoutes, loadSeedCatalogue } from './catalogue.js';
 import { DataStore } from './DataStore.js';
 import { dataMigrations } from './migrations.js';
-import { modelFieldsOf, readModelSchema } from './model.js';
+import { dataModels } from './model.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,7 +21,10 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     migrate(app.db, dataMigrations);
-    const store = new DataStore(app.db, app.transactions, modelFieldsOf(readModelSchema()));
+    const store = new DataStore(app.db, app.transactions, dataModels());
+    // A field that records are looked up by needs its column: a schema change needs a migration too.
+    const missing = store.missingColumns();
+    if (missing.length > 0) throw new Error(`The data tables lack ${missing.join(', ')}: add a migration`);
     app.decorate('data', store);
     await catalogueImageRoutes(app);
     loadSeedCatalogue(app.db, store, app.settings.publicUrl);

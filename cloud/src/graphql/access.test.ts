@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
 
-import { cartOwnerOf, MODELS, type ModelName } from '../data/models.js';
+import { cartOwnerOf } from '../data/owners.js';
 import type { StoredRecord } from '../data/records.js';
+import { MODEL_NAMES, type ModelName } from '../data/records.generated.js';
+
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 type Role = 'owner' | 'other' | 'admin';
@@ -75,7 +77,7 @@ function fixture(model: ModelName): StoredRecord {
 }
 
 async function attempt(model: ModelName, op: Op, account: TestAccount | null): Promise<{ answer: Awaited<ReturnType<typeof postGraphql>>; record: StoredRecord }> {
-  const { name, plural } = MODELS[model];
+  const { name, plural } = data.cloud.data.models[model];
   const token = account?.tokens.idToken ?? null;
   const record = fixture(model);
   const run = (query: string, variables: Record<string, unknown> = {}) => postGraphql(data.cloud, token, query, variables);
@@ -95,7 +97,7 @@ async function attempt(model: ModelName, op: Op, account: TestAccount | null): P
 }
 
 const rootField = (model: ModelName, op: Op) =>
-  op === 'list' ? `list${MODELS[model].plural}` : `${op}${model}`;
+  op === 'list' ? `list${data.cloud.data.models[model].plural}` : `${op}${model}`;
 
 const cases = (Object.keys(MATRIX) as ModelName[]).flatMap((model) =>
   (Object.keys(MATRIX[model]) as Op[]).flatMap((op) =>
@@ -128,7 +130,7 @@ describe('the owner matrix', () => {
     ['no token', null],
     ['a token that is not the pool\'s', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln'],
   ])('answers 401 to every operation with %s', async (_label, token) => {
-    for (const { name, plural } of Object.values(MODELS)) {
+    for (const { name, plural } of MODEL_NAMES.map((model) => data.cloud.data.models[model])) {
       for (const query of [`query { list${plural} { items { id } } }`, `mutation { delete${name}(input: {id: "x"}) { id } }`]) {
         const answer = await postGraphql(data.cloud, token, query);
         expect(answer.status).toBe(401);

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { GraphQLSchema } from 'graphql';
 
 import { graphqlHttpRoute } from './httpRoute.js';
+import { modelSpecs } from './policy.js';
 import { buildDataSchema } from './schema.js';
 import { graphqlSocketServer, type SubscriptionSockets } from './socketServer.js';
 
@@ -20,7 +21,7 @@ declare module 'fastify' {
 /** The GraphQL data API on /graphql, over HTTP and the WebSocket; a deleted account's sockets close. */
 export default fp(
   async (app) => {
-    const schema = buildDataSchema();
+    const schema = buildDataSchema(modelSpecs(app.data.models));
     const options = { schema, store: app.data, accounts: app.accounts };
     graphqlHttpRoute(app, options);
     const sockets = graphqlSocketServer(app, options);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { cartOwnerOf } from '../data/models.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 let data: DataCloud;

@@ -58,8 +58,8 @@ describe('subscriptions', () => {
     const anna = listen(data.anna, 'subscription { onUpdateUser { id coins } }');
     const bob = listen(data.bob, 'subscription { onUpdateUser { id coins } }');
     await Promise.all([anna.established, bob.established]);
-    store.addCoins('anna@example.com', 30);
-    store.addCoins('bob@example.com', 5);
+    store.credit('anna@example.com', 30);
+    store.credit('bob@example.com', 5);
     await settle();
     expect(anna.events).toEqual([{ onUpdateUser: { id: 'anna@example.com', coins: 30 } }]);
     expect(bob.events).toEqual([{ onUpdateUser: { id: 'bob@example.com', coins: 5 } }]);

@@ -1,14 +1,13 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
 import type { DataStore } from '../data/DataStore.js';
-import { cartOwnerOf } from '../data/models.js';
-import type { OrderRecord } from '../data/records.js';
+import type { OrderRecord } from '../data/records.generated.js';
 import { HttpError } from '../http/HttpError.js';
 import type { Storage } from '../storage/plugin.js';
 
 import { badRequest } from './errors.js';
 import { ORDER_STATUS, type JobStore } from './jobs.js';
 import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
-import { catalogueOf, priceCart } from './pricing.js';
+import { priceCart } from './pricing.js';
 
 export const MIN_ORDER_TOTAL = 30;
 export const MIN_SELFIES = 3;
@@ -35,22 +34,22 @@ export class OrderService {
   place(principal: SigningPrincipal, query: Readonly<Record<string, string>>): OrderRecord {
     const { store, storage, jobs } = this.options;
     const request = readOrderRequest(query);
-    checkOrderRequest(request, principal, storage);
+    checkOrderRequest(request, principal, { storage, cartOwner: store.cartOwnerOf(principal.caller) });
     const selfies = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile).length;
     if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
     if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
 
     const { caller } = principal;
-    const cartOwner = cartOwnerOf(caller);
+    const cartOwner = store.cartOwnerOf(caller);
     // Synchronous from the first read to the last write: concurrent orders see each other's debits.
     const order = store.transaction(() => {
       const user = store.user(caller.userName);
       if (!user) throw badRequest('NoUserRecord', 'The user has no record yet');
-      const priced = priceCart(store.cartItems(cartOwner), catalogueOf(store), this.options.imagePrice);
+      const priced = priceCart(store.cart(cartOwner), store, this.options.imagePrice);
       if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
       if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
       if (priced.total > user.coins) throw new HttpError(402, 'NotEnoughTokens', 'Not enough tokens');
-      store.addCoins(user.id, -priced.total);
+      store.debit(user.id, priced.total);
       const { order: created } = store.createOrder({ owner: caller.userName, status: ORDER_STATUS.training, total: priced.total }, priced.lines);
       store.emptyCart(cartOwner);
       jobs.insert({

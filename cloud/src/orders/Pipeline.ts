@@ -2,7 +2,6 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock, ClockTimer } from '../clock.js';
 import type { DataStore } from '../data/DataStore.js';
-import { dateTimeAt } from '../data/dateTime.js';
 import type { PushService } from '../push/PushService.js';
 import type { Storage } from '../storage/plugin.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';
@@ -130,7 +129,7 @@ export class OrderPipeline {
   private async train(job: Job): Promise<Job | null> {
     const { area, selfies } = await this.selfiesOf(job);
     const { modelKey, trainModel } = await training();
-    const model = await trainModel(job.profile, job.orderId, selfies, dateTimeAt(this.now()));
+    const model = await trainModel(job.profile, job.orderId, selfies, this.options.store.dateTime(this.now()));
     if (!this.stillIn(job.orderId, 'training')) return null;
     await area.write(modelKey(job.profile), model, 'application/json');
     if (!this.stillIn(job.orderId, 'training')) return null;
@@ -138,7 +137,7 @@ export class OrderPipeline {
     const at = this.now();
     return store.transaction(() => {
       if (!jobs.advance(job.orderId, 'training', 'generating', at)) return null;
-      store.updateOrder(job.orderId, { status: ORDER_STATUS.generating, aiFinishedAt: dateTimeAt(at) });
+      store.updateOrder(job.orderId, { status: ORDER_STATUS.generating, aiFinishedAt: this.options.store.dateTime(at) });
       return jobs.get(job.orderId);
     });
   }
@@ -161,7 +160,7 @@ export class OrderPipeline {
       const at = this.now();
       done = store.transaction(() => {
         if (!jobs.advance(job.orderId, 'generating', 'done', at)) return false;
-        store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: dateTimeAt(at) });
+        store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: this.options.store.dateTime(at) });
         this.notify(job);
         return true;
       });
@@ -198,7 +197,7 @@ export class OrderPipeline {
         // An order its owner deleted cannot show "Failed", but its tokens still go back.
         const exists = store.order(orderId) !== null;
         jobs.end(orderId, exists ? 'failed' : 'cancelled', reason, at);
-        if (store.user(job.userName)) store.addCoins(job.userName, job.total);
+        if (store.user(job.userName)) store.credit(job.userName, job.total);
         if (exists) store.updateOrder(orderId, { status: ORDER_STATUS.failed });
         return exists ? 'failed' : 'cancelled';
       });

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const ordersOf = (account: TestAccount) =>
-  [...cloud.data.scan('Order', { where: [{ column: 'owner', value: account.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })];
+  cloud.data.ordersOf(account.caller.userName);
 const tally = (codes: string[]) => Object.fromEntries([...new Set(codes)].map((code) => [code, codes.filter((c) => c === code).length]));
 
 describe('concurrent orders', () => {

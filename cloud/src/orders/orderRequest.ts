@@ -1,5 +1,4 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
-import { cartOwnerOf } from '../data/models.js';
 import type { Storage } from '../storage/plugin.js';
 
 import { badRequest, forbidden } from './errors.js';
@@ -27,9 +26,10 @@ export function readOrderRequest(query: Readonly<Record<string, string>>): Order
  * The owner, identity and training folder must be the signer's, the profile one folder of the
  * signer's own private area, and the bucket one that exists.
  */
-export function checkOrderRequest(request: OrderRequest, principal: SigningPrincipal, storage: Storage): void {
+export function checkOrderRequest(request: OrderRequest, principal: SigningPrincipal, own: { storage: Storage; cartOwner: string }): void {
+  const { storage } = own;
   const area = storage.privateArea(principal.identityId);
-  if (request.owner !== cartOwnerOf(principal.caller)) throw forbidden('ForeignOwner', 'The owner is not the signed-in user');
+  if (request.owner !== own.cartOwner) throw forbidden('ForeignOwner', 'The owner is not the signed-in user');
   if (request.identity_id !== principal.identityId) throw forbidden('ForeignIdentity', 'The identity is not the signer\'s');
   if (!request.train_dir.startsWith(area)) throw forbidden('ForeignTrainingFolder', 'The training folder is not in the signer\'s area');
   const problem = storage.folderNameProblem(request.profile);

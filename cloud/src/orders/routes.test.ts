@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
-import { cartOwnerOf } from '../data/models.js';
-import type { PromptOrderRecord } from '../data/records.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { rawRequest, signRequest } from '../testing/signedHttp.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
@@ -23,9 +22,9 @@ const customer = (options: { coins?: number; selfies?: number; cart?: number } =
   readyCustomer(cloud, `customer${(users += 1)}@example.com`, { coins: options.coins, selfies: options.selfies, images: options.cart });
 
 const coinsOf = (account: TestAccount) => cloud.data.user(account.caller.userName)?.coins;
-const cartOf = (account: TestAccount) => cloud.data.cartItems(cartOwnerOf(account.caller));
+const cartOf = (account: TestAccount) => cloud.data.cart(cartOwnerOf(account.caller));
 const ordersOf = (account: TestAccount) =>
-  [...cloud.data.scan('Order', { where: [{ column: 'owner', value: account.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })];
+  cloud.data.ordersOf(account.caller.userName);
 
 describe('placing an order', () => {
   it('debits its own sum of the cart, not the prices the client wrote, and makes the order, its lines and an empty cart', async () => {
@@ -40,7 +39,7 @@ describe('placing an order', () => {
     expect(coinsOf(anna)).toBe(70);
     expect(cartOf(anna)).toEqual([]);
     expect(cloud.data.order(answer.orderId)).toMatchObject({ status: 'Training', owner: anna.caller.userName, total: 30, aiFinishedAt: null });
-    const lines = [...cloud.data.scan('PromptOrder', { where: [{ column: 'owner', value: anna.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })] as unknown as PromptOrderRecord[];
+    const lines = cloud.data.orderLinesOf(anna.caller.userName);
     expect(lines.map(({ promptOrderPromptItemId, qty, price, total, masterKey }) => ({ promptOrderPromptItemId, qty, price, total, masterKey })).sort((a, b) => b.qty! - a.qty!)).toEqual([
       { promptOrderPromptItemId: 'prompt-astronaut', qty: 20, price: 1, total: 20, masterKey: 'all' },
       { promptOrderPromptItemId: 'prompt-film-noir', qty: 10, price: 1, total: 10, masterKey: 'all' },

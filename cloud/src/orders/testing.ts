@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { cartOwnerOf } from '../data/models.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { signRequest, rawRequest, type RawResponse } from '../testing/signedHttp.js';
 import type { TestCloud } from '../testing/testCloud.js';
 
