@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { localDeployment } from '../deployment.js';
+
 const password = 'correct horse battery';
 let serial = 0;
 const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
@@ -46,7 +48,7 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
   const address = freshAddress();
-  const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
+  const clientId = localDeployment.userPoolClientId;
   await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
   await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
   await openSignIn(page);

@@ -16,9 +16,7 @@ let anna: TestAccount;
 let bob: TestAccount;
 let credited: TokenPurchase[];
 
-const KEY = 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe';
-
-function call(account: TestAccount | null, method: 'GET' | 'POST', url: string, payload?: object, apiKey = KEY) {
+function call(account: TestAccount | null, method: 'GET' | 'POST', url: string, payload?: object, apiKey = cloud.settings.purchasesApiKey) {
   return cloud.server.inject({
     method,
     url,
