@@ -10,8 +10,6 @@ let anna: TestAccount;
 let client: Client;
 let heard: number[];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 beforeEach(async () => {
   cloud = await startTestCloud();
   anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
@@ -40,15 +38,15 @@ const buy = (account: TestAccount, purchaseToken: string) =>
   });
 const coins = () => cloud.data.user(anna.caller.userName)?.coins;
 
+// The subscriber hears the user's changes in order: once a later one has come, an earlier one would have come before it.
 describe('a bought token pack', () => {
   it('credits the buyer\'s balance once per purchase, and onUpdateUser hears each credit', async () => {
     expect((await buy(anna, 'purchase-token-1')).statusCode).toBe(200);
     expect((await buy(anna, 'purchase-token-1')).statusCode).toBe(200);
-    await settle();
-    expect([coins(), heard]).toEqual([50, [50]]);
+    expect(coins()).toBe(50);
     await buy(anna, 'purchase-token-2');
-    await settle();
-    expect([coins(), heard]).toEqual([100, [50, 100]]);
+    expect(coins()).toBe(100);
+    await expect.poll(() => heard).toEqual([50, 100]);
   });
 
   it('credits one purchase once even when the cloud is told of it twice', async () => {
@@ -63,13 +61,15 @@ describe('a bought token pack', () => {
     };
     cloud.events.on('tokensPurchased', refuse);
     expect((await buy(anna, 'purchase-token-3')).statusCode).toBe(500);
-    await settle();
-    expect([coins(), heard]).toEqual([0, []]);
+    expect(coins()).toBe(0);
+    // A credit of another amount marks the end of what the undone purchase could have told.
+    cloud.data.credit(anna.caller.userName, 7);
+    await expect.poll(() => heard).toEqual([7]);
 
     cloud.events.off('tokensPurchased', refuse);
     expect((await buy(anna, 'purchase-token-3')).statusCode).toBe(200);
-    await settle();
-    expect([coins(), heard]).toEqual([50, [50]]);
+    expect(coins()).toBe(57);
+    await expect.poll(() => heard).toEqual([7, 57]);
   });
 
   it('is refused, and not recorded, for a user who has no record for the tokens', async () => {

@@ -17,21 +17,30 @@ beforeAll(async () => {
 });
 afterAll(() => data.cloud.close());
 
-/** Collects the committed changes of one kind while the work runs. */
-async function heardDuring(model: 'User' | 'Order' | 'CartItem', kind: 'create' | 'update' | 'delete', work: () => void): Promise<string[]> {
-  const heard: string[] = [];
+/** A change of one kind that the tests make after the work, so that what the work published is heard before it. */
+const MARKERS = {
+  'Order:create': () => data.cloud.data.createOrder({ owner: 'marker@example.com', status: 'Done', total: 0 }, []).order.id,
+  'CartItem:delete': () => {
+    const marker = data.cloud.data.create('CartItem', { qty: 1, price: 1, total: 1, owner: 'marker' });
+    return data.cloud.data.delete('CartItem', marker.id).id;
+  },
+};
+
+/** The ids of the committed changes of one kind that the work published (whether it went through or not). */
+async function heardDuring(change: keyof typeof MARKERS, work: () => void): Promise<string[]> {
+  const [model, kind] = change.split(':') as ['Order' | 'CartItem', 'create' | 'delete'];
   const changes = data.cloud.data.changes(model, kind, () => true);
-  const collecting = (async () => {
-    for await (const record of changes) heard.push(record.id);
-  })();
   try {
     work();
   } catch {
     // The caller checks what was and was not published.
   }
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  await changes.return?.();
-  await collecting;
+  const marker = MARKERS[change]();
+  const heard: string[] = [];
+  for await (const record of changes) {
+    if (record.id === marker) break;
+    heard.push(record.id);
+  }
   return heard;
 }
 
@@ -58,7 +67,7 @@ describe('the data store', () => {
     store.credit('anna@example.com', 100);
     const coins = store.user('anna@example.com')?.coins ?? 0;
     let placed = '';
-    const heard = await heardDuring('Order', 'create', () => {
+    const heard = await heardDuring('Order:create', () => {
       store.transaction(() => {
         const items = store.cart(cart);
         const total = items.reduce((sum, item) => sum + item.total, 0);
@@ -79,7 +88,7 @@ describe('the data store', () => {
     const store = data.cloud.data;
     const cart = cartOwnerOf(data.bob.caller);
     const item = store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cart });
-    const heard = await heardDuring('CartItem', 'delete', () => {
+    const heard = await heardDuring('CartItem:delete', () => {
       store.transaction(() => {
         store.emptyCart(cart);
         store.debit('bob@example.com', 1_000_000);

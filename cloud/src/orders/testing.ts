@@ -81,6 +81,21 @@ export async function postOrder(
   return rawRequest(cloud.url, signed);
 }
 
+const FINAL_STATUSES = ['Done', 'Failed'];
+
+/** Waits for the order to show `status`, or to end without it; answers the status it then shows. */
+export async function orderReaches(cloud: TestCloud, orderId: string, status: string): Promise<string | undefined> {
+  const wanted = (record: { id: string; status?: unknown }) => record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
+  const changes = cloud.data.changes('Order', 'update', wanted);
+  try {
+    const order = cloud.data.order(orderId);
+    if (order === null || wanted(order)) return order?.status;
+    return String((await changes.next()).value?.status);
+  } finally {
+    await changes.return?.();
+  }
+}
+
 /** Waits until `check` holds, polling; fails after `ms`. */
 export async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
