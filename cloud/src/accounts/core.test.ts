@@ -30,8 +30,9 @@ describe('user pool tokens', () => {
     expect((await accounts.tokens.verify(tokens.refreshToken, 'refresh')).sub).toBe(caller.sub);
   });
 
-  it('expire after an hour, refresh tokens after 30 days', async () => {
+  it('expire after an hour, refresh tokens after 30 days, also once they have been checked', async () => {
     const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    await expect(accounts.tokens.verify(tokens.accessToken, 'access')).resolves.toBeTruthy();
     clock += 3601_000;
     await expect(accounts.tokens.verify(tokens.accessToken, 'access')).rejects.toThrow('Invalid or expired token');
     await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).resolves.toBeTruthy();
@@ -61,6 +62,7 @@ describe('user pool tokens', () => {
     await accounts.tokens.revoke(tokens.refreshToken);
     await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow('revoked');
     await expect(accounts.tokens.verify(second.refreshToken, 'refresh')).resolves.toBeTruthy();
+    await expect(accounts.tokens.verify(tokens.idToken, 'id')).resolves.toEqual(caller);
     accounts.users.delete(caller.sub);
     await expect(accounts.tokens.verify(tokens.idToken, 'id')).rejects.toThrow('User does not exist.');
   });

@@ -1,21 +1,25 @@
 import { fileURLToPath } from 'node:url';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database.js';
+import { pathBelow, sendFile } from '../http/files.js';
 
 import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from '../../seed/catalogue.js';
 import { dateTimeAt } from './dateTime.js';
 import { ORDER_LINES_KEY, type DataStore } from './DataStore.js';
 
 export const CATALOGUE_IMAGES_PATH = '/catalogue/images/';
+const IMAGES_PREFIX = CATALOGUE_IMAGES_PATH.slice(0, -1);
 const IMAGES_DIR = fileURLToPath(new URL('../../seed/images/', import.meta.url));
 const LOAD_NAME = 'seed-catalogue';
 
 /** Serves the seed catalogue's sample pictures. */
-export async function catalogueImageRoutes(server: FastifyInstance): Promise<void> {
-  await server.register(fastifyStatic, { root: IMAGES_DIR, prefix: CATALOGUE_IMAGES_PATH, decorateReply: false, index: false });
+export function catalogueImageRoutes(server: FastifyInstance): void {
+  server.get(`${CATALOGUE_IMAGES_PATH}*`, async (request, reply) => {
+    if (!(await sendFile(request, reply, IMAGES_DIR, pathBelow(request, IMAGES_PREFIX)))) return reply.callNotFound();
+    return reply;
+  });
 }
 
 /**

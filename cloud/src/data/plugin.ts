@@ -26,7 +26,7 @@ export default fp(
     const missing = store.missingColumns();
     if (missing.length > 0) throw new Error(`The data tables lack ${missing.join(', ')}: add a migration`);
     app.decorate('data', store);
-    await catalogueImageRoutes(app);
+    catalogueImageRoutes(app);
     loadSeedCatalogue(app.db, store, app.settings.publicUrl);
     app.events.on('accountReady', (caller) => {
       store.ensureUser({ id: caller.userName, email: caller.email, environment: app.settings.environment });

@@ -15,6 +15,8 @@ import {
   type ValidationContext,
 } from 'graphql';
 
+import { LRUCache } from 'lru-cache';
+
 import { maskError } from './errors.js';
 import type { DataContext } from './resolvers.js';
 
@@ -47,16 +49,22 @@ const rules = [
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
-export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
-  const { query, variables, operationName } = request;
-  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
-  if (variables !== undefined && variables !== null && !isObject(variables)) {
-    return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+// The app sends the same few documents again and again: each is parsed and validated once.
+const validDocuments = new WeakMap<GraphQLSchema, LRUCache<string, DocumentNode>>();
+const documentsOf = (schema: GraphQLSchema) => {
+  let documents = validDocuments.get(schema);
+  if (!documents) {
+    documents = new LRUCache<string, DocumentNode>({ max: 500, maxSize: 2_000_000, sizeCalculation: (_document, text) => text.length });
+    validDocuments.set(schema, documents);
   }
-  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
-    return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };
-  }
+  return documents;
+};
+
+/** The document of a query text, parsed and validated under the limits, or the errors that refuse it. */
+function validDocument(schema: GraphQLSchema, query: string): DocumentNode | { errors: GraphQLError[] } {
+  const documents = documentsOf(schema);
+  const known = documents.get(query);
+  if (known) return known;
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: LIMITS.maxTokens });
@@ -72,6 +80,22 @@ export function prepareOperation(schema: GraphQLSchema, request: OperationReques
       ),
     };
   }
+  documents.set(query, document);
+  return document;
+}
+
+/** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
+export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
+  const { query, variables, operationName } = request;
+  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
+  if (variables !== undefined && variables !== null && !isObject(variables)) {
+    return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+  }
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };
+  }
+  const document = validDocument(schema, query);
+  if ('errors' in document) return document;
   const operation = getOperationAST(document, operationName ?? undefined);
   if (!operation) return { errors: [requestError('Name the operation to run', 'BadRequest')] };
   return { document, operation, variableValues: variables ?? undefined, operationName: operationName ?? undefined };

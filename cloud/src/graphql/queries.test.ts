@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cartOwnerOf } from '../data/owners.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
@@ -56,6 +56,29 @@ describe('paging', () => {
   ])('refuses %s with a clear error', async (_label, variables, message) => {
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query ($limit: Int, $nextToken: String) { listCartItems(limit: $limit, nextToken: $nextToken) { items { id } } }`, variables);
     expect(answer.errors?.[0]).toMatchObject({ message, extensions: { code: 'BadRequest' } });
+  });
+});
+
+describe('related records', () => {
+  it('are looked up once a page, together, however many lines name them', async () => {
+    const { data: store } = data.cloud;
+    const owner = cartOwnerOf(data.bob.caller);
+    const prompts = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
+    store.transaction(() => {
+      for (let i = 0; i < 40; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! });
+    });
+    const findMany = vi.spyOn(store, 'findMany');
+    const find = vi.spyOn(store, 'find');
+    try {
+      const answer = await postGraphql(data.cloud, data.bob.tokens.idToken, FIRST_PAGE, { owner });
+      const items = page(answer, 'cartItemsByOwner').items as unknown as { prompt: { id: string } | null }[];
+      expect(items.filter((item) => item.prompt !== null)).toHaveLength(40);
+      expect(findMany.mock.calls.map(([model, ids]) => [model, [...ids].sort()])).toEqual([['Prompt', [...prompts].sort()]]);
+      expect(find).not.toHaveBeenCalled();
+    } finally {
+      findMany.mockRestore();
+      find.mockRestore();
+    }
   });
 });
 

@@ -9,12 +9,14 @@ import type { ModelName } from '../data/records.generated.js';
 
 import { listOwner, readView, refused, requireModelReadable, requireWritable } from './access.js';
 import { matches, type RecordFilter } from './filters.js';
+import type { RecordLoader } from './loader.js';
 import { decodeToken, encodeToken, pageSize, takePage } from './paging.js';
 import type { ModelSpec } from './policy.js';
 
 export interface DataContext {
   caller: Caller;
   store: DataStore;
+  load: RecordLoader;
 }
 
 type Args = Record<string, unknown>;
@@ -191,14 +193,13 @@ const subscriptionResolvers = (spec: ModelSpec, kind: ChangeKind) => ({
 const relationResolver =
   (relation: Relation, target: ModelSpec): Resolver =>
   (source, args, context, info) => {
-    const { caller, store } = context;
+    const { caller } = context;
     const parent = source as StoredRecord;
     if (relation.kind === 'one') {
       const id = parent[relation.key];
       if (typeof id !== 'string') return null;
       requireModelReadable(target, caller, info);
-      const record = store.find(target.name, id);
-      return record && readView(target, caller, record, info);
+      return context.load(target.name, id).then((record) => record && readView(target, caller, record, info));
     }
     requireModelReadable(target, caller, info);
     const where = [{ field: relation.key, value: parent.id }, ...ownerWhere(target, caller)];

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
+
+import { sendFile } from '../http/files.js';
 
 /** Serves the app's web build at "/", with its index page for every path the app routes itself. */
 export default fp(
@@ -13,11 +14,17 @@ export default fp(
       );
       return;
     }
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), index: 'index.html', wildcard: false });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'NotFound', message: `No route for ${request.method} ${request.url}` });
+    const root = path.resolve(webRoot);
+    app.get('/*', async (request, reply) => {
+      const urlPath = (request.raw.url ?? '/').split('?')[0]!;
+      if (await sendFile(request, reply, root, urlPath)) return reply;
+      const page = urlPath === '/' || request.headers.accept?.includes('text/html');
+      if (page && (await sendFile(request, reply, root, '/index.html'))) return reply;
+      return reply.callNotFound();
     });
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ error: 'NotFound', message: `No route for ${request.method} ${request.url}` }),
+    );
   },
   { name: 'web', dependencies: ['core'] },
 );
