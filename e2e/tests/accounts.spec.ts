@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { localDeployment } from '../deployment.js';
+import { expectScreen, expectSessionKept, screen } from '../screens.js';
 
 const password = 'correct horse battery';
 let serial = 0;
@@ -37,13 +38,14 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
   await expect(page.getByText('Please check your email...')).toBeVisible();
   await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
   await button(page, 'Confirm').click();
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expectScreen(page, 'OnboardingScreen');
+  await expectSessionKept(page);
   await expect
     .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).map((e) => e.name))
     .toContain('sign_up');
 
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expectScreen(page, 'HomeShell', { timeout: 15_000 });
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
@@ -69,7 +71,7 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await first.getByRole('button', { name: 'Cancel' }).click();
   await first.waitForEvent('close');
   await expect(page.getByLabel('Continue with Google')).toBeVisible();
-  await expect(page.getByText('OnboardingScreen')).toHaveCount(0);
+  await expect(screen(page, 'OnboardingScreen')).toHaveCount(0);
 
   const opened = page.waitForEvent('popup');
   await page.getByLabel('Continue with Google').click();
@@ -77,7 +79,8 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.getByLabel('Google account e-mail').fill(freshAddress());
   await popup.getByRole('button', { name: 'Continue' }).click();
   await popup.waitForEvent('close');
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expectScreen(page, 'OnboardingScreen');
+  await expectSessionKept(page);
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expectScreen(page, 'HomeShell', { timeout: 15_000 });
 });
