@@ -74,15 +74,14 @@ export class UserPool {
   }
 
   async signIn(userName: string, password: string): Promise<UserPoolTokens> {
-    if (this.limits.isLocked(userName)) throw userPoolErrors.passwordAttemptsExceeded();
+    // Counted before the password is checked, so that a burst of guesses cannot pass the lockout together.
+    const attempt = this.limits.begin(userName);
+    if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
     const user = this.accounts.users.byUserName(userName);
     const passwordHash = user?.passwordHash ?? (await (this.unknownUserHash ??= hashPassword('no account has this password', this.passwordHashCost)));
     const passwordRight = await verifyPassword(password, passwordHash);
-    if (!user || user.passwordHash === null || !passwordRight) {
-      this.limits.recordFailure(userName);
-      throw userPoolErrors.incorrectCredentials();
-    }
-    this.limits.recordSuccess(userName);
+    if (!user || user.passwordHash === null || !passwordRight) throw userPoolErrors.incorrectCredentials();
+    this.limits.succeeded(attempt);
     if (!user.confirmed) throw userPoolErrors.notConfirmed();
     return this.accounts.tokens.issue(callerOf(user));
   }
