@@ -11,6 +11,11 @@ const INTERNAL = 'InternalFailure';
  * their message, everything else becomes "Internal error" (no stack, SQL or driver text).
  */
 export function maskError(error: GraphQLError, logUnexpected: (error: unknown) => void): GraphQLFormattedError {
+  // A failure that never became a GraphQL error (a stack overflow, say) is unexpected too.
+  if (!(error instanceof GraphQLError)) {
+    logUnexpected(error);
+    return { message: 'Internal error', extensions: { code: INTERNAL } };
+  }
   const original = error.originalError;
   const shown = (code: string): GraphQLFormattedError => ({
     message: error.message,

@@ -18,10 +18,15 @@ import {
 import { LRUCache } from 'lru-cache';
 
 import { maskError } from './errors.js';
+import { maxInputDepthRule, nestsDeeperThan, tooDeep } from './inputDepth.js';
 import type { DataContext } from './resolvers.js';
 
-/** Limits against abuse, at GraphQL Armor's default figures, and the largest request body. */
-export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, bodyBytes: 128 * 1024 } as const;
+/**
+ * Limits against abuse, at GraphQL Armor's default figures, and the largest request body. A
+ * filter nests two levels an "and", "or" or "not" (an object and a list): ten levels take more
+ * than the app ever sends.
+ */
+export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, maxInputDepth: 10, bodyBytes: 128 * 1024 } as const;
 
 export interface OperationRequest {
   query?: unknown;
@@ -45,6 +50,7 @@ const rules = [
   ...specifiedRules,
   maxDepthRule({ n: LIMITS.maxDepth, propagateOnRejection: false, onReject: [reportLimit] }),
   maxAliasesRule({ n: LIMITS.maxAliases, propagateOnRejection: false, onReject: [reportLimit] }),
+  maxInputDepthRule(LIMITS.maxInputDepth),
 ];
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -90,6 +96,10 @@ export function prepareOperation(schema: GraphQLSchema, request: OperationReques
   if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
   if (variables !== undefined && variables !== null && !isObject(variables)) {
     return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+  }
+  // Each variable is a value of its own, at the same depth a literal would be.
+  if (isObject(variables) && Object.values(variables).some((value) => nestsDeeperThan(value, LIMITS.maxInputDepth))) {
+    return { errors: [tooDeep(LIMITS.maxInputDepth)] };
   }
   if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
     return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };

@@ -93,6 +93,36 @@ describe('subscriptions', () => {
     }
   });
 
+  it('refuse one operation with a filter nested too deeply, and the socket goes on with the others', async () => {
+    const store = data.cloud.data;
+    const client = socketClient(data.cloud, data.anna.tokens.idToken);
+    clients.push(client);
+    const closes: number[] = [];
+    client.on('closed', (event) => closes.push((event as { code: number }).code));
+    let established: () => void = () => undefined;
+    const listening = new Promise<void>((resolve) => (established = resolve));
+    client.on('pong', (_received, payload) => payload && 'established' in payload && established());
+    const coins: number[] = [];
+    client.subscribe(
+      { query: 'subscription { onUpdateUser { coins } }' },
+      { next: (value) => coins.push((value.data as { onUpdateUser: { coins: number } }).onUpdateUser.coins), error: () => undefined, complete: () => undefined },
+    );
+    await listening;
+    let filter: Record<string, unknown> = { status: { eq: 'Done' } };
+    for (let i = 0; i < 1060; i++) filter = { and: [filter] };
+    const refused = await new Promise<unknown>((resolve) => {
+      client.subscribe(
+        { query: 'subscription ($f: ModelSubscriptionOrderFilterInput) { onUpdateOrder(filter: $f) { id } }', variables: { f: filter } },
+        { next: (value) => resolve(value.errors), error: resolve, complete: () => undefined },
+      );
+    });
+    expect(refused).toEqual([expect.objectContaining({ extensions: { code: 'QUERY_LIMIT_EXCEEDED' } })]);
+    const before = store.user('anna@example.com')!.coins;
+    store.credit('anna@example.com', 2);
+    await expect.poll(() => coins).toEqual([before + 2]);
+    expect(closes).toEqual([]);
+  });
+
   it('stop listening on the service when the client completes', async () => {
     const store = data.cloud.data;
     const before = store.listenerCount('Prompt', 'update');
