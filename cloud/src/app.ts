@@ -1,3 +1,5 @@
+import type { Writable } from 'node:stream';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import accounts from './accounts/plugin.js';
@@ -23,8 +25,8 @@ import web from './web/plugin.js';
 const MODULES = [db, http, mail, accounts, data, graphql, storage, push, purchases, credits, links, analytics, orders, web];
 
 /** Builds the whole local cloud; the caller listens on it and closes it. */
-export async function buildApp(settings: Settings, options: { clock?: Clock } = {}): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions(settings));
+export async function buildApp(settings: Settings, options: { clock?: Clock; logStream?: Writable } = {}): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions(settings, options.logStream));
   await app.register(core, { settings, clock: options.clock ?? systemClock });
   for (const module of MODULES) await app.register(module);
   await app.ready();

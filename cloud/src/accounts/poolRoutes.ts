@@ -36,7 +36,7 @@ export async function poolRoutes(app: FastifyInstance, options: Options): Promis
     if (clientId !== options.clientId) throw userPoolErrors.unknownClient();
   };
 
-  answerErrors(app, { codeKey: 'error', internalCode: 'InternalErrorException', validationCode: 'InvalidParameterException', clientErrorsAreFaults: true });
+  answerErrors(app, { codeKey: 'error', internalCode: 'InternalErrorException', validationCode: 'InvalidParameterException' });
 
   app.post<{ Body: { clientId: string; username: string; password: string; userAttributes?: { name: string; value: string }[] } }>(
     '/userpool/signUp',

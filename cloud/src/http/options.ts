@@ -1,3 +1,5 @@
+import type { Writable } from 'node:stream';
+
 import type { FastifyServerOptions } from 'fastify';
 
 import type { Settings } from '../settings.js';
@@ -7,10 +9,10 @@ export function requestLogFields(request: { method: string; url: string; ip: str
   return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
 }
 
-/** The server's own options: its log and the largest body a route takes unless it says otherwise. */
-export function serverOptions(settings: Settings): FastifyServerOptions {
+/** The server's own options: its log (to standard output, or the stream given) and the largest body a route takes unless it says otherwise. */
+export function serverOptions(settings: Settings, logStream?: Writable): FastifyServerOptions {
   return {
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: requestLogFields } },
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: requestLogFields }, ...(logStream ? { stream: logStream } : {}) },
     bodyLimit: 1_048_576,
   };
 }

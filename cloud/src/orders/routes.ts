@@ -21,7 +21,7 @@ export async function orderRoutes(
   options: { service: OrderService; resolve(accessKeyId: string, sessionToken: string): Promise<SigningPrincipal | null> },
 ): Promise<void> {
   const translate = (error: FastifyError) => (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? unexpectedBody() : undefined);
-  const style = { codeKey: 'code', internalCode: 'InternalError', translate, clientErrorsAreFaults: true } as const;
+  const style = { codeKey: 'code', internalCode: 'InternalError', translate } as const;
   const scope = { service: 'execute-api', maxSkewMs: API_MAX_SKEW_MS, signatureStatus: 401, bodyLimit: MAX_BODY_BYTES, style, resolve: options.resolve };
   await signedScope(app, scope, (routes, signed) => {
     routes.post('/prod/purchase', async (request, reply) => {

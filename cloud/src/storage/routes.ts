@@ -57,7 +57,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(413, 'EntityTooLarge', `An object may be at most ${maxObjectBytes} bytes`);
     return undefined;
   };
-  const style = { codeKey: 'error', internalCode: 'InternalError', translate, clientErrorsAreFaults: true } as const;
+  const style = { codeKey: 'error', internalCode: 'InternalError', translate } as const;
 
   await signedScope(app, { service: 's3', maxSkewMs: STORAGE_MAX_SKEW_MS, signatureStatus: 403, bodyLimit: maxObjectBytes, style, resolve: options.resolve }, (scope, signed) => {
     const bodyOf = signed.body;

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { TEST_PASSWORD_COST } from '../accounts/testing.js';
@@ -20,7 +22,7 @@ export interface TestCloud extends Pick<FastifyInstance, Services> {
 }
 
 /** The whole cloud on a free port, with an in-memory database and a throw-away data folder. */
-export async function startTestCloud(overrides: Partial<Settings> = {}, options: { clock?: Clock } = {}): Promise<TestCloud> {
+export async function startTestCloud(overrides: Partial<Settings> = {}, options: { clock?: Clock; logStream?: Writable } = {}): Promise<TestCloud> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-cloud-test-'));
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),
