@@ -35,7 +35,9 @@ export class OrderService {
     const { store, storage, jobs } = this.options;
     const request = readOrderRequest(query);
     checkOrderRequest(request, principal, { storage, cartOwner: store.cartOwnerOf(principal.caller) });
-    const selfies = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile).length;
+    // The order is made from these selfies, whatever the profile holds later.
+    const selfieKeys = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile);
+    const selfies = selfieKeys.length;
     if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
     if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
 
@@ -59,6 +61,7 @@ export class OrderService {
         identityId: principal.identityId,
         bucket: request.bucket,
         profile: request.profile,
+        selfies: selfieKeys,
         pushToken: request.push_token,
         total: priced.total,
         images: priced.images,

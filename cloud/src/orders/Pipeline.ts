@@ -120,7 +120,7 @@ export class OrderPipeline {
 
   private async selfiesOf(job: Job): Promise<{ area: UserArea; selfies: StoredObject[] }> {
     const area = this.options.storage.userArea(job.bucket, job.identityId);
-    const selfies = await area.readProfileSelfies(job.profile);
+    const selfies = job.selfies === null ? await area.readProfileSelfies(job.profile) : await area.read(job.selfies);
     if (selfies.length === 0) throw new Error(`The selfies of the profile ${job.profile} are gone`);
     return { area, selfies };
   }

@@ -12,7 +12,7 @@ import type { Settings } from '../settings.js';
 import { ManualClock } from '../testing/manualClock.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
-import { addToCart, BUCKET, orderQuery, orderReaches, placeOrder, postOrder, readyCustomer, until } from './testing.js';
+import { addToCart, BUCKET, orderQuery, orderReaches, placeOrder, postOrder, readyCustomer, selfieJpeg, until } from './testing.js';
 
 const HOUR = 3_600_000;
 // The pipeline's clock is the test's: its steps fall due only as the test moves it on.
@@ -110,6 +110,31 @@ describe('the order pipeline', () => {
     ]);
     expect(cloud.orders.jobs.get(orderId)?.stage).toBe('done');
     expect(coinsOf(cloud, anna)).toBe(70);
+  });
+
+  it('trains and generates from the selfies the order was placed with, not those added to the profile since', async () => {
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 3 });
+    const placedWith = keysUnder(cloud, anna, 'profiles/Mia/');
+    const orderId = await placeOrder(cloud, anna);
+    const area = cloud.storage.userArea(BUCKET, anna.identityId);
+    for (let i = 0; i < 22; i++) await area.write(`profiles/Mia/${1_800_000_000_000 + i}.jpg`, await selfieJpeg(100 + i), 'image/jpeg');
+    await runToDone(cloud, clock, orderId);
+    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    expect(model.selfies.map((selfie: { key: string }) => selfie.key)).toEqual(placedWith);
+    expect(cloud.orders.jobs.get(orderId)?.selfies).toEqual(placedWith);
+  });
+
+  it('trains a job placed before orders kept their selfies from the profile\'s selfies', async () => {
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 4 });
+    const orderId = await placeOrder(cloud, anna);
+    cloud.db.prepare('UPDATE orders_jobs SET selfies = NULL WHERE order_id = ?').run(orderId);
+    await runToDone(cloud, clock, orderId);
+    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    expect(model.selfies).toHaveLength(4);
   });
 
   it('sends the push to the token the order named when the user\'s record has none', async () => {

@@ -51,8 +51,12 @@ export class UserArea {
   }
 
   /** The selfies of a profile, in ascending key order. */
-  async readProfileSelfies(profile: string): Promise<StoredObject[]> {
-    const keys = this.profileSelfieKeys(profile);
+  readProfileSelfies(profile: string): Promise<StoredObject[]> {
+    return this.read(this.profileSelfieKeys(profile));
+  }
+
+  /** The objects of these keys that exist, in the keys' order. */
+  async read(keys: readonly string[]): Promise<StoredObject[]> {
     const objects: StoredObject[] = [];
     for (const key of keys) {
       const found = await this.store.read(this.bucket, this.root + key);
