@@ -17,6 +17,8 @@ import { addToCart, BUCKET, orderQuery, orderReaches, placeOrder, postOrder, rea
 const HOUR = 3_600_000;
 // The pipeline's clock is the test's: its steps fall due only as the test moves it on.
 const TIMES: Partial<Settings> = { orderTrainingMs: 20_000, orderGeneratingMs: 30_000, orderTimeLimitMs: 10 * 60_000 };
+// For the tests that count no images: three images make the minimum order.
+const FEW_IMAGES: Partial<Settings> = { ...TIMES, orderImagePrice: 10 };
 const training = TIMES.orderTrainingMs!;
 const generating = TIMES.orderGeneratingMs!;
 
@@ -114,12 +116,14 @@ describe('the order pipeline', () => {
 
   it('trains and generates from the selfies the order was placed with, not those added to the profile since', async () => {
     const clock = new ManualClock();
-    const cloud = await cloudIn(newFolder(), clock);
-    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 3 });
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 3, images: 3 });
     const placedWith = keysUnder(cloud, anna, 'profiles/Mia/');
     const orderId = await placeOrder(cloud, anna);
+    // More than an order may take.
     const area = cloud.storage.userArea(BUCKET, anna.identityId);
-    for (let i = 0; i < 22; i++) await area.write(`profiles/Mia/${1_800_000_000_000 + i}.jpg`, await selfieJpeg(100 + i), 'image/jpeg');
+    const another = await selfieJpeg(100);
+    for (let i = 0; i < 13; i++) await area.write(`profiles/Mia/${1_800_000_000_000 + i}.jpg`, another, 'image/jpeg');
     await runToDone(cloud, clock, orderId);
     const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
     expect(model.selfies.map((selfie: { key: string }) => selfie.key)).toEqual(placedWith);
@@ -128,8 +132,8 @@ describe('the order pipeline', () => {
 
   it('trains a job placed before orders kept their selfies from the profile\'s selfies', async () => {
     const clock = new ManualClock();
-    const cloud = await cloudIn(newFolder(), clock);
-    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 4 });
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 4, images: 3 });
     const orderId = await placeOrder(cloud, anna);
     cloud.db.prepare('UPDATE orders_jobs SET selfies = NULL WHERE order_id = ?').run(orderId);
     await runToDone(cloud, clock, orderId);
@@ -139,8 +143,8 @@ describe('the order pipeline', () => {
 
   it('sends the push to the token the order named when the user\'s record has none', async () => {
     const clock = new ManualClock();
-    const cloud = await cloudIn(newFolder(), clock);
-    const anna = await readyCustomer(cloud, 'anna@example.com');
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { images: 3 });
     const device = cloud.push.register('orvi', 'android', null);
     const orderId = (await postOrder(cloud, anna, orderQuery(anna, 'Mia', { push_token: device }))).json<{ orderId: string }>().orderId;
     await runToDone(cloud, clock, orderId);
