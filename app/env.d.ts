@@ -3,3 +3,8 @@ declare module '*.jpeg' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

@@ -5,6 +5,11 @@ import EmailSignup from './email-signup';
 import FacebookLogin from './facebook-login';
 import GoogleLogin from './google-login';
 import loginBackground from './login-bg.jpeg';
+import { CartOff, CartOn } from './orvi-cart';
+import { HomeOff, HomeOn } from './orvi-home';
+import { ProfileOff, ProfileOn } from './orvi-profile';
+import proCollage from './pro-collage.png';
+import tovelToken from './tovel_token.png';
 
 /** A vector picture drawn at a scale of its natural size. */
 export type VectorImage = ComponentType<{ scale: number }>;
@@ -18,6 +23,12 @@ const vectorImages: Record<string, VectorImage> = {
   'assets/images/google-login.si': GoogleLogin,
   'assets/images/apple-login.si': AppleLogin,
   'assets/images/email-signup.si': EmailSignup,
+  'assets/images/orvi_home_off.si': HomeOff,
+  'assets/images/orvi_home_on.si': HomeOn,
+  'assets/images/orvi_cart_off.si': CartOff,
+  'assets/images/orvi_cart_on.si': CartOn,
+  'assets/images/orvi_profile_off.si': ProfileOff,
+  'assets/images/orvi_profile_on.si': ProfileOn,
 };
 
 export function vectorImage(name: string): VectorImage {
@@ -28,6 +39,8 @@ export function vectorImage(name: string): VectorImage {
 
 const rasterImages: Record<string, number> = {
   'assets/images/login-bg.jpeg': loginBackground,
+  'assets/images/tovel_token.png': tovelToken,
+  'assets/images/pro-collage.png': proCollage,
 };
 
 export function rasterImage(name: string): number {

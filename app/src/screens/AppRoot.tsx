@@ -17,11 +17,14 @@ import { FontFamilyProvider } from '../platform/ui/textScale';
 
 import { HomeShell } from './home/HomeShell';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { ProPaywallScreen } from './pro/ProPaywallScreen';
+import { WelcomeOfferScreen } from './pro/WelcomeOfferScreen';
 import type { AppRoutes } from './routes';
 import { EmailSignInScreen } from './signin/EmailSignInScreen';
 import { SignInScreen } from './signin/SignInScreen';
 import { SignUpScreen } from './signin/SignUpScreen';
 import { SplashScreen } from './splash/SplashScreen';
+import { TokenStoreScreen } from './tokens/TokenStoreScreen';
 import { colors, navigationTheme, paperTheme, poppinsFor } from './theme';
 
 const Stack = createStackNavigator<AppRoutes>();
@@ -68,6 +71,9 @@ export function AppRoot() {
             <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
             <Stack.Screen name="HomeShell" component={HomeShell} options={bottomToTopTransition} />
+            <Stack.Screen name="ProPaywallScreen" component={ProPaywallScreen} />
+            <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
+            <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shared/PlaceholderPage';
+
+export function AccountTab() {
+  return <PlaceholderPage title="AccountTab" />;
+}

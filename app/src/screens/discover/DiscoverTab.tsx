@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shared/PlaceholderPage';
+
+export function DiscoverTab() {
+  return <PlaceholderPage title="DiscoverTab" />;
+}
