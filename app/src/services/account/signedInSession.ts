@@ -43,7 +43,8 @@ export function startSignedInSession(shell: HomeShellState): SignedInSession {
     if (!ended) shell.showBalance(service.fetchUserCoins());
   };
 
-  void service.linkSignedInIdentity();
+  // Nobody waits for the link; a failed step only skips the later ones.
+  service.linkSignedInIdentity().catch((error: unknown) => debugLog('The signed-in identity was not linked: ', error));
   shell.showBalance(service.fetchUserCoins());
   const push = cloudSdk().push;
   listening.push(push.onNotificationOpened().listen(openPushDeepLink));
