@@ -14,3 +14,7 @@ jest.mock('expo-crypto', () => {
 
 // The debug log is quiet under test; a test that reads it inspects this mock.
 console.debug = jest.fn();
+
+// Screens render on a real stack navigator and under the safe-area provider in tests.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,47 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const password = 'correct horse battery';
-let serial = 0;
-const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
-
-async function latestCode(request: APIRequestContext, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
-      code = mails.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** The sign-in screen, after the splash. */
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
-}
-
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+import { analyticsEventNames, button, freshAddress, latestCode, openSignIn, password, signUpThroughScreens, visible } from './support.js';
 
 test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
-  const address = freshAddress();
-  await openSignIn(page);
-  await page.getByLabel('Sign up with e-mail').click();
-  await visible(page, 'Email').fill(address);
-  await visible(page, 'Password').fill(password);
-  await button(page, 'Sign Up').click();
-  await expect(page.getByText('Please check your email...')).toBeVisible();
-  await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
-  await button(page, 'Confirm').click();
+  await signUpThroughScreens(page, request);
   await expect(page.getByText('OnboardingScreen')).toBeVisible();
-  await expect
-    .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).map((e) => e.name))
-    .toContain('sign_up');
+  await expect.poll(() => analyticsEventNames(request)).toContain('sign_up');
 
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
@@ -77,5 +44,5 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.waitForEvent('close');
   await expect(page.getByText('OnboardingScreen')).toBeVisible();
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });

@@ -76,13 +76,15 @@ export class FakeCloud {
   /** What the API category sent, in order. */
   readonly sent: SentOperation[] = [];
   private answers: ScriptedAnswer[] = [];
+  private responder: ((operation: SentOperation) => ScriptedAnswer) | null = null;
 
   constructor() {
     const transport: GraphQLTransport = {
       post: async (_url, headers, body) => {
         const { query, variables } = JSON.parse(body) as { query: string; variables: Record<string, JsonValue> };
-        this.sent.push({ query, variables, requestId: headers['x-request-id'] ?? '' });
-        const next = this.answers.shift();
+        const operation = { query, variables, requestId: headers['x-request-id'] ?? '' };
+        this.sent.push(operation);
+        const next = this.answers.shift() ?? this.responder?.(operation);
         if (next === undefined) throw new Error(`No scripted answer left for ${query.split('\n')[0]}`);
         if (next instanceof Error) throw next;
         if ('status' in next) return httpAnswer(next.status, next.body ?? '');
@@ -102,6 +104,11 @@ export class FakeCloud {
     this.answers.push(...answers);
   }
 
+  /** Answers every operation that finds no scripted answer left, by what it asks. */
+  answerWith(responder: (operation: SentOperation) => ScriptedAnswer): void {
+    this.responder = responder;
+  }
+
   /** An answer that the API category turns into an ApiException (the service failed). */
   static readonly apiFailure: ScriptedAnswer = { status: 500, body: '{"errors":[{"message":"Internal failure"}]}' };
 
@@ -117,6 +124,7 @@ export class FakeCloud {
 
   reset(): void {
     this.answers = [];
+    this.responder = null;
     this.sent.length = 0;
     this.api.opened.length = 0;
     this.auth.user = null;
