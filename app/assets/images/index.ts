@@ -5,8 +5,16 @@ import EmailSignup from './email-signup';
 import FacebookLogin from './facebook-login';
 import GoogleLogin from './google-login';
 import loginBackground from './login-bg.jpeg';
+import onboardingSupport from './onboarding-support.webp';
+import onboardingProfile from './onboarding_profile.webp';
+import onboardingStep1 from './onboarding_step_1.png';
+import onboardingStep2 from './onboarding_step_2.jpeg';
+import onboardingStep3 from './onboarding_step_3.jpeg';
+import onboardingStep4 from './onboarding_step_4.jpeg';
 import { CartOff, CartOn } from './orvi-cart';
 import { HomeOff, HomeOn } from './orvi-home';
+import onboardingBad from './orvi-onboarding-bad.webp';
+import onboardingGood from './orvi-onboarding-good.webp';
 import { ProfileOff, ProfileOn } from './orvi-profile';
 import proCollage from './pro-collage.png';
 import tovelToken from './tovel_token.png';
@@ -41,6 +49,14 @@ const rasterImages: Record<string, number> = {
   'assets/images/login-bg.jpeg': loginBackground,
   'assets/images/tovel_token.png': tovelToken,
   'assets/images/pro-collage.png': proCollage,
+  'assets/images/onboarding_step_1.png': onboardingStep1,
+  'assets/images/onboarding_step_2.jpeg': onboardingStep2,
+  'assets/images/orvi-onboarding-good.webp': onboardingGood,
+  'assets/images/orvi-onboarding-bad.webp': onboardingBad,
+  'assets/images/onboarding_profile.webp': onboardingProfile,
+  'assets/images/onboarding_step_3.jpeg': onboardingStep3,
+  'assets/images/onboarding_step_4.jpeg': onboardingStep4,
+  'assets/images/onboarding-support.webp': onboardingSupport,
 };
 
 export function rasterImage(name: string): number {
