@@ -59,4 +59,27 @@ describe('httpRequest', () => {
     global.fetch = jest.fn().mockResolvedValue({ status: 201, ok: true, headers: new Headers(), text: async () => 'done' });
     await expect(httpRequest('http://x.test/c')).resolves.toMatchObject({ status: 201, ok: true, text: 'done' });
   });
+
+  it('stops a request that has no whole answer within its time limit; the caller may still abort it first', async () => {
+    jest.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      const signal = init.signal as AbortSignal;
+      signals.push(signal);
+      return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(domError('AbortError'))));
+    }) as never;
+    try {
+      const stalled = httpRequest('http://x.test/slow', { timeLimitMs: 1000 }).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(String(await stalled)).toBe(`HttpException: ${HTTP_FAILURES.timedOut}, uri = http://x.test/slow`);
+      expect(signals[0]?.aborted).toBe(true);
+
+      const caller = new AbortController();
+      const aborted = httpRequest('http://x.test/slow', { timeLimitMs: 1000, signal: caller.signal }).catch((e: unknown) => e);
+      caller.abort();
+      expect(await aborted).toMatchObject({ name: 'AbortError' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

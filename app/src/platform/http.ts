@@ -1,3 +1,5 @@
+import { withTimeLimit } from './timeLimit';
+
 /** A connection-level failure of an HTTP request; its text form starts "HttpException: ". */
 export class HttpException extends Error {
   constructor(
@@ -81,11 +83,33 @@ export interface HttpResponse {
   text: string;
 }
 
+export interface HttpRequestInit extends RequestInit {
+  /** Without the whole answer by then, the request is stopped and fails as timed out. */
+  timeLimitMs?: number;
+}
+
 /**
  * One request with its whole body read. A request that fails before its whole answer arrived
  * becomes an HttpException that says why; the caller's own abort passes through as it is.
  */
-export async function httpRequest(url: string, init: RequestInit = {}): Promise<HttpResponse> {
+export async function httpRequest(url: string, { timeLimitMs, ...init }: HttpRequestInit = {}): Promise<HttpResponse> {
+  if (timeLimitMs === undefined) return send(url, init);
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  if (init.signal?.aborted) stop();
+  init.signal?.addEventListener('abort', stop);
+  const expired = () => {
+    stop();
+    return new HttpException(HTTP_FAILURES.timedOut, url);
+  };
+  try {
+    return await withTimeLimit(send(url, { ...init, signal: controller.signal }), timeLimitMs, expired);
+  } finally {
+    init.signal?.removeEventListener('abort', stop);
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   let response: Response;
   try {
     response = await fetch(url, init);
