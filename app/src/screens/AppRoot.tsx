@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { logEvent } from '../services/analytics/vocabulary';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 
@@ -36,12 +37,12 @@ const fonts = {
 };
 
 /** The e-mail forms: a transparent top bar with the title and the usual back control. */
-const formPage = (title: string): StackNavigationOptions => ({
+export const formPage = (title: string): StackNavigationOptions => ({
   headerShown: true,
   headerTransparent: true,
   title,
   headerTintColor: colors.white,
-  headerTitleStyle: { fontFamily: poppinsFor('600') },
+  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
 });
 
 /** The inner application: title, theme, fonts and the navigator that starts at the splash. */

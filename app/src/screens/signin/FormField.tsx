@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useScaledText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
 
 import type { FieldProps } from './useForm';
 
 /** One labelled field on the dark sign-in pages, with its validator's message below it. */
 export function FormField({ label, secure = false, keyboard, ...field }: FieldProps & { label: string; secure?: boolean; keyboard?: 'email-address' | 'number-pad' }) {
+  const scaled = useScaledText();
   return (
     <View style={styles.field}>
       <TextInput
@@ -24,9 +26,9 @@ export function FormField({ label, secure = false, keyboard, ...field }: FieldPr
         outlineColor="rgba(255, 255, 255, 0.6)"
         activeOutlineColor={colors.accent}
         theme={{ colors: { onSurfaceVariant: 'rgba(255, 255, 255, 0.8)', background: colors.page } }}
-        style={styles.input}
+        {...scaled(styles.input, 16)}
       />
-      <HelperText type="error" visible={field.error !== null} style={styles.message}>
+      <HelperText type="error" visible={field.error !== null} {...scaled(styles.message, 12)}>
         {field.error ?? ''}
       </HelperText>
     </View>
