@@ -60,11 +60,11 @@ export function AppRoot() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
           <Stack.Navigator
             initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.page } }}
+            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { backgroundColor: colors.page } }}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} options={bottomToTopTransition} />
+            <Stack.Screen name="SignInScreen" component={SignInScreen} options={{ ...bottomToTopTransition, title: 'Login' }} />
             <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
             <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
