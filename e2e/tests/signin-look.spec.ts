@@ -1,5 +1,40 @@
 import { expect, test, type Page } from '@playwright/test';
 
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+
+/** The box of the page's visible background picture, with how it is fitted. */
+function backgroundBox(page: Page) {
+  return page.evaluate(() => {
+    const pictures = [...document.querySelectorAll<HTMLElement>('div')].filter((element) => {
+      const style = getComputedStyle(element);
+      return style.backgroundImage.includes('login-bg') && element.getBoundingClientRect().width > 0 && element.checkVisibility();
+    });
+    const box = pictures.at(-1)?.getBoundingClientRect();
+    return box ? { left: box.left, top: box.top, right: box.right, bottom: box.bottom, size: getComputedStyle(pictures.at(-1)!).backgroundSize } : null;
+  });
+}
+
+async function expectBackgroundCoversWindow(page: Page, window: { width: number; height: number }) {
+  const box = await backgroundBox(page);
+  expect(box).toMatchObject({ left: 0, top: 0, right: window.width, bottom: window.height, size: 'cover' });
+}
+
+for (const size of SIZES) {
+  test(`the sign-in pages' background covers a ${size.width} x ${size.height} window`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
+    await expectBackgroundCoversWindow(page, size);
+    await page.getByLabel('Sign up with e-mail').click();
+    await expect(page.getByLabel('Email', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectBackgroundCoversWindow(page, size);
+  });
+}
+
 /** The distinct reds of the visible texts and outlines. */
 function redsShown(page: Page) {
   return page.evaluate(() => {
