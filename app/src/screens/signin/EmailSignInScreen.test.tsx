@@ -100,7 +100,7 @@ describe('EmailSignInScreen', () => {
   it('finishes a sign-in without a visible effect once the user has gone back', async () => {
     let finish: (result: unknown) => void = () => {};
     mockAuth.signInUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    const navigator = renderInStack({ name: 'EmailSignInScreen', component: EmailSignInScreen }, ['SignInScreen', 'EmailSignInScreen']);
+    const navigator = await renderInStack({ name: 'EmailSignInScreen', component: EmailSignInScreen }, ['SignInScreen', 'EmailSignInScreen']);
     signIn();
     await act(async () => navigator.goBack());
     await act(async () => finish(done));

@@ -50,7 +50,7 @@ describe('SignInScreen', () => {
   it('stays where the user went when a social sign-in finishes under a page opened meanwhile', async () => {
     let finish: (result: unknown) => void = () => {};
     mockAuth.startHostedSignIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    const navigator = renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
+    const navigator = await renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
     fireEvent.press(screen.getByLabelText('Continue with Facebook'));
     fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
     await act(async () => finish({ isSignedIn: true }));

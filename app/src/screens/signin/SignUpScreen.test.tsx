@@ -72,7 +72,7 @@ describe('SignUpScreen', () => {
     mockAuth.signUpUser.mockResolvedValueOnce(pending);
     mockAuth.confirmSignUpCode.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
-    const navigator = renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
+    const navigator = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
     signUp();
     fireEvent.changeText(await screen.findByLabelText('Confirmation Code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

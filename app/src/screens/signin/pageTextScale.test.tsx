@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -28,7 +28,7 @@ function capOf(node: ReactTestInstance | null): number | undefined {
 }
 
 /** The size each Text and TextInput of the page is drawn at, as the platform scales it. */
-function drawnSizes(system: number): number[] {
+async function drawnSizes(system: number): Promise<number[]> {
   setSystemScale(system);
   render(
     <TextScaleProvider>
@@ -42,15 +42,18 @@ function drawnSizes(system: number): number[] {
       </NavigationContainer>
     </TextScaleProvider>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   fireEvent.press(screen.getAllByRole('button', { name: 'Sign In' }).at(-1)!);
   expect(screen.getAllByText('Please enter your email').length).toBeGreaterThan(0);
   const texts = screen.UNSAFE_root.findAll(isText);
-  return texts.map((node) => {
+  const sizes = texts.map((node) => {
     const { fontSize = 14 }: TextStyle = StyleSheet.flatten(node.props.style) ?? {};
     const cap = capOf(node);
     const platformScale = node.props.allowFontScaling === false ? 1 : cap !== undefined && cap >= 1 ? Math.min(system, cap) : system;
     return fontSize * platformScale;
   });
+  screen.unmount();
+  return sizes;
 }
 
 describe('the text scale of a whole page', () => {
@@ -60,10 +63,9 @@ describe('the text scale of a whole page', () => {
     [2.0, 1.2],
     [0.3, 0.5],
     [1.1, 1.1],
-  ])('draws every text of a form page, its fields, messages and header included, at %s as at %s', (system, page) => {
-    const unscaled = drawnSizes(1);
-    screen.unmount();
-    const scaled = drawnSizes(system);
+  ])('draws every text of a form page, its fields, messages and header included, at %s as at %s', async (system, page) => {
+    const unscaled = await drawnSizes(1);
+    const scaled = await drawnSizes(system);
     expect(scaled).toHaveLength(unscaled.length);
     expect(unscaled.length).toBeGreaterThan(6);
     scaled.forEach((size, index) => expect(size / unscaled[index]!).toBeCloseTo(page, 5));

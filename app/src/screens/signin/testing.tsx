@@ -1,6 +1,6 @@
 import { NavigationContainer, NavigationContext, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -23,7 +23,7 @@ type RouteName = (typeof ROUTES)[number];
  * The sign-in routes in a real stack with `stack` open, the last one shown. The screen under test
  * is itself; every other route is a plain page that shows its name.
  */
-export function renderInStack(screen: { name: RouteName; component: ComponentType<never> }, stack: RouteName[]) {
+export async function renderInStack(screen: { name: RouteName; component: ComponentType<never> }, stack: RouteName[]) {
   const Stack = createStackNavigator<Record<RouteName, undefined>>();
   const navigator = createNavigationContainerRef<Record<RouteName, undefined>>();
   render(
@@ -41,5 +41,7 @@ export function renderInStack(screen: { name: RouteName; component: ComponentTyp
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // The stack opens its top page on an animation frame, a timer under Jest.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return navigator;
 }
