@@ -24,10 +24,6 @@ export function TextScaleProvider({ children }: { children: ReactNode }) {
   return <TextScaleContext.Provider value={{ system, page: clampScale(system) }}>{children}</TextScaleContext.Provider>;
 }
 
-export function useTextScale(): number {
-  return useContext(TextScaleContext).page;
-}
-
 /** What a Text or TextInput is given to draw at the page's scale. */
 export interface ScaledText {
   maxFontSizeMultiplier: number;
