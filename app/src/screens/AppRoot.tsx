@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { logEvent } from '../services/analytics/vocabulary';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 
@@ -39,12 +40,12 @@ const fonts = {
 };
 
 /** The e-mail forms: a transparent top bar with the title and the usual back control. */
-const formPage = (title: string): StackNavigationOptions => ({
+export const formPage = (title: string): StackNavigationOptions => ({
   headerShown: true,
   headerTransparent: true,
   title,
   headerTintColor: colors.white,
-  headerTitleStyle: { fontFamily: poppinsFor('600') },
+  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
 });
 
 /** The inner application: title, theme, fonts and the navigator that starts at the splash. */
@@ -62,11 +63,11 @@ export function AppRoot() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
           <Stack.Navigator
             initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.page } }}
+            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { backgroundColor: colors.page } }}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} options={bottomToTopTransition} />
+            <Stack.Screen name="SignInScreen" component={SignInScreen} options={{ ...bottomToTopTransition, title: 'Login' }} />
             <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
             <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />

@@ -5,7 +5,7 @@ import { UserCancelledException } from '../../platform/cloud/auth/errors';
 import { logScreenView } from '../../services/analytics/vocabulary';
 
 import { SignInScreen } from './SignInScreen';
-import { renderScreen } from './testing';
+import { renderInStack, renderScreen } from './testing';
 
 const mockAuth = { startHostedSignIn: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
@@ -45,5 +45,16 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
     fireEvent.press(screen.getByText('Sign in'));
     expect(navigation.push.mock.calls).toEqual([['SignUpScreen'], ['EmailSignInScreen']]);
+  });
+
+  it('stays where the user went when a social sign-in finishes under a page opened meanwhile', async () => {
+    let finish: (result: unknown) => void = () => {};
+    mockAuth.startHostedSignIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const navigator = await renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
+    fireEvent.press(screen.getByLabelText('Continue with Facebook'));
+    fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
+    await act(async () => finish({ isSignedIn: true }));
+    expect(navigator.getCurrentRoute()?.name).toBe('SignUpScreen');
+    expect(navigator.getRootState()?.routes.map((route) => route.name)).toEqual(['SignInScreen', 'SignUpScreen']);
   });
 });
