@@ -43,7 +43,7 @@ describe('HomeShell', () => {
     userRecordAnswers(answer);
     const fetchSession = cloud.auth.fetchAuthSession.bind(cloud.auth);
     jest.spyOn(cloud.auth, 'fetchAuthSession').mockImplementationOnce(async () => (await held, fetchSession()));
-    renderInStack('HomeShell', HomeShell, undefined);
+    await renderInStack({ name: 'HomeShell', component: HomeShell });
     expect(balance()).toBeUndefined();
     release();
     await waitFor(() => expect(balance()).toBe(shown));
@@ -52,7 +52,7 @@ describe('HomeShell', () => {
 
   it('asks anew whether the user is Pro on every tab switch, with the empty placeholder meanwhile', async () => {
     userRecordAnswers(withCoins(5));
-    renderInStack('HomeShell', HomeShell, undefined);
+    await renderInStack({ name: 'HomeShell', component: HomeShell });
     expect(await screen.findByRole('button', { name: 'PRO' })).toBeTruthy();
     const asked = mockPurchases.getCustomerInfo.mock.calls.length;
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
@@ -66,7 +66,7 @@ describe('HomeShell', () => {
   it('tells a Pro user tapping PRO so, and fetches the balance anew', async () => {
     mockPurchases.getCustomerInfo.mockResolvedValue(customerInfo(['pro']));
     userRecordAnswers(withCoins(5));
-    renderInStack('HomeShell', HomeShell, undefined);
+    await renderInStack({ name: 'HomeShell', component: HomeShell });
     await waitFor(() => expect(balance()).toBe('5'));
     userRecordAnswers(withCoins(9));
     fireEvent.press(await screen.findByRole('button', { name: 'PRO' }));

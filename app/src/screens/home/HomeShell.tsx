@@ -12,6 +12,7 @@ import { openProOffer } from '../pro/paywallChoice';
 import type { AppRoutes } from '../routes';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { useAsyncValue } from '../shared/useAsyncValue';
+import { useStillShown } from '../shared/useStillShown';
 import { ViewStateScope, ViewStateStore } from '../shared/viewState';
 import { colors } from '../theme';
 
@@ -59,6 +60,7 @@ export function HomeShell({ navigation }: StackScreenProps<AppRoutes, 'HomeShell
   // Every drawing asks the purchases service anew whether the user is Pro.
   const [pro, setPro] = useState(askPro);
   const [shell] = useState(() => new ShellSession());
+  const stillShown = useStillShown();
 
   useEffect(() => {
     const ended = shell.start({
@@ -68,7 +70,7 @@ export function HomeShell({ navigation }: StackScreenProps<AppRoutes, 'HomeShell
       },
     });
     void isSignedIn().then((signedIn) => {
-      if (!signedIn && navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'SignInScreen' }] });
+      if (!signedIn && stillShown()) navigation.reset({ index: 0, routes: [{ name: 'SignInScreen' }] });
     });
     // Coming back from a page above (a paywall, the token store) draws the shell anew.
     const unfocus = navigation.addListener('focus', () => setPro(askPro()));
@@ -76,7 +78,7 @@ export function HomeShell({ navigation }: StackScreenProps<AppRoutes, 'HomeShell
       unfocus();
       ended();
     };
-  }, [navigation, shell]);
+  }, [navigation, shell, stillShown]);
 
   const selectTab = (index: number) => {
     setSelected(index);

@@ -10,12 +10,14 @@ import { WelcomeOfferScreen } from './WelcomeOfferScreen';
 const mockPurchases = { getOfferings: jest.fn(), purchasePackage: jest.fn(), getCustomerInfo: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
 
-function openPaywall(name: 'ProPaywallScreen' | 'WelcomeOfferScreen') {
-  let page: ReturnType<typeof renderInStack> | null = null;
+async function openPaywall(name: 'ProPaywallScreen' | 'WelcomeOfferScreen') {
+  let opening: ReturnType<typeof renderInStack> | null = null;
   const result = openPageForResult<boolean>((resultKey) => {
-    page = renderInStack(name, name === 'ProPaywallScreen' ? ProPaywallScreen : WelcomeOfferScreen, { resultKey });
+    const component = name === 'ProPaywallScreen' ? ProPaywallScreen : WelcomeOfferScreen;
+    opening = renderInStack({ name, component, params: { resultKey } }, ['HomeShell', name]);
   });
-  return { result, closed: () => page?.closed() };
+  const page = await (opening as unknown as ReturnType<typeof renderInStack>);
+  return { result, closed: () => page.shows('HomeShell') };
 }
 
 beforeEach(() => {
@@ -27,7 +29,7 @@ describe('the paywalls', () => {
   it('show the weekly price, are busy while buying, and close with true once the user is Pro', async () => {
     let finish: () => void = () => undefined;
     mockPurchases.purchasePackage.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { result, closed } = openPaywall('ProPaywallScreen');
+    const { result, closed } = await openPaywall('ProPaywallScreen');
     expect(screen.getByText('Get Ready to ORVI PRO!')).toBeTruthy();
     expect(await screen.findByText('Only $4.99/week')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
@@ -41,7 +43,7 @@ describe('the paywalls', () => {
 
   it('show "-" for a price that cannot be had, and close with false when the purchase cannot start', async () => {
     mockPurchases.getOfferings.mockResolvedValue(offerings([proOffering()], null));
-    const { result } = openPaywall('ProPaywallScreen');
+    const { result } = await openPaywall('ProPaywallScreen');
     expect(await screen.findByText('-')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
     expect(await result).toBe(false);
@@ -50,7 +52,7 @@ describe('the paywalls', () => {
 
   it('the welcome offer sells its own package with its price line and the offer text', async () => {
     mockPurchases.purchasePackage.mockResolvedValueOnce({});
-    const { result } = openPaywall('WelcomeOfferScreen');
+    const { result } = await openPaywall('WelcomeOfferScreen');
     expect(screen.getByText('Welcome Offer - 75% OFF!')).toBeTruthy();
     expect(screen.getByText(/only available for the next:$/)).toBeTruthy();
     expect(await screen.findByText('Only $0.99 for your first week. (Then $4.99/week)')).toBeTruthy();
@@ -61,7 +63,7 @@ describe('the paywalls', () => {
   });
 
   it('answer nothing when left with the back control', async () => {
-    const { result } = openPaywall('ProPaywallScreen');
+    const { result } = await openPaywall('ProPaywallScreen');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await result).toBeUndefined();
   });

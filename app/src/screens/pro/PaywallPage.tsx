@@ -11,6 +11,7 @@ import type { AppRoutes } from '../routes';
 import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useAsyncValue } from '../shared/useAsyncValue';
+import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
 
 export const PAYWALL_TITLE = 'Upgrade to PRO';
@@ -48,6 +49,7 @@ export function PaywallPage({ navigation, route, ...props }: PaywallProps & Stac
   // Each change of the busy flag draws the page anew, and each drawing asks for the price anew.
   const [drawing, setDrawing] = useState(0);
   const closeWith = usePageResult<boolean>(route.params.resultKey);
+  const stillShown = useStillShown();
 
   useEffect(() => {
     props.onShown();
@@ -62,7 +64,7 @@ export function PaywallPage({ navigation, route, ...props }: PaywallProps & Stac
     setBusy(false);
     setDrawing((count) => count + 1);
     closeWith(becamePro);
-    if (navigation.isFocused()) navigation.goBack();
+    if (stillShown()) navigation.goBack();
   };
 
   return (

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthException } from '../../platform/cloud/exceptions';
 
 import { EmailSignInScreen } from './EmailSignInScreen';
-import { renderInStack, renderScreen } from './testing';
+import { renderInStack } from '../testing/renderInStack';
+
+import { renderScreen } from './testing';
 
 const mockAuth = { signInUser: jest.fn(), resendConfirmationCode: jest.fn(), confirmSignUpCode: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
@@ -100,7 +102,7 @@ describe('EmailSignInScreen', () => {
   it('finishes a sign-in without a visible effect once the user has gone back', async () => {
     let finish: (result: unknown) => void = () => {};
     mockAuth.signInUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    const navigator = await renderInStack({ name: 'EmailSignInScreen', component: EmailSignInScreen }, ['SignInScreen', 'EmailSignInScreen']);
+    const { navigator } = await renderInStack({ name: 'EmailSignInScreen', component: EmailSignInScreen }, ['SignInScreen', 'EmailSignInScreen']);
     signIn();
     await act(async () => navigator.goBack());
     await act(async () => finish(done));

@@ -5,7 +5,9 @@ import { UserCancelledException } from '../../platform/cloud/auth/errors';
 import { logScreenView } from '../../services/analytics/vocabulary';
 
 import { SignInScreen } from './SignInScreen';
-import { renderInStack, renderScreen } from './testing';
+import { renderInStack } from '../testing/renderInStack';
+
+import { renderScreen } from './testing';
 
 const mockAuth = { startHostedSignIn: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
@@ -50,7 +52,7 @@ describe('SignInScreen', () => {
   it('stays where the user went when a social sign-in finishes under a page opened meanwhile', async () => {
     let finish: (result: unknown) => void = () => {};
     mockAuth.startHostedSignIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    const navigator = await renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
+    const { navigator } = await renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
     fireEvent.press(screen.getByLabelText('Continue with Facebook'));
     fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
     await act(async () => finish({ isSignedIn: true }));

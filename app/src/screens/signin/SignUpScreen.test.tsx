@@ -4,7 +4,9 @@ import { AuthException } from '../../platform/cloud/exceptions';
 import { logEvent } from '../../services/analytics/vocabulary';
 
 import { SignUpScreen } from './SignUpScreen';
-import { renderInStack, renderScreen } from './testing';
+import { renderInStack } from '../testing/renderInStack';
+
+import { renderScreen } from './testing';
 
 const mockAuth = { signInUser: jest.fn(), signUpUser: jest.fn(), confirmSignUpCode: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
@@ -72,7 +74,7 @@ describe('SignUpScreen', () => {
     mockAuth.signUpUser.mockResolvedValueOnce(pending);
     mockAuth.confirmSignUpCode.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
-    const navigator = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
+    const { navigator } = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
     signUp();
     fireEvent.changeText(await screen.findByLabelText('Confirmation Code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

@@ -1,30 +1,55 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { AppRoutes } from '../routes';
 
-const Stack = createStackNavigator();
+type RouteName = keyof AppRoutes;
 
-/** The page that opened the screen under test; it is shown again once the screen closes. */
-function Opener() {
-  return <Text>Opener</Text>;
-}
+// Every route, so that a screen can open any page; the type keeps the list complete.
+const EVERY_ROUTE: Record<RouteName, true> = {
+  SplashScreen: true,
+  SignInScreen: true,
+  EmailSignInScreen: true,
+  SignUpScreen: true,
+  OnboardingScreen: true,
+  HomeShell: true,
+  ProPaywallScreen: true,
+  WelcomeOfferScreen: true,
+  TokenStoreScreen: true,
+};
 
 /**
- * Renders a screen on a real stack navigator, above an opener page, so that its back control
- * and its own closing work as in the app.
+ * A screen on a real stack navigator with `stack` open (the screen's own route last by default),
+ * so that its back control, its closing and its navigation work as in the app. Every other route
+ * is a plain page that shows its name.
  */
-export function renderInStack<R extends keyof AppRoutes>(name: R, Screen: ComponentType<never>, params: AppRoutes[R]) {
+export async function renderInStack<R extends RouteName>(
+  screen: { name: R; component: ComponentType<never>; params?: AppRoutes[R] },
+  stack: RouteName[] = [screen.name],
+) {
+  const Stack = createStackNavigator<AppRoutes>();
+  const navigator = createNavigationContainerRef<AppRoutes>();
+  const names = Object.keys(EVERY_ROUTE) as RouteName[];
+  const routes = stack.map((name) => (name === screen.name && screen.params !== undefined ? { name, params: screen.params as object } : { name }));
   render(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Opener' }, { name, params: params as object }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name={name} component={Screen as ComponentType} />
+    <NavigationContainer ref={navigator} initialState={{ index: routes.length - 1, routes }}>
+      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        {names.map((name) =>
+          name === screen.name ? (
+            <Stack.Screen key={name} name={name} component={screen.component as ComponentType} />
+          ) : (
+            <Stack.Screen key={name} name={name}>
+              {() => <Text>{name}</Text>}
+            </Stack.Screen>
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { closed: () => screen.queryByText('Opener') !== null };
+  // The stack opens its top page on an animation frame, a timer under Jest.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { navigator, shows: (name: RouteName) => navigator.getCurrentRoute()?.name === name };
 }

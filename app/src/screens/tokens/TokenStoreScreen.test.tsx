@@ -19,10 +19,10 @@ beforeAll(async () => {
   cloud = await installFakeCloud();
 });
 
-function openStore() {
+async function openStore() {
   const refresh = jest.fn();
-  const page = renderInStack('TokenStoreScreen', TokenStoreScreen, { refreshKey: handToPage(refresh) });
-  return { refresh, ...page };
+  const page = await renderInStack({ name: 'TokenStoreScreen', component: TokenStoreScreen, params: { refreshKey: handToPage(refresh) } }, ['HomeShell', 'TokenStoreScreen']);
+  return { refresh, closed: () => page.shows('HomeShell') };
 }
 
 const userWatches = () => cloud.subscriptionsOf('onUpdateUser');
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 describe('TokenStoreScreen', () => {
   it('shows one card per pack of the "coins" offering with its description and price', async () => {
-    openStore();
+    await openStore();
     expect(await screen.findByText('50 Tokens')).toBeTruthy();
     expect(screen.getByText('It all starts with a tovel...')).toBeTruthy();
     expect(screen.getAllByText(/^\$\d+\.\d\d$/).map((price) => price.props.children)).toEqual(['$4.99', '$12.99', '$29.99']);
@@ -43,7 +43,7 @@ describe('TokenStoreScreen', () => {
 
   it('shows only its line without a "coins" offering', async () => {
     mockPurchases.getOfferings.mockResolvedValue(offerings([offering('pro', [])]));
-    openStore();
+    await openStore();
     await waitFor(() => expect(mockPurchases.getOfferings).toHaveBeenCalled());
     expect(screen.getByText('It all starts with a tovel...')).toBeTruthy();
     expect(screen.queryByText(/^\d+ Tokens$/)).toBeNull();
@@ -52,7 +52,7 @@ describe('TokenStoreScreen', () => {
   it('is busy from the tap until the store sheet is cancelled, and the page stays', async () => {
     let cancel: (error: unknown) => void = () => undefined;
     mockPurchases.purchasePackage.mockImplementationOnce(() => new Promise((_resolve, reject) => (cancel = reject)));
-    const { closed } = openStore();
+    const { closed } = await openStore();
     fireEvent.press(await screen.findByLabelText('150 Tokens, $12.99'));
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
     expect(mockPurchases.purchasePackage).toHaveBeenCalledWith(packs[1]);
@@ -63,7 +63,7 @@ describe('TokenStoreScreen', () => {
 
   it('after a purchase stays busy until the record changes, then refreshes the balance, closes and stops watching', async () => {
     mockPurchases.purchasePackage.mockResolvedValueOnce({});
-    const { refresh, closed } = openStore();
+    const { refresh, closed } = await openStore();
     fireEvent.press(await screen.findByLabelText('50 Tokens, $4.99'));
     await act(async () => undefined);
     expect(screen.getByTestId('busy-layer')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('TokenStoreScreen', () => {
 
   it('after two cancelled purchases the next update of the record still closes the page', async () => {
     mockPurchases.purchasePackage.mockRejectedValueOnce(cancelled()).mockRejectedValueOnce(cancelled());
-    const { refresh, closed } = openStore();
+    const { refresh, closed } = await openStore();
     const card = await screen.findByLabelText('400 Tokens, $29.99');
     fireEvent.press(card);
     await act(async () => undefined);

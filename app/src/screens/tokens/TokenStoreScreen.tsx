@@ -16,6 +16,7 @@ import type { AppRoutes } from '../routes';
 import { BusyLayer } from '../shared/BusyLayer';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { TopBarPage } from '../shared/TopBarPage';
+import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
 
 import { TokenPackageCard } from './TokenPackageCard';
@@ -43,6 +44,7 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
   const [packages, setPackages] = useState<PurchasesPackage[]>([]);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+  const stillShown = useStillShown();
   const watch = useRef<Subscription | null>(null);
 
   const stopWatchingUserRecord = () => {
@@ -54,7 +56,7 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
     refresh?.();
     if (shown.current) {
       setBusy(false);
-      if (navigation.isFocused()) navigation.goBack();
+      if (stillShown()) navigation.goBack();
     }
     stopWatchingUserRecord();
   };
