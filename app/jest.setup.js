@@ -14,3 +14,6 @@ jest.mock('expo-crypto', () => {
 
 // The debug log is quiet under test; a test that reads it inspects this mock.
 console.debug = jest.fn();
+
+// The media library's native module is absent under Jest; a test that saves to the gallery mocks the saver.
+jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() }, requestPermissionsAsync: jest.fn() }));
