@@ -8,3 +8,9 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+
+// An HTML page of the app's assets, as an asset reference.
+declare module '*.html' {
+  const asset: number;
+  export default asset;
+}
