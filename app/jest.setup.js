@@ -17,3 +17,10 @@ console.debug = jest.fn();
 
 // The media library's native module is absent under Jest; a test that saves to the gallery mocks the saver.
 jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() }, requestPermissionsAsync: jest.fn() }));
+
+// The web view has no native side under Jest: a plain view that shows what it was handed.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props) => createElement(View, { testID: 'web-view', ...props }) };
+});

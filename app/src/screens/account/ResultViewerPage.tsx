@@ -60,6 +60,7 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
   return (
     <View style={styles.viewer}>
       <FlatList
+        testID="result-pages"
         data={results}
         keyExtractor={([fileName]) => fileName}
         horizontal

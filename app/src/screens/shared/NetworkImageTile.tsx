@@ -10,7 +10,9 @@ export function NetworkImageTile({ url }: { url: string }) {
   return (
     <View style={styles.tile}>
       {state === 'failed' ? (
-        <MaterialIcons name="error" size={24} color={colors.white} accessibilityLabel="Image failed to load" />
+        <View accessibilityLabel="Image failed to load">
+          <MaterialIcons name="error" size={24} color={colors.white} />
+        </View>
       ) : (
         <Image
           source={{ uri: url }}

@@ -1,18 +1,12 @@
 import { deepLinks } from '../../platform/deeplinks/DeepLinks';
-import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
+import { fakeCloudForEachTest } from '../testing/fakeCloud';
 
 import { getAccountIds } from './accountIds';
 import { deleteAccountAndSignOut, deleteAllUserFiles } from './accountClosing';
 
-let cloud: FakeCloud;
-
-beforeAll(async () => {
-  cloud = await installFakeCloud();
-});
+const cloud = fakeCloudForEachTest();
 
 beforeEach(() => {
-  cloud.reset();
-  cloud.signIn({ userId: 'u-1', username: 'anna' });
   jest.spyOn(deepLinks, 'logout').mockResolvedValue(true);
 });
 

@@ -1,5 +1,5 @@
 import { imageCompressor } from '../../platform/device/imageCompressor';
-import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
+import { fakeCloudForEachTest } from '../testing/fakeCloud';
 
 import { AccountService } from './AccountService';
 import { deleteProfileImage, uploadProfilePicture } from './profileImages';
@@ -12,17 +12,11 @@ jest.mock('../../platform/device/imageCompressor', () => ({ imageCompressor: { c
 const compress = imageCompressor.compressToJpeg as jest.Mock;
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
-let cloud: FakeCloud;
+const cloud = fakeCloudForEachTest();
 let picked: string[];
 const service = new AccountService({ pickImages: async () => picked });
 
-beforeAll(async () => {
-  cloud = await installFakeCloud();
-});
-
 beforeEach(() => {
-  cloud.reset();
-  cloud.signIn({ userId: 'u-1', username: 'anna' });
   compress.mockImplementation(async (bytes: Uint8Array) => new TextEncoder().encode(`jpeg of ${text(bytes)}`));
   jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
 });

@@ -1,5 +1,5 @@
 import { gallerySaver } from '../../platform/device/gallerySaver';
-import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
+import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 
 import { AccountService } from './AccountService';
 import { SAVED_TO_GALLERY } from './storage';
@@ -16,7 +16,7 @@ jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveIma
 const { files } = jest.requireMock('../../platform/device/files') as { files: { writeBytes: jest.Mock; deleteFile: jest.Mock } };
 const saveImage = gallerySaver.saveImage as jest.Mock;
 
-let cloud: FakeCloud;
+const cloud = fakeCloudForEachTest();
 const service = new AccountService();
 const url = FakeCloud.storageUrl;
 const anna = 'profiles/anna/';
@@ -25,13 +25,7 @@ const anna = 'profiles/anna/';
 const failingUrls = new Set<string>();
 const realFetch = global.fetch;
 
-beforeAll(async () => {
-  cloud = await installFakeCloud();
-});
-
 beforeEach(() => {
-  cloud.reset();
-  cloud.signIn({ userId: 'u-1', username: 'anna' });
   failingUrls.clear();
   saveImage.mockResolvedValue(true);
   global.fetch = jest.fn(async (target: string) => ({

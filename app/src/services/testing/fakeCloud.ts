@@ -141,7 +141,7 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
   }
 
   /** From now on the operation fails with the error for every key, prefix or key list the test names. */
-  failOn(operation: StorageOperation, matches: (target: string) => boolean = () => true, error = new StorageException(`${operation} failed`)): void {
+  failOn(operation: StorageOperation, matches: (target: string) => boolean = () => true, error: Error = new StorageException(`${operation} failed`)): void {
     this.failures.push({ operation, matches, error });
   }
 
@@ -268,15 +268,30 @@ export class FakeCloud {
   }
 }
 
-let installed: FakeCloud | null = null;
+let shared: FakeCloud | null = null;
+let installed = false;
 
 /** The fake cloud of this test file, configured into the process's SDK on first use. */
 export async function installFakeCloud(): Promise<FakeCloud> {
-  if (installed) return installed;
-  const fake = new FakeCloud();
-  await cloudSdk().addPlugins([fake.auth, fake.api, fake.push, fake.storage]);
+  shared ??= new FakeCloud();
+  if (installed) return shared;
+  installed = true;
+  await cloudSdk().addPlugins([shared.auth, shared.api, shared.push, shared.storage]);
   await cloudSdk().configure(CLOUD_CONFIG_DOCUMENT);
-  installed = fake;
-  return fake;
+  return shared;
 }
 
+/**
+ * The fake cloud for the tests of this file: installed before they run, then before each test
+ * reset and with the user signed in.
+ */
+export function fakeCloudForEachTest(user: AuthUser | null = { userId: 'u-1', username: 'anna' }): FakeCloud {
+  shared ??= new FakeCloud();
+  const fake = shared;
+  beforeAll(() => installFakeCloud());
+  beforeEach(() => {
+    fake.reset();
+    fake.signIn(user);
+  });
+  return fake;
+}
