@@ -1,29 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const password = 'correct horse battery';
-let serial = 0;
-const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
-
-async function latestCode(request: APIRequestContext, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
-      code = mails.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** The sign-in screen, after the splash. */
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
-}
-
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+import { button, confirmedAccount, freshAddress, latestCode, openSignIn, password, visible } from './accountSteps.js';
 
 test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
   const address = freshAddress();
@@ -41,14 +18,11 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
     .toContain('sign_up');
 
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
-  const address = freshAddress();
-  const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
-  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
-  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  const address = await confirmedAccount(request);
   await openSignIn(page);
   await page.getByText('Sign in', { exact: true }).click();
   await visible(page, 'Email').fill(address);
@@ -77,5 +51,5 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.waitForEvent('close');
   await expect(page.getByText('OnboardingScreen')).toBeVisible();
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
