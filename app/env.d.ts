@@ -13,3 +13,9 @@ declare module '*.webp' {
   const asset: number;
   export default asset;
 }
+
+// An HTML page of the app's assets, as an asset reference.
+declare module '*.html' {
+  const asset: number;
+  export default asset;
+}

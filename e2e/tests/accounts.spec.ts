@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { analyticsEventNames, button, freshAddress, latestCode, openSignIn, password, signUpThroughScreens, visible } from './support.js';
+import { analyticsEventNames, button, confirmedAccount, freshAddress, openSignIn, signUpThroughScreens, visible } from './accountSteps.js';
 
 test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
   await signUpThroughScreens(page, request);
@@ -12,10 +12,7 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
-  const address = freshAddress();
-  const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
-  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
-  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  const address = await confirmedAccount(request);
   await openSignIn(page);
   await page.getByText('Sign in', { exact: true }).click();
   await visible(page, 'Email').fill(address);

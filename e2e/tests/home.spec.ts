@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { button, signUpThroughScreens } from './support.js';
+import { button, signUpThroughScreens } from './accountSteps.js';
 
 const DAY_MS = 86_400_000;
 

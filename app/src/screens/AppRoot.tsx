@@ -16,10 +16,14 @@ import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 
+import { AccountOptionsPage } from './account/AccountOptionsPage';
+import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { PoliciesScreen } from './policies/PoliciesScreen';
 import { ProPaywallScreen } from './pro/ProPaywallScreen';
 import { WelcomeOfferScreen } from './pro/WelcomeOfferScreen';
+import { EditProfileScreen } from './profiles/EditProfileScreen';
 import type { AppRoutes } from './routes';
 import { EmailSignInScreen } from './signin/EmailSignInScreen';
 import { SignInScreen } from './signin/SignInScreen';
@@ -75,6 +79,10 @@ export function AppRoot() {
             <Stack.Screen name="ProPaywallScreen" component={ProPaywallScreen} />
             <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
             <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
+            <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+            <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { backgroundColor: colors.black } }} />
+            <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
+            <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

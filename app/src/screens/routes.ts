@@ -11,6 +11,11 @@ export type AppRoutes = {
   WelcomeOfferScreen: { resultKey: string };
   /** `refreshKey` hands over the opener's balance refresh. */
   TokenStoreScreen: { refreshKey: string };
+  EditProfileScreen: { profileName: string };
+  /** The results as the grid showed them (file name and URL), and the one tapped. */
+  ResultViewerPage: { results: [string, string][]; index: number };
+  AccountOptionsPage: undefined;
+  PoliciesScreen: undefined;
 };
 
 export type StartScreen = 'HomeShell' | 'SignInScreen';

@@ -10,18 +10,12 @@ import { AccountService } from '../../services/account/AccountService';
 import type { AppRoutes } from '../routes';
 import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { TopBarPage } from '../shared/TopBarPage';
-import { useAsyncValue } from '../shared/useAsyncValue';
+import { useRequestOnce } from '../shared/useAsyncValue';
 import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
 
 export const PAYWALL_TITLE = 'Upgrade to PRO';
 const FEATURES = ['65 FREE Tokens (New Subscribers)', '2x Upscaling', 'Crystal clear image quality', 'Access to all styles'];
-
-/** A request started with the view; a view keyed by the page's drawing asks anew with each drawing. */
-export function useRequestOnce<T>(start: () => Promise<T>) {
-  const [promise] = useState(start);
-  return useAsyncValue(promise);
-}
 
 /** The price under "Start Now": an indicator while it loads, "-" when it failed. */
 function PriceView({ fetchPrice, format }: { fetchPrice: () => Promise<string>; format: (price: string) => string }) {

@@ -4,9 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../../platform/ui/textScale';
 import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
+import { useRequestOnce } from '../shared/useAsyncValue';
 import { colors } from '../theme';
 
-import { PaywallPage, useRequestOnce } from './PaywallPage';
+import { PaywallPage } from './PaywallPage';
 import { fetchWelcomeOfferPriceText } from './proPrices';
 import { buildWelcomeCountdown, WelcomeCountdown } from './welcomeCountdown';
 

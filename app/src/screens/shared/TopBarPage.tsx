@@ -6,14 +6,25 @@ import { Appbar } from 'react-native-paper';
 import { colors, poppinsFor } from '../theme';
 
 /**
- * A page under a top bar with its title and the back control, on the dark page colour. What the
- * page lays over itself (a busy layer) covers the bar too.
+ * A page under a top bar with its title and the back control, on the dark page colour; the bar
+ * takes the card colour unless the page gives its own. What the page lays over itself (a busy
+ * layer) covers the bar too.
  */
-export function TopBarPage({ title, children, overlay }: { title: string; children: ReactNode; overlay?: ReactNode }) {
+export function TopBarPage({
+  title,
+  children,
+  overlay,
+  barColor = colors.card,
+}: {
+  title: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+  barColor?: string;
+}) {
   const navigation = useNavigation();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, { backgroundColor: barColor }]} statusBarHeight={0}>
         {navigation.canGoBack() ? <Appbar.BackAction color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
@@ -25,7 +36,7 @@ export function TopBarPage({ title, children, overlay }: { title: string; childr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.card, elevation: 0 },
+  bar: { elevation: 0 },
   title: { fontFamily: poppinsFor('600'), fontSize: 20 },
   body: { flex: 1 },
 });

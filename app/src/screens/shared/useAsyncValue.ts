@@ -24,3 +24,9 @@ export function useAsyncValue<T>(promise: Promise<T> | null): AsyncValue<T> {
   }, [promise]);
   return current.promise === promise ? current.value : PENDING;
 }
+
+/** A request started with the view; a view keyed by the page's drawing asks anew with each drawing. */
+export function useRequestOnce<T>(start: () => Promise<T>): AsyncValue<T> {
+  const [promise] = useState(start);
+  return useAsyncValue(promise);
+}

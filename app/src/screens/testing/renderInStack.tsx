@@ -19,6 +19,10 @@ const EVERY_ROUTE: Record<RouteName, true> = {
   ProPaywallScreen: true,
   WelcomeOfferScreen: true,
   TokenStoreScreen: true,
+  EditProfileScreen: true,
+  ResultViewerPage: true,
+  AccountOptionsPage: true,
+  PoliciesScreen: true,
 };
 
 /**

@@ -1,7 +1,16 @@
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/device/imagePicker';
 
 import { hasProEntitlement, purchaseProPackage } from './pro';
+import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
+import {
+  deleteProfileFiles,
+  downloadImageToGallery,
+  downloadOrderResults,
+  getProfilePictureUrl,
+  listImageUrls,
+  listProfileNames,
+} from './storage';
 
 /**
  * The app's one cloud-service object. It keeps no data: every screen makes its own, as often as it
@@ -34,5 +43,34 @@ export class AccountService {
 
   purchaseProPackage(packageId: string): Promise<boolean> {
     return purchaseProPackage(packageId);
+  }
+
+  // Image storage: profiles, their selfies and pictures, and the results.
+  listImageUrls(prefix?: string, selfiesOnly?: boolean): Promise<Map<string, string>> {
+    return listImageUrls(prefix, selfiesOnly);
+  }
+
+  listProfileNames(prefix?: string, withNewEntry?: boolean): Promise<string[]> {
+    return listProfileNames(prefix, withNewEntry);
+  }
+
+  deleteProfileFiles(profile: string, prefix?: string): Promise<void> {
+    return deleteProfileFiles(profile, prefix);
+  }
+
+  getProfilePictureUrl(profile: string): Promise<string> {
+    return getProfilePictureUrl(profile);
+  }
+
+  downloadImageToGallery(fileName: string, url: string): Promise<string> {
+    return downloadImageToGallery(fileName, url);
+  }
+
+  downloadOrderResults(): Promise<number> {
+    return downloadOrderResults();
+  }
+
+  uploadProfileImages(profile: string): Promise<number> {
+    return uploadProfileImages(this.imagePicker, profile);
   }
 }

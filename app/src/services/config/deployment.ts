@@ -21,6 +21,10 @@ export interface DeploymentSettings {
   graphqlApiKey: string;
   /** The store's public key of the purchases service. */
   purchasesApiKey: string;
+  /** The mailbox "Contact Support" writes to. */
+  supportEmailAddress: string;
+  /** The host of the app store's web pages (the user's subscriptions). */
+  storeWebHost: string;
   analytics: {
     apiKey: string;
     appId: string;
@@ -33,6 +37,8 @@ export interface DeploymentSettings {
 const DEFAULT_KEYS = {
   graphqlApiKey: 'da2-qh7tr2mzw9xkc4vbn6pdl3fsa8',
   purchasesApiKey: 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
+  supportEmailAddress: 'support@orvi.app',
+  storeWebHost: 'play.google.com',
 };
 
 const deployments: Record<string, Partial<DeploymentSettings>> = { local };

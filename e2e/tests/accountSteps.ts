@@ -1,10 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const password = 'correct horse battery';
+/** The app's user pool client, as its local deployment names it. */
+export const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
+
 let serial = 0;
 export const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
 
-/** The last confirmation code the user pool mailed to the address. */
+/** The confirmation code last mailed to an address, from the development outbox. */
 export async function latestCode(request: APIRequestContext, address: string): Promise<string> {
   let code = '';
   await expect
@@ -17,13 +20,33 @@ export async function latestCode(request: APIRequestContext, address: string): P
   return code;
 }
 
-export const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** A confirmed account made through the user pool's API, as a user who signed up earlier. */
+export async function confirmedAccount(request: APIRequestContext): Promise<string> {
+  const address = freshAddress();
+  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
+  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  return address;
+}
 
 /** The sign-in screen, after the splash. */
 export async function openSignIn(page: Page) {
   await page.goto('/');
   await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
+}
+
+export const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Signs the account in with e-mail and password and reaches the home shell (a reload passes the onboarding). */
+export async function signInToHome(page: Page, address: string) {
+  await openSignIn(page);
+  await page.getByText('Sign in', { exact: true }).click();
+  await visible(page, 'Email').fill(address);
+  await visible(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 }
 
 /** A new account made through the sign-up screen, confirmed with the mailed code; returns once it is signed in. */
