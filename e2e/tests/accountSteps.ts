@@ -44,7 +44,7 @@ export async function signInToHome(page: Page, address: string) {
   await visible(page, 'Email').fill(address);
   await visible(page, 'Password').fill(password);
   await button(page, 'Sign In').click();
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await page.reload();
   await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 }

@@ -4,7 +4,7 @@ import { analyticsEventNames, button, confirmedAccount, freshAddress, openSignIn
 
 test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
   await signUpThroughScreens(page, request);
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await expect.poll(() => analyticsEventNames(request)).toContain('sign_up');
 
   await page.reload();
@@ -31,7 +31,7 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await first.getByRole('button', { name: 'Cancel' }).click();
   await first.waitForEvent('close');
   await expect(page.getByLabel('Continue with Google')).toBeVisible();
-  await expect(page.getByText('OnboardingScreen')).toHaveCount(0);
+  await expect(page.getByText('Welcome to ORVI!')).toHaveCount(0);
 
   const opened = page.waitForEvent('popup');
   await page.getByLabel('Continue with Google').click();
@@ -39,7 +39,7 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.getByLabel('Google account e-mail').fill(freshAddress());
   await popup.getByRole('button', { name: 'Continue' }).click();
   await popup.waitForEvent('close');
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await page.reload();
   await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });

@@ -6,7 +6,7 @@ const DAY_MS = 86_400_000;
 
 test('the home shell shows the balance, a token pack bought through the store sheet raises it, and Pro is sold once', async ({ page, request }) => {
   await signUpThroughScreens(page, request);
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await page.reload();
   const badge = page.getByTestId('balance');
   await expect(badge).toHaveText('0', { timeout: 15_000 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../platform/ui/textScale';
+import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { colors } from '../theme';
 
 import { ONBOARDING_BACKGROUND } from './OnboardingPage';
@@ -51,22 +52,18 @@ export function FinishButton({ onPress }: { onPress: () => void }) {
 /** The row under the pages: the indicator at the left, the page's button at the right. */
 export function OnboardingFooterRow({ position, pageCount, button }: { position: number; pageCount: number; button: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <PageIndicator position={position} pageCount={pageCount} />
-      {button}
+    <View style={styles.footer}>
+      <View style={styles.row}>
+        <PageIndicator position={position} pageCount={pageCount} />
+        {button}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    backgroundColor: ONBOARDING_BACKGROUND,
-  },
+  footer: { backgroundColor: ONBOARDING_BACKGROUND, paddingHorizontal: 24, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center' },
   dots: { flexDirection: 'row', gap: DOT_GAP },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(158, 158, 158, 0.7)' },
   current: { position: 'absolute', top: 0, backgroundColor: colors.white },
