@@ -5,6 +5,7 @@ import EmailSignup from './email-signup';
 import FacebookLogin from './facebook-login';
 import GoogleLogin from './google-login';
 import loginBackground from './login-bg.jpeg';
+import OrderStatus from './order-status';
 import { CartOff, CartOn } from './orvi-cart';
 import { HomeOff, HomeOn } from './orvi-home';
 import { ProfileOff, ProfileOn } from './orvi-profile';
@@ -29,6 +30,7 @@ const vectorImages: Record<string, VectorImage> = {
   'assets/images/orvi_cart_on.si': CartOn,
   'assets/images/orvi_profile_off.si': ProfileOff,
   'assets/images/orvi_profile_on.si': ProfileOn,
+  'assets/images/order_status.si': OrderStatus,
 };
 
 export function vectorImage(name: string): VectorImage {
