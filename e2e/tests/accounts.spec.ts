@@ -41,7 +41,7 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
     .toContain('sign_up');
 
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
@@ -77,5 +77,5 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.waitForEvent('close');
   await expect(page.getByText('OnboardingScreen')).toBeVisible();
   await page.reload();
-  await expect(page.getByText('HomeShell')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
