@@ -1,20 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const password = 'correct horse battery';
-let serial = 0;
-const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
-
-async function latestCode(request: APIRequestContext, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
-      code = mails.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+import { confirmedAccount, freshAddress, latestCode, password } from './accounts.js';
 
 /** The sign-in screen, after the splash. */
 async function openSignIn(page: Page) {
@@ -45,10 +31,7 @@ test('sign up with e-mail, confirm with the mailed code, reach the onboarding, a
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
-  const address = freshAddress();
-  const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
-  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
-  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  const address = await confirmedAccount(request);
   await openSignIn(page);
   await page.getByText('Sign in', { exact: true }).click();
   await visible(page, 'Email').fill(address);

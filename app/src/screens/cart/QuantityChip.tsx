@@ -7,7 +7,7 @@ import { colors } from '../theme';
 /** One quantity of a cart row: yellow with black bold digits when chosen, dark with dimmed light digits otherwise. */
 export function QuantityChip({ quantity, chosen, label, onPress }: { quantity: number; chosen: boolean; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: chosen }} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={chosen} onPress={onPress}>
       {chosen ? (
         <HorizontalGradient style={styles.chip}>
           <AppText style={styles.chosenText}>{quantity}</AppText>

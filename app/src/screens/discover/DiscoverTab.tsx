@@ -34,13 +34,15 @@ function startQueries(): Record<CatalogueTab['key'], Promise<Prompt[]>> {
 export function DiscoverTab() {
   const [queries] = useState(startQueries);
   const [index, setIndex] = useState(0);
-  const tileWidth = useLayoutWidth() / 4;
+  const width = useLayoutWidth();
+  const tileWidth = width / 4;
 
   return (
     <View style={styles.page}>
       <TabView
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
+        initialLayout={{ width }}
         commonOptions={{ label: ({ labelText, color }) => <AppText style={[styles.label, { color }]}>{labelText}</AppText> }}
         renderScene={({ route }) => <View style={styles.scene}>{buildPromptGrid(queries[route.key], tileWidth, `grid-${route.key}`)}</View>}
         renderTabBar={(props) => (

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { confirmedAccount, password } from './accounts.js';
+
+/** Signs in through the e-mail form, then reloads past the onboarding to the home shell. */
+async function signIn(page: Page, address: string) {
+  await page.goto('/');
+  await page.getByText('Sign in', { exact: true }).click({ timeout: 15_000 });
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(address);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Discover', { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+const addTile = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to the cart`, exact: true }).filter({ visible: true });
+const total = (page: Page) => page.getByTestId('cart-total');
+
+/** Drags a row sideways with the mouse, as a finger would swipe it. */
+async function swipeAway(page: Page, title: string) {
+  const box = await page.getByLabel(title, { exact: true }).boundingBox();
+  if (box === null) throw new Error(`The row of ${title} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width * 0.3 + step * 25, y);
+  await page.mouse.up();
+}
+
+test('prompts added from two tabs fill the cart, whose total follows a quantity change and a swipe', async ({ page, request }) => {
+  await signIn(page, await confirmedAccount(request));
+
+  await page.getByRole('tab', { name: 'New' }).click();
+  await addTile(page, 'Ice Queen').click();
+  await expect(page.getByText('Added to Cart')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await addTile(page, 'Elven Ranger').click();
+  await page.getByRole('tab', { name: 'Featured' }).click();
+  await addTile(page, 'Astronaut').click();
+  await expect(page.getByText('Added to Cart')).toHaveCount(0);
+  // Each addition is reported once its cart item exists.
+  await expect
+    .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).filter((e) => e.name === 'add_to_cart').length)
+    .toBe(3);
+
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'Your Cart' })).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  for (const title of ['Ice Queen', 'Elven Ranger', 'Astronaut']) await expect(page.getByLabel(title, { exact: true })).toBeVisible();
+  await expect(total(page)).toHaveText('Total: 15');
+
+  await page.getByRole('button', { name: '20 images of Ice Queen', exact: true }).click();
+  await expect(total(page)).toHaveText('Total: 30');
+
+  await swipeAway(page, 'Elven Ranger');
+  await expect(page.getByLabel('Elven Ranger', { exact: true })).toHaveCount(0);
+  await expect(total(page)).toHaveText('Total: 25');
+
+  // The cart is the service's: it reads the same after a reload.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click({ timeout: 15_000 });
+  await expect(total(page)).toHaveText('Total: 25');
+  await expect(page.getByRole('button', { name: '20 images of Ice Queen', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('alert', { name: 'Your Cart' })).toHaveCount(0);
+});
