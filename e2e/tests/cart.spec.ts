@@ -17,6 +17,16 @@ async function signIn(page: Page, address: string) {
 const addTile = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to the cart`, exact: true }).filter({ visible: true });
 const total = (page: Page) => page.getByTestId('cart-total');
 
+/** Scrolls the shown grid with the mouse wheel until the tile is built. */
+async function scrollToTile(page: Page, name: string) {
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    if ((await addTile(page, name).count()) > 0) return;
+    await page.mouse.wheel(0, 600);
+    throw new Error(`The tile of ${name} is not built yet`);
+  }).toPass();
+}
+
 /** Drags a row sideways with the mouse, as a finger would swipe it. */
 async function swipeAway(page: Page, title: string) {
   const box = await page.getByLabel(title, { exact: true }).boundingBox();
@@ -32,11 +42,19 @@ test('prompts added from two tabs fill the cart, whose total follows a quantity 
   await signIn(page, await confirmedAccount(request));
 
   await page.getByRole('tab', { name: 'New' }).click();
+  await expect(addTile(page, 'Ice Queen')).toBeVisible();
+  // The grid scrolls inside the window, under the header and above the bar of tabs.
+  await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toBeInViewport();
   await addTile(page, 'Ice Queen').click();
   await expect(page.getByText('Added to Cart')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await addTile(page, 'Elven Ranger').click();
+  // The foot of the grid is built only once the grid is scrolled down to it.
+  await expect(addTile(page, 'Hologram')).toHaveCount(0);
+  await scrollToTile(page, 'Hologram');
+  await addTile(page, 'Hologram').click();
   await page.getByRole('tab', { name: 'Featured' }).click();
+  // The day's order decides where it stands.
+  await scrollToTile(page, 'Astronaut');
   await addTile(page, 'Astronaut').click();
   await expect(page.getByText('Added to Cart')).toHaveCount(0);
   // Each addition is reported once its cart item exists.
@@ -47,14 +65,14 @@ test('prompts added from two tabs fill the cart, whose total follows a quantity 
   await page.getByRole('tab', { name: 'Cart', exact: true }).click();
   await expect(page.getByRole('alert', { name: 'Your Cart' })).toBeVisible();
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
-  for (const title of ['Ice Queen', 'Elven Ranger', 'Astronaut']) await expect(page.getByLabel(title, { exact: true })).toBeVisible();
+  for (const title of ['Ice Queen', 'Hologram', 'Astronaut']) await expect(page.getByLabel(title, { exact: true })).toBeVisible();
   await expect(total(page)).toHaveText('Total: 15');
 
   await page.getByRole('button', { name: '20 images of Ice Queen', exact: true }).click();
   await expect(total(page)).toHaveText('Total: 30');
 
-  await swipeAway(page, 'Elven Ranger');
-  await expect(page.getByLabel('Elven Ranger', { exact: true })).toHaveCount(0);
+  await swipeAway(page, 'Hologram');
+  await expect(page.getByLabel('Hologram', { exact: true })).toHaveCount(0);
   await expect(total(page)).toHaveText('Total: 25');
 
   // The cart is the service's: it reads the same after a reload.
