@@ -11,6 +11,7 @@ import onboardingStep1 from './onboarding_step_1.png';
 import onboardingStep2 from './onboarding_step_2.jpeg';
 import onboardingStep3 from './onboarding_step_3.jpeg';
 import onboardingStep4 from './onboarding_step_4.jpeg';
+import OrderStatus from './order-status';
 import { CartOff, CartOn } from './orvi-cart';
 import { HomeOff, HomeOn } from './orvi-home';
 import onboardingBad from './orvi-onboarding-bad.webp';
@@ -37,6 +38,7 @@ const vectorImages: Record<string, VectorImage> = {
   'assets/images/orvi_cart_on.si': CartOn,
   'assets/images/orvi_profile_off.si': ProfileOff,
   'assets/images/orvi_profile_on.si': ProfileOn,
+  'assets/images/order_status.si': OrderStatus,
 };
 
 export function vectorImage(name: string): VectorImage {

@@ -67,7 +67,9 @@ export function AppRoot() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
           <Stack.Navigator
             initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { backgroundColor: colors.page } }}
+            // A page is as tall as the window, so its own lists scroll (on the web the stack
+            // would otherwise let a page grow past the window for the document to scroll).
+            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { flex: 1, backgroundColor: colors.page } }}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />

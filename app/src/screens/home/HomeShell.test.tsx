@@ -9,6 +9,10 @@ import { HomeShell } from './HomeShell';
 
 const mockPurchases = { logIn: jest.fn(), setAttributes: jest.fn(), getCustomerInfo: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
+// The tabs' own bodies are tested on their own; here each shows its name.
+jest.mock('../discover/DiscoverTab', () => ({ DiscoverTab: () => require('react').createElement(require('react-native').Text, null, 'DiscoverTab') }));
+jest.mock('../cart/CartTab', () => ({ CartTab: () => require('react').createElement(require('react-native').Text, null, 'CartTab') }));
+jest.mock('../account/AccountTab', () => ({ AccountTab: () => require('react').createElement(require('react-native').Text, null, 'AccountTab') }));
 
 let cloud: FakeCloud;
 beforeAll(async () => {

@@ -1,5 +1,9 @@
+import type { CartItem, Prompt } from '../../models';
+import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/device/imagePicker';
 
+import { deleteCartItem, fetchCartItems, getCartItemById, runGraphQlMutation, updateCartItem, type CartItemUpdate } from './cart';
+import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -72,5 +76,42 @@ export class AccountService {
 
   uploadProfileImages(profile: string): Promise<number> {
     return uploadProfileImages(this.imagePicker, profile);
+  }
+
+  // The prompt catalogue and the cart.
+  fetchSortedPrompts(): Promise<Prompt[]> {
+    return fetchSortedPrompts();
+  }
+
+  fetchTrendingPrompts(): Promise<Prompt[]> {
+    return fetchTrendingPrompts();
+  }
+
+  fetchPromptsShuffledDaily(): Promise<Prompt[]> {
+    return fetchPromptsShuffledDaily();
+  }
+
+  getPromptById(id: string): Promise<Prompt | null> {
+    return getPromptById(id);
+  }
+
+  fetchCartItems(): Promise<CartItem[]> {
+    return fetchCartItems();
+  }
+
+  getCartItemById(id: string): Promise<CartItem | null> {
+    return getCartItemById(id);
+  }
+
+  updateCartItem(update: CartItemUpdate): Promise<void> {
+    return updateCartItem(update);
+  }
+
+  deleteCartItem(id: string): Promise<void> {
+    return deleteCartItem(id);
+  }
+
+  runGraphQlMutation<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
+    return runGraphQlMutation(request);
   }
 }
