@@ -3,3 +3,19 @@ declare module '*.jpeg' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
+
+declare module '*.webp' {
+  const asset: number;
+  export default asset;
+}
+
+// An HTML page of the app's assets, as an asset reference.
+declare module '*.html' {
+  const asset: number;
+  export default asset;
+}

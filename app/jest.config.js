@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['./jest.setup.js'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', './jest.setup.js'],
   testTimeout: 30000,
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-'],

@@ -14,3 +14,17 @@ jest.mock('expo-crypto', () => {
 
 // The debug log is quiet under test; a test that reads it inspects this mock.
 console.debug = jest.fn();
+
+// Screens render on a real stack navigator and under the safe-area provider in tests.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The media library's native module is absent under Jest; a test that saves to the gallery mocks the saver.
+jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() }, requestPermissionsAsync: jest.fn() }));
+
+// The web view has no native side under Jest: a plain view that shows what it was handed.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props) => createElement(View, { testID: 'web-view', ...props }) };
+});

@@ -5,13 +5,15 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './chromium.js';
+import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 /** The browser tests' cloud: its own port and a fresh data folder, serving the e2e web build. */
 const port = process.env.ORVI_E2E_PORT || '8797';
 export const E2E_ORIGIN = `http://127.0.0.1:${port}`;
+const chromium = findChromium();
+if (chromium === null) throw new Error(CHROMIUM_HINT);
 
 export default defineConfig({
   testDir: './tests',
@@ -25,7 +27,7 @@ export default defineConfig({
     baseURL: E2E_ORIGIN,
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromium,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'off',

@@ -1,13 +1,10 @@
 // Installs what is missing, builds the app for the browser and runs it with the local cloud.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { ensurePackages } from './packages.mjs';
 import { exportWeb, root, run } from './run.mjs';
 
-if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Installing packages (first run)...');
-  await run('npm', ['install', '--no-audit', '--no-fund']);
-}
+await ensurePackages();
 
 console.log('Building the web app...');
 await exportWeb('local', 'dist');

@@ -1,6 +1,8 @@
 // Every check of the project, in order; `npm test -- unit e2e` runs only the named steps.
 import path from 'node:path';
 
+import { CHROMIUM_HINT, ensureChromium } from './chromium.mjs';
+import { ensurePackages } from './packages.mjs';
 import { e2ePort, exportWeb, root, run } from './run.mjs';
 
 const app = { cwd: path.join(root, 'app') };
@@ -30,6 +32,13 @@ const unknown = wanted.filter((name) => !steps.some(([step]) => step === name));
 if (unknown.length > 0) {
   console.error(`Unknown step(s): ${unknown.join(', ')}. Steps: ${steps.map(([name]) => name).join(', ')}`);
   process.exit(2);
+}
+
+// A fresh clone has nothing installed yet; the browser tests need a Chromium before anything runs.
+await ensurePackages();
+if ((wanted.length === 0 || wanted.includes('e2e')) && (await ensureChromium()) === null) {
+  console.error(CHROMIUM_HINT);
+  process.exit(1);
 }
 
 for (const [name, step] of steps) {

@@ -15,7 +15,7 @@ describe('the ids and keys the app is built with', () => {
       userPoolClientId: local.userPoolClientId,
       identityPoolId: local.identityPoolId,
       storageBuckets: [local.productionBucket, local.developmentBucket],
-      purchasesApiKey: appDeployment('defaultKeys.json').purchasesApiKey,
+      purchasesApiKey: appDeployment('defaults.json').purchasesApiKey,
     });
     expect(readSettings({ ORVI_USER_POOL_ID: 'us-east-1_Other' }).userPoolId).toBe('us-east-1_Other');
   });

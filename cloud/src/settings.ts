@@ -19,7 +19,7 @@ interface LocalDeployment {
 
 function readDeployment(): LocalDeployment {
   const read = (file: string) => JSON.parse(readFileSync(path.join(deploymentsDir, file), 'utf8')) as Partial<LocalDeployment>;
-  const deployment = { ...read('defaultKeys.json'), ...read('local.json') };
+  const deployment = { ...read('defaults.json'), ...read('local.json') };
   for (const key of ['userPoolId', 'userPoolClientId', 'identityPoolId', 'productionBucket', 'developmentBucket', 'purchasesApiKey'] as const) {
     if (typeof deployment[key] !== 'string' || deployment[key] === '') throw new SettingsError(`app/deployments/local.json gives no ${key}`);
   }

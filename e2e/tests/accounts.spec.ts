@@ -1,58 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { localDeployment } from '../deployment.js';
-import { expectScreen, expectSessionKept, screen } from '../screens.js';
-
-const password = 'correct horse battery';
-let serial = 0;
-const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;
-
-async function latestCode(request: APIRequestContext, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
-      code = mails.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** The sign-in screen, after the splash. */
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
-}
-
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+import { analyticsEventNames, button, confirmedAccount, freshAddress, openSignIn, signUpThroughScreens, visible } from './accountSteps.js';
 
 test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
-  const address = freshAddress();
-  await openSignIn(page);
-  await page.getByLabel('Sign up with e-mail').click();
-  await visible(page, 'Email').fill(address);
-  await visible(page, 'Password').fill(password);
-  await button(page, 'Sign Up').click();
-  await expect(page.getByText('Please check your email...')).toBeVisible();
-  await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
-  await button(page, 'Confirm').click();
-  await expectScreen(page, 'OnboardingScreen');
-  await expectSessionKept(page);
-  await expect
-    .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).map((e) => e.name))
-    .toContain('sign_up');
+  await signUpThroughScreens(page, request);
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
+  await expect.poll(() => analyticsEventNames(request)).toContain('sign_up');
 
   await page.reload();
-  await expectScreen(page, 'HomeShell', { timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });
 
 test('a wrong password shows the service\'s message after "Error signing in: "', async ({ page, request }) => {
-  const address = freshAddress();
-  const clientId = localDeployment.userPoolClientId;
-  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
-  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  const address = await confirmedAccount(request);
   await openSignIn(page);
   await page.getByText('Sign in', { exact: true }).click();
   await visible(page, 'Email').fill(address);
@@ -71,7 +31,7 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await first.getByRole('button', { name: 'Cancel' }).click();
   await first.waitForEvent('close');
   await expect(page.getByLabel('Continue with Google')).toBeVisible();
-  await expect(screen(page, 'OnboardingScreen')).toHaveCount(0);
+  await expect(page.getByText('Welcome to ORVI!')).toHaveCount(0);
 
   const opened = page.waitForEvent('popup');
   await page.getByLabel('Continue with Google').click();
@@ -79,8 +39,7 @@ test('social sign-in goes through the hosted page; cancelling it leaves the sign
   await popup.getByLabel('Google account e-mail').fill(freshAddress());
   await popup.getByRole('button', { name: 'Continue' }).click();
   await popup.waitForEvent('close');
-  await expectScreen(page, 'OnboardingScreen');
-  await expectSessionKept(page);
+  await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await page.reload();
-  await expectScreen(page, 'HomeShell', { timeout: 15_000 });
+  await expect(page.getByText("Let's ORVI!")).toBeVisible({ timeout: 15_000 });
 });

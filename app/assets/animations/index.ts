@@ -1,5 +1,6 @@
 import type { AnimationScene } from '../../src/platform/ui/vectorAnimation/scene';
 
+import addToCart from './add_to_cart.json';
 import splash from './splash.json';
 
 /**
@@ -8,6 +9,7 @@ import splash from './splash.json';
  */
 const animations: Record<string, AnimationScene> = {
   'assets/animations/splash.riv': splash as unknown as AnimationScene,
+  'assets/animations/add_to_cart.riv': addToCart as unknown as AnimationScene,
 };
 
 export function animationAsset(name: string): AnimationScene {

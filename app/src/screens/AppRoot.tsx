@@ -12,16 +12,25 @@ import { PaperProvider } from 'react-native-paper';
 
 import { logEvent } from '../services/analytics/vocabulary';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { RootOverlayHost } from '../platform/ui/RootOverlayHost';
+import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 
+import { AccountOptionsPage } from './account/AccountOptionsPage';
+import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { PoliciesScreen } from './policies/PoliciesScreen';
+import { ProPaywallScreen } from './pro/ProPaywallScreen';
+import { WelcomeOfferScreen } from './pro/WelcomeOfferScreen';
+import { EditProfileScreen } from './profiles/EditProfileScreen';
 import type { AppRoutes } from './routes';
 import { EmailSignInScreen } from './signin/EmailSignInScreen';
 import { SignInScreen } from './signin/SignInScreen';
 import { SignUpScreen } from './signin/SignUpScreen';
 import { SplashScreen } from './splash/SplashScreen';
+import { TokenStoreScreen } from './tokens/TokenStoreScreen';
 import { colors, navigationTheme, paperTheme, poppinsFor } from './theme';
 
 const Stack = createStackNavigator<AppRoutes>();
@@ -36,12 +45,12 @@ const fonts = {
 };
 
 /** The e-mail forms: a transparent top bar with the title and the usual back control. */
-const formPage = (title: string): StackNavigationOptions => ({
+export const formPage = (title: string): StackNavigationOptions => ({
   headerShown: true,
   headerTransparent: true,
   title,
   headerTintColor: colors.white,
-  headerTitleStyle: { fontFamily: poppinsFor('600') },
+  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
 });
 
 /** The inner application: title, theme, fonts and the navigator that starts at the splash. */
@@ -59,17 +68,28 @@ export function AppRoot() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
           <Stack.Navigator
             initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.page } }}
+            // A page is as tall as the window, so its own lists scroll (on the web the stack
+            // would otherwise let a page grow past the window for the document to scroll).
+            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { flex: 1, backgroundColor: colors.page } }}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} options={bottomToTopTransition} />
+            <Stack.Screen name="SignInScreen" component={SignInScreen} options={{ ...bottomToTopTransition, title: 'Login' }} />
             <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
             <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
             <Stack.Screen name="HomeShell" component={HomeShell} options={bottomToTopTransition} />
+            <Stack.Screen name="ProPaywallScreen" component={ProPaywallScreen} />
+            <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
+            <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
+            <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+            <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }} />
+            <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
+            <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Dialogs and notices lie above every page, in the app's theme and font. */}
+        <RootOverlayHost />
       </PaperProvider>
     </FontFamilyProvider>
   );

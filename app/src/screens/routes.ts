@@ -6,6 +6,16 @@ export type AppRoutes = {
   SignUpScreen: undefined;
   OnboardingScreen: undefined;
   HomeShell: undefined;
+  /** The opener waits under `resultKey` for whether the user became Pro. */
+  ProPaywallScreen: { resultKey: string };
+  WelcomeOfferScreen: { resultKey: string };
+  /** `refreshKey` hands over the opener's balance refresh. */
+  TokenStoreScreen: { refreshKey: string };
+  EditProfileScreen: { profileName: string };
+  /** The results as the grid showed them (file name and URL), and the one tapped. */
+  ResultViewerPage: { results: [string, string][]; index: number };
+  AccountOptionsPage: undefined;
+  PoliciesScreen: undefined;
 };
 
 export type StartScreen = 'HomeShell' | 'SignInScreen';

@@ -1,6 +1,6 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's colours (the design gives them as ARGB numbers). */
 export const colors = {
@@ -11,6 +11,8 @@ export const colors = {
   gradientEnd: '#F7FB0D',
   white: '#FFFFFF',
   black: '#000000',
+  /** The one red of errors: light enough to read on the dark pages. */
+  error: '#FFA1A1',
 } as const;
 
 /** The standard blue swatch, shades 50 to 900. */
@@ -46,9 +48,15 @@ export function poppinsFor(weight: TextStyle['fontWeight']): string {
   return poppinsByWeight[String(weight ?? '400')] ?? 'Poppins_400Regular';
 }
 
-/** Material theme: blue primary; the page and the canvas behind it take the dark page colour. */
+/** Material's type scale in Poppins: each style in the face of its weight. */
+const poppinsTypeScale = configureFonts({
+  config: Object.fromEntries(Object.entries(MD3LightTheme.fonts).map(([style, font]) => [style, { fontFamily: poppinsFor(font.fontWeight) }])),
+});
+
+/** Material theme: Poppins, blue primary; the page and the canvas behind it take the dark page colour. */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: poppinsTypeScale,
   colors: {
     ...MD3LightTheme.colors,
     primary: bluePalette[500],

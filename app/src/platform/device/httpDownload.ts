@@ -1,3 +1,5 @@
+import { withTimeLimit } from '../timeLimit';
+
 import { files } from './files';
 
 export const DOWNLOAD_TIME_LIMIT_MS = 10_000;
@@ -35,18 +37,11 @@ export async function httpGetBytes(url: string, options: { signal?: AbortSignal 
 export async function downloadToFile(url: string, path: string, options: { timeLimitMs?: number } = {}): Promise<void> {
   const timeLimitMs = options.timeLimitMs ?? DOWNLOAD_TIME_LIMIT_MS;
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new DownloadTimeoutException(url, timeLimitMs));
-    }, timeLimitMs);
-  });
-  try {
-    const { statusCode, bytes } = await Promise.race([httpGetBytes(url, { signal: controller.signal }), timeout]);
-    if (statusCode < 200 || statusCode > 299) throw new DownloadException(url, statusCode);
-    await files.writeBytes(path, bytes);
-  } finally {
-    clearTimeout(timer);
-  }
+  const expired = () => {
+    controller.abort();
+    return new DownloadTimeoutException(url, timeLimitMs);
+  };
+  const { statusCode, bytes } = await withTimeLimit(httpGetBytes(url, { signal: controller.signal }), timeLimitMs, expired);
+  if (statusCode < 200 || statusCode > 299) throw new DownloadException(url, statusCode);
+  await files.writeBytes(path, bytes);
 }

@@ -12,6 +12,10 @@ async function read(key: string): Promise<unknown> {
 }
 
 export const preferences = {
+  /** Whether anything is stored under the key, whatever its kind. */
+  async contains(key: string): Promise<boolean> {
+    return (await AsyncStorage.getItem(key)) !== null;
+  },
   async getInt(key: string): Promise<number | null> {
     const value = await read(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : null;

@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 export const MIN_TEXT_SCALE = 0.5;
 export const MAX_TEXT_SCALE = 1.2;
@@ -9,16 +9,45 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
 }
 
-const TextScaleContext = createContext(1);
+interface TextScales {
+  /** The system's text scale, which the platform applies to every text that allows font scaling. */
+  system: number;
+  /** The scale the page's texts are drawn at. */
+  page: number;
+}
+
+const TextScaleContext = createContext<TextScales>({ system: 1, page: 1 });
 
 /** Gives every page below it the device's text scale, clamped. */
 export function TextScaleProvider({ children }: { children: ReactNode }) {
-  const { fontScale } = useWindowDimensions();
-  return <TextScaleContext.Provider value={clampScale(fontScale || 1)}>{children}</TextScaleContext.Provider>;
+  const system = useWindowDimensions().fontScale || 1;
+  return <TextScaleContext.Provider value={{ system, page: clampScale(system) }}>{children}</TextScaleContext.Provider>;
 }
 
-export function useTextScale(): number {
-  return useContext(TextScaleContext);
+/** What a Text or TextInput is given to draw at the page's scale. */
+export interface ScaledText {
+  maxFontSizeMultiplier: number;
+  style: StyleProp<TextStyle>;
+}
+
+/**
+ * Sizes any text, the app's own or a library's, at the page's scale: the platform scales a text by
+ * the system's factor up to `maxFontSizeMultiplier`, and the font size makes up for a system factor
+ * under the minimum. Components that draw text of their own (text fields, helper texts, headers)
+ * are given these props too, or the system's scale would reach them unclamped.
+ */
+export function useScaledText(): (style: StyleProp<TextStyle>, defaultFontSize?: number) => ScaledText {
+  const { system, page } = useContext(TextScaleContext);
+  const makeUp = page / Math.min(system, MAX_TEXT_SCALE);
+  return useCallback(
+    (style, defaultFontSize = 14) => {
+      const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+      const sized: TextStyle = { fontSize: (flat.fontSize ?? defaultFontSize) * makeUp };
+      if (flat.lineHeight !== undefined) sized.lineHeight = flat.lineHeight * makeUp;
+      return { maxFontSizeMultiplier: MAX_TEXT_SCALE, style: [style, sized] };
+    },
+    [makeUp],
+  );
 }
 
 /** Maps a font weight to the loaded font family that draws it. */
@@ -28,13 +57,12 @@ const FontFamilyContext = createContext<FontFamilyForWeight>(() => undefined);
 
 export const FontFamilyProvider = FontFamilyContext.Provider;
 
-/** Text in the app's font, sized by the clamped scale instead of the device's own. */
+/** Text in the app's font, at the page's clamped scale. */
 export function AppText({ style, ...props }: TextProps) {
-  const scale = useTextScale();
+  const scaled = useScaledText();
   const familyFor = useContext(FontFamilyContext);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const fontFamily = flat.fontFamily ?? familyFor(flat.fontWeight);
-  const sized: TextStyle = { fontSize: (flat.fontSize ?? 14) * scale };
-  if (flat.lineHeight !== undefined) sized.lineHeight = flat.lineHeight * scale;
-  return <Text {...props} allowFontScaling={false} style={[style, sized, fontFamily ? { fontFamily } : null]} />;
+  const { maxFontSizeMultiplier, style: sized } = scaled(style);
+  return <Text {...props} maxFontSizeMultiplier={maxFontSizeMultiplier} style={[sized, fontFamily ? { fontFamily } : null]} />;
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthException } from '../../platform/cloud/exceptions';
 
 import { EmailSignInScreen } from './EmailSignInScreen';
+import { renderInStack } from '../testing/renderInStack';
+
 import { renderScreen } from './testing';
 
 const mockAuth = { signInUser: jest.fn(), resendConfirmationCode: jest.fn(), confirmSignUpCode: jest.fn() };
@@ -95,5 +97,16 @@ describe('EmailSignInScreen', () => {
     expect(await screen.findByText('Error signing in: A network error occurred')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('finishes a sign-in without a visible effect once the user has gone back', async () => {
+    let finish: (result: unknown) => void = () => {};
+    mockAuth.signInUser.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { navigator } = await renderInStack({ name: 'EmailSignInScreen', component: EmailSignInScreen }, ['SignInScreen', 'EmailSignInScreen']);
+    signIn();
+    await act(async () => navigator.goBack());
+    await act(async () => finish(done));
+    expect(navigator.getCurrentRoute()?.name).toBe('SignInScreen');
+    expect(screen.queryByText('OnboardingScreen')).toBeNull();
   });
 });

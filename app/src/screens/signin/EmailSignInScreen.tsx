@@ -6,6 +6,7 @@ import type { CodeDeliveryDetails, SignInResult, SignUpResult } from '../../plat
 import { AuthException } from '../../platform/cloud/exceptions';
 import { debugLog } from '../../platform/log';
 import type { AppRoutes } from '../routes';
+import { useStillShown } from '../shared/useStillShown';
 
 import { logCodeSent } from './codeSent';
 import { CODE_FIELDS, CREDENTIAL_FIELDS, TwoStepForm } from './TwoStepForm';
@@ -16,13 +17,16 @@ const SIGN_IN_ERROR = 'Error signing in: ';
 /** Signs an existing account in with e-mail and password; an unconfirmed one confirms its code first. */
 export function EmailSignInScreen({ navigation }: StackScreenProps<AppRoutes, 'EmailSignInScreen'>) {
   const form = useForm();
+  const stillShown = useStillShown();
   const saved = useRef({ email: '', password: '', code: '' });
   const [errorMessage, setErrorMessage] = useState('');
   const [codeStep, setCodeStep] = useState(false);
   const [errorShown, setErrorShown] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  const openOnboarding = () => navigation.reset({ index: 0, routes: [{ name: 'OnboardingScreen' }] });
+  const openOnboarding = () => {
+    if (stillShown()) navigation.reset({ index: 0, routes: [{ name: 'OnboardingScreen' }] });
+  };
 
   const showCodeSentMessage = (details: CodeDeliveryDetails | undefined) => {
     logCodeSent(details);

@@ -1,12 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useScaledText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
 
 import type { FieldProps } from './useForm';
 
+/** Light label and the one readable red (outline, label and message) on the dark page. */
+const fieldTheme = { colors: { onSurfaceVariant: 'rgba(255, 255, 255, 0.8)', background: colors.page, error: colors.error } };
+
 /** One labelled field on the dark sign-in pages, with its validator's message below it. */
 export function FormField({ label, secure = false, keyboard, ...field }: FieldProps & { label: string; secure?: boolean; keyboard?: 'email-address' | 'number-pad' }) {
+  const scaled = useScaledText();
   return (
     <View style={styles.field}>
       <TextInput
@@ -23,10 +28,10 @@ export function FormField({ label, secure = false, keyboard, ...field }: FieldPr
         textColor={colors.white}
         outlineColor="rgba(255, 255, 255, 0.6)"
         activeOutlineColor={colors.accent}
-        theme={{ colors: { onSurfaceVariant: 'rgba(255, 255, 255, 0.8)', background: colors.page } }}
-        style={styles.input}
+        theme={fieldTheme}
+        {...scaled(styles.input, 16)}
       />
-      <HelperText type="error" visible={field.error !== null} style={styles.message}>
+      <HelperText type="error" visible={field.error !== null} theme={fieldTheme} {...scaled(null, 12)}>
         {field.error ?? ''}
       </HelperText>
     </View>
@@ -36,5 +41,4 @@ export function FormField({ label, secure = false, keyboard, ...field }: FieldPr
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   input: { backgroundColor: 'rgba(20, 20, 22, 0.6)' },
-  message: { color: '#FF8A80' },
 });

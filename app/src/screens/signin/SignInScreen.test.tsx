@@ -5,6 +5,8 @@ import { UserCancelledException } from '../../platform/cloud/auth/errors';
 import { logScreenView } from '../../services/analytics/vocabulary';
 
 import { SignInScreen } from './SignInScreen';
+import { renderInStack } from '../testing/renderInStack';
+
 import { renderScreen } from './testing';
 
 const mockAuth = { startHostedSignIn: jest.fn() };
@@ -45,5 +47,16 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
     fireEvent.press(screen.getByText('Sign in'));
     expect(navigation.push.mock.calls).toEqual([['SignUpScreen'], ['EmailSignInScreen']]);
+  });
+
+  it('stays where the user went when a social sign-in finishes under a page opened meanwhile', async () => {
+    let finish: (result: unknown) => void = () => {};
+    mockAuth.startHostedSignIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { navigator } = await renderInStack({ name: 'SignInScreen', component: SignInScreen }, ['SignInScreen']);
+    fireEvent.press(screen.getByLabelText('Continue with Facebook'));
+    fireEvent.press(screen.getByLabelText('Sign up with e-mail'));
+    await act(async () => finish({ isSignedIn: true }));
+    expect(navigator.getCurrentRoute()?.name).toBe('SignUpScreen');
+    expect(navigator.getRootState()?.routes.map((route) => route.name)).toEqual(['SignInScreen', 'SignUpScreen']);
   });
 });

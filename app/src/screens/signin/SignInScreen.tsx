@@ -9,6 +9,7 @@ import { DesignLanguageChoice } from '../../platform/ui/DesignLanguageChoice';
 import { AppText } from '../../platform/ui/textScale';
 import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
+import { useStillShown } from '../shared/useStillShown';
 import { bluePalette, colors } from '../theme';
 
 import { LoginBackground } from './LoginBackground';
@@ -25,6 +26,7 @@ function PictureButton({ image, label, onPress }: { image: string; label: string
 
 /** The entry for a user without a session: social sign-in, e-mail sign-up, and the e-mail sign-in link. */
 export function SignInScreen({ navigation }: StackScreenProps<AppRoutes, 'SignInScreen'>) {
+  const stillShown = useStillShown();
   useEffect(() => {
     void logScreenView('Login');
   }, []);
@@ -36,7 +38,7 @@ export function SignInScreen({ navigation }: StackScreenProps<AppRoutes, 'SignIn
       // A cancelled or failed page leaves this screen as it was; the user may tap again.
       return;
     }
-    navigation.replace('OnboardingScreen');
+    if (stillShown()) navigation.replace('OnboardingScreen');
   };
 
   const openSignUp = () => {

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthException } from '../../platform/cloud/exceptions';
 import { logEvent } from '../../services/analytics/vocabulary';
 
 import { SignUpScreen } from './SignUpScreen';
+import { renderInStack } from '../testing/renderInStack';
+
 import { renderScreen } from './testing';
 
 const mockAuth = { signInUser: jest.fn(), signUpUser: jest.fn(), confirmSignUpCode: jest.fn() };
@@ -65,5 +67,21 @@ describe('SignUpScreen', () => {
     signUp();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('OnboardingScreen'));
     expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'email' });
+  });
+
+  it('finishes a confirmation without a visible effect once the user has gone back, still counting the sign-up', async () => {
+    let finish: (result: unknown) => void = () => {};
+    mockAuth.signUpUser.mockResolvedValueOnce(pending);
+    mockAuth.confirmSignUpCode.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const { navigator } = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
+    signUp();
+    fireEvent.changeText(await screen.findByLabelText('Confirmation Code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await act(async () => navigator.goBack());
+    await act(async () => finish(done));
+    expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'email' });
+    expect(navigator.getCurrentRoute()?.name).toBe('SignInScreen');
+    expect(screen.queryByText('OnboardingScreen')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { AuthException } from '../../platform/cloud/exceptions';
 import { debugLog } from '../../platform/log';
 import { logEvent } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
+import { useStillShown } from '../shared/useStillShown';
 
 import { logCodeSent } from './codeSent';
 import { CODE_FIELDS, CREDENTIAL_FIELDS, TwoStepForm } from './TwoStepForm';
@@ -15,6 +16,7 @@ import { useForm } from './useForm';
 /** Creates an account with e-mail and password, confirms it with the mailed code, and signs it in. */
 export function SignUpScreen({ navigation }: StackScreenProps<AppRoutes, 'SignUpScreen'>) {
   const form = useForm();
+  const stillShown = useStillShown();
   const saved = useRef({ email: '', password: '', code: '' });
   const [errorMessage, setErrorMessage] = useState('');
   const [codeStep, setCodeStep] = useState(false);
@@ -38,7 +40,7 @@ export function SignUpScreen({ navigation }: StackScreenProps<AppRoutes, 'SignUp
       .auth.signInUser({ username: email, password })
       .catch((error: unknown) => debugLog('Error signing in after sign-up: ', error));
     await logSignUpEvent();
-    navigation.replace('OnboardingScreen');
+    if (stillShown()) navigation.replace('OnboardingScreen');
   };
 
   const signUpWithEmail = async (email: string, password: string) => {

@@ -48,5 +48,5 @@ export function TwoStepForm(props: {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
   hint: { color: colors.white, fontSize: 14, marginVertical: 8 },
-  error: { color: '#FFA1A1', fontSize: 14, marginTop: 12 },
+  error: { color: colors.error, fontSize: 14, marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { chooseStartScreen } from './chooseStartScreen';
-import { SPLASH_ENTRY_MS, SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
+import { SESSION_QUERY_TIME_LIMIT_MS, SPLASH_ENTRY_MS, SPLASH_WAIT_MS, SplashScreen } from './SplashScreen';
 
 jest.mock('./chooseStartScreen', () => ({ chooseStartScreen: jest.fn() }));
 // The player redraws every frame; its timing is tested on its own.
@@ -39,6 +39,15 @@ describe('SplashScreen', () => {
     jest.mocked(chooseStartScreen).mockRejectedValue(new Error('not configured'));
     const navigation = showSplash();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + SPLASH_WAIT_MS + 100));
+    expect(navigation.replace).toHaveBeenCalledWith('SignInScreen');
+  });
+
+  it('goes to sign-in when the session query does not answer in time', async () => {
+    jest.mocked(chooseStartScreen).mockReturnValue(new Promise(() => undefined));
+    const navigation = showSplash();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + 100 + SESSION_QUERY_TIME_LIMIT_MS + SPLASH_WAIT_MS - 200));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(200));
     expect(navigation.replace).toHaveBeenCalledWith('SignInScreen');
   });
 });

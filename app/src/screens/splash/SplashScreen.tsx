@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { animationAsset } from '../../../assets/animations';
 import { debugLog } from '../../platform/log';
+import { withTimeLimit } from '../../platform/timeLimit';
 import { AppText } from '../../platform/ui/textScale';
 import { VectorAnimation } from '../../platform/ui/vectorAnimation/VectorAnimation';
 import type { AppRoutes, StartScreen } from '../routes';
@@ -13,14 +14,20 @@ import { chooseStartScreen } from './chooseStartScreen';
 
 export const SPLASH_ENTRY_MS = 800;
 export const SPLASH_WAIT_MS = 2000;
+/** The session query may renew the tokens and then fetch credentials, each bounded on its own; past this the user signs in. */
+export const SESSION_QUERY_TIME_LIMIT_MS = 15_000;
 const EASE_IN_CIRC = Easing.bezier(0.6, 0.04, 0.98, 0.335);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The session query; a failing one sends the user to sign in rather than leaving the splash up. */
+/** The session query; a failing or stalled one sends the user to sign in rather than leaving the splash up. */
 async function startScreenOrSignIn(): Promise<StartScreen> {
   try {
-    return await chooseStartScreen();
+    return await withTimeLimit(
+      chooseStartScreen(),
+      SESSION_QUERY_TIME_LIMIT_MS,
+      () => new Error(`The auth session did not answer within ${SESSION_QUERY_TIME_LIMIT_MS / 1000} s`),
+    );
   } catch (error) {
     debugLog('Error reading the auth session: ', error);
     return 'SignInScreen';

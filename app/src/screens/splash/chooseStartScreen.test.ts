@@ -1,11 +1,14 @@
 import { Buffer } from 'buffer';
 
+import { AUTH_REQUEST_TIME_LIMIT_MS } from '../../platform/cloud/auth/userPoolClient';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
+import { setServiceOrigin } from '../../platform/endpoints';
 import { configureCloudServices } from '../../services/startup/configureCloudServices';
 
 import { chooseStartScreen } from './chooseStartScreen';
 
-const refreshToken = (exp: number) => `h.${Buffer.from(JSON.stringify({ exp })).toString('base64url')}.s`;
+const jwt = (exp: number) => `h.${Buffer.from(JSON.stringify({ exp, sub: 'u1' })).toString('base64url')}.s`;
+const refreshToken = jwt;
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -16,17 +19,39 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+const key = 'orvi.auth.4h2k9m3p7q1r5s8t6v0w2x4y6z.tokens';
+
 describe('chooseStartScreen', () => {
   beforeAll(() => configureCloudServices());
 
   it('sends a fresh install to sign-in and a user with stored tokens to the home shell', async () => {
     expect(await chooseStartScreen()).toBe('SignInScreen');
     const store = jest.requireMock('expo-secure-store');
-    const key = 'orvi.auth.4h2k9m3p7q1r5s8t6v0w2x4y6z.tokens';
     await store.setItemAsync(key, JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 + 3600) }));
     expect(cloudSdk().isConfigured).toBe(true);
     expect(await chooseStartScreen()).toBe('HomeShell');
     await store.setItemAsync(key, JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 - 1) }));
     expect(await chooseStartScreen()).toBe('SignInScreen');
+  });
+
+  it('answers on a stalled network once the pool\'s requests have timed out, keeping the stored session', async () => {
+    jest.useFakeTimers();
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(() => new Promise(() => undefined)) as never;
+    setServiceOrigin('http://pool.test');
+    const store = jest.requireMock('expo-secure-store');
+    const expired = jwt(Date.now() / 1000 - 60);
+    await store.setItemAsync(key, JSON.stringify({ idToken: expired, accessToken: expired, refreshToken: refreshToken(Date.now() / 1000 + 3600) }));
+    try {
+      let answer: string | null = null;
+      void chooseStartScreen().then((screen) => (answer = screen));
+      await jest.advanceTimersByTimeAsync(2 * AUTH_REQUEST_TIME_LIMIT_MS);
+      // The renewal and then the credentials gave up; the user stays signed in with the stored tokens.
+      expect(global.fetch).toHaveBeenCalledTimes(2);
+      expect(answer).toBe('HomeShell');
+    } finally {
+      global.fetch = realFetch;
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { initializeFirebase } from '../../platform/analytics/firebase';
 import { setServiceOrigin } from '../../platform/endpoints';
 
 import {
-  logAddToCart,
+  logAddToCartEvent,
   logEvent,
   logScreenView,
   recordCloudConfigurationFailure,
@@ -43,8 +43,8 @@ describe('analytics vocabulary', () => {
 
   it('sends "sign_up" with its method and "add_to_cart" with one item, leaving out absent entries', async () => {
     void logEvent('sign_up', { method: 'email' });
-    void logAddToCart({ id: 'p1', name: 'Knight' });
-    void logAddToCart({ id: 'p2', name: null });
+    void logAddToCartEvent({ id: 'p1', name: 'Knight' });
+    void logAddToCartEvent({ id: 'p2', name: null });
     expect((await delivered()).map((r) => r.params)).toEqual([
       { method: 'email' },
       { items: [{ item_category: 'prompt', item_id: 'p1', item_name: 'Knight' }] },

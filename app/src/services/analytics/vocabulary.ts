@@ -48,7 +48,7 @@ export function logEvent<E extends EventName>(name: E, params: EventParams[E]): 
 }
 
 /** The "add_to_cart" event of one prompt. */
-export function logAddToCart(prompt: { id: string; name: string | null }): Promise<void> {
+export function logAddToCartEvent(prompt: { id: string; name: string | null }): Promise<void> {
   return logEvent('add_to_cart', { items: [{ item_category: 'prompt', item_id: prompt.id, item_name: prompt.name }] });
 }
 

@@ -1,4 +1,4 @@
-import defaultKeys from '../../../deployments/defaultKeys.json';
+import defaults from '../../../deployments/defaults.json';
 import local from '../../../deployments/local.json';
 
 /** What one deployment of the cloud project gives the app; fixed per build. */
@@ -22,6 +22,10 @@ export interface DeploymentSettings {
   graphqlApiKey: string;
   /** The store's public key of the purchases service. */
   purchasesApiKey: string;
+  /** The mailbox "Contact Support" writes to. */
+  supportEmailAddress: string;
+  /** The host of the app store's web pages (the user's subscriptions). */
+  storeWebHost: string;
   analytics: {
     apiKey: string;
     appId: string;
@@ -34,14 +38,14 @@ export interface DeploymentSettings {
 const deployments: Record<string, Partial<DeploymentSettings>> = { local };
 
 /**
- * The settings of the named deployment, with the built-in keys (deployments/defaultKeys.json,
+ * The settings of the named deployment, with the built-in defaults (deployments/defaults.json,
  * which the local cloud reads too) for those it leaves out.
  * `cloudHost` ("host:port") moves a deployment whose services share one host, such as the local cloud.
  */
 export function deploymentSettings(name: string, cloudHost?: string): DeploymentSettings {
   const file = deployments[name];
   if (!file) throw new Error(`Unknown deployment "${name}"; known: ${Object.keys(deployments).join(', ')}`);
-  const settings = { ...defaultKeys, ...file } as DeploymentSettings;
+  const settings = { ...defaults, ...file } as DeploymentSettings;
   if (!cloudHost) return settings;
   return {
     ...settings,

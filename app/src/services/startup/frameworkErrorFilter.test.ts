@@ -1,4 +1,4 @@
-import { HttpException } from '../../platform/http';
+import { HTTP_FAILURES, httpRequest, HttpException } from '../../platform/http';
 import { recordFatalFrameworkError } from '../analytics/vocabulary';
 
 import { handleFrameworkError } from './frameworkErrorFilter';
@@ -31,5 +31,33 @@ describe('handleFrameworkError', () => {
     const failure = record(new Error('boom'));
     await handleFrameworkError(failure);
     expect(recordFatalFrameworkError).toHaveBeenCalledWith(failure);
+  });
+
+  it('keeps every failed request in the crash log but a connection lost before the answer', async () => {
+    const realFetch = global.fetch;
+    const uncaught = async (thrown: unknown) => {
+      global.fetch = jest.fn().mockRejectedValue(thrown);
+      return httpRequest('http://x.test/').catch((error: unknown) => error);
+    };
+    try {
+      await handleFrameworkError(record(await uncaught(Object.assign(new TypeError('fetch failed'), { cause: { code: 'UND_ERR_SOCKET' } }))));
+      expect(recordFatalFrameworkError).not.toHaveBeenCalled();
+      for (const thrown of [new TypeError('Failed to fetch'), new TypeError('Network request failed'), Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } })]) {
+        await handleFrameworkError(record(await uncaught(thrown)));
+      }
+      expect(recordFatalFrameworkError).toHaveBeenCalledTimes(3);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it('drops exactly the three texts of a connection lost under way', async () => {
+    for (const message of Object.values(HTTP_FAILURES)) await handleFrameworkError(record(new HttpException(message, 'http://x')));
+    const recorded = jest.mocked(recordFatalFrameworkError).mock.calls.map(([failure]) => (failure.error as HttpException).message);
+    expect(Object.values(HTTP_FAILURES).filter((message) => !recorded.includes(message))).toEqual([
+      HTTP_FAILURES.closedBeforeHeader,
+      HTTP_FAILURES.closedWhileReceiving,
+      HTTP_FAILURES.resetByPeer,
+    ]);
   });
 });

@@ -7,6 +7,9 @@ import { AuthServiceException } from './errors';
 import { deliveryMedium, type CodeDeliveryDetails } from './results';
 import type { AwsCredentials, UserPoolTokens } from './session';
 
+/** A pool that has not answered by then is given up, so a stalled network cannot hold a sign-in or the session query for good. */
+export const AUTH_REQUEST_TIME_LIMIT_MS = 10_000;
+
 /** The pool's answer to a sign-in: tokens, or a challenge to meet first. */
 export type InitiateAuthAnswer =
   | { kind: 'tokens'; tokens: UserPoolTokens }
@@ -26,7 +29,7 @@ async function call(path: string, init: RequestInit & { json?: object; form?: Re
   }
   let response;
   try {
-    response = await httpRequest(serviceUrl(path), { method: init.method ?? 'POST', headers, body });
+    response = await httpRequest(serviceUrl(path), { method: init.method ?? 'POST', headers, body, timeLimitMs: AUTH_REQUEST_TIME_LIMIT_MS });
   } catch (error) {
     if (error instanceof HttpException) throw new AuthException('A network error occurred', 'Check the connection and try again', error);
     throw error;

@@ -11,6 +11,8 @@ export type SceneShape = {
   fill?: string;
   stroke?: string;
   strokeWidth?: number;
+  strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinejoin?: 'miter' | 'round' | 'bevel';
   /** The point that scale and rotation turn around. */
   originX?: number;
   originY?: number;
@@ -57,11 +59,14 @@ export function trackValue(track: Track, progress: number): number {
   return (frames[frames.length - 1] as [number, number])[1];
 }
 
+/** Every animated property of the animated shapes at one moment. */
+export type Pose = Map<string, Record<AnimatedProperty, number>>;
+
 /** Every animated property of every shape at one moment of a state machine. */
-export function poseAt(machine: StateMachine, elapsedMs: number): Map<string, Record<AnimatedProperty, number>> {
+export function poseAt(machine: StateMachine, elapsedMs: number): Pose {
   const raw = machine.durationMs > 0 ? elapsedMs / machine.durationMs : 1;
   const progress = machine.loop ? raw % 1 : Math.min(raw, 1);
-  const pose = new Map<string, Record<AnimatedProperty, number>>();
+  const pose: Pose = new Map();
   for (const track of machine.tracks) {
     const values = pose.get(track.shape) ?? { ...DEFAULTS };
     values[track.property] = trackValue(track, progress);

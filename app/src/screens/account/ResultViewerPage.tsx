@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, I18nManager, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appNavigatorKey } from '../../platform/ui/overlays';
+import { AccountService } from '../../services/account/AccountService';
+import { SAVED_TO_GALLERY } from '../../services/account/storage';
+import { maybeAskForReview } from '../../services/review/askForReview';
+import type { AppRoutes } from '../routes';
+import { CircularProgress } from '../shared/CircularProgress';
+import { colors } from '../theme';
+
+export const DOWNLOADED_NOTICE = '✅ Downloaded to camera roll! 📷';
+
+type LoadProgress = { state: 'loading'; fraction: number | null } | { state: 'done' };
+
+/** One result fitted into the page, with the share of its bytes loaded while it loads. */
+function ResultPage({ url, width, height }: { url: string; width: number; height: number }) {
+  const [progress, setProgress] = useState<LoadProgress>({ state: 'loading', fraction: 0 });
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <Image
+        source={{ uri: url }}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        onProgress={({ nativeEvent: { loaded, total } }) => setProgress({ state: 'loading', fraction: total > 0 ? loaded / total : null })}
+        onLoadEnd={() => setProgress({ state: 'done' })}
+      />
+      {progress.state === 'loading' ? (
+        // Where the expected size is not reported, the indicator only says that it is loading.
+        progress.fraction === null ? <ActivityIndicator color={colors.white} /> : <CircularProgress fraction={progress.fraction} color={colors.white} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The results full screen, one per page, swiped sideways; the button saves the one shown into the gallery. */
+export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRoutes, 'ResultViewerPage'>) {
+  const { results, index } = route.params;
+  const { width, height } = useWindowDimensions();
+  const [service] = useState(() => new AccountService());
+  const offset = useRef(index * width);
+
+  const downloadShownResult = async () => {
+    const entry = results[Math.round(offset.current / width)];
+    if (!entry) return;
+    const [fileName, url] = entry;
+    const outcome = await service.downloadImageToGallery(fileName, url);
+    const host = appNavigatorKey.currentContext;
+    if (outcome !== SAVED_TO_GALLERY) {
+      host?.showNotice(outcome, { durationMs: 4000 });
+      return;
+    }
+    host?.showNotice(DOWNLOADED_NOTICE, { durationMs: 1000 });
+    void maybeAskForReview();
+  };
+
+  return (
+    <View style={styles.viewer}>
+      <FlatList
+        testID="result-pages"
+        data={results}
+        keyExtractor={([fileName]) => fileName}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={index}
+        getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
+        scrollEventThrottle={50}
+        onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.x)}
+        renderItem={({ item: [, url] }) => <ResultPage url={url} width={width} height={height} />}
+      />
+      <SafeAreaView style={styles.controls} pointerEvents="box-none">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} style={I18nManager.isRTL ? styles.mirrored : null} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Download" onPress={() => void downloadShownResult()} style={styles.download}>
+          <MaterialIcons name="download" size={24} color={colors.black} />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: colors.black },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  controls: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  back: { margin: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  download: {
+    alignSelf: 'flex-end',
+    margin: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { appNavigatorKey } from '../../platform/ui/overlays';
+import { AppText } from '../../platform/ui/textScale';
+import { AccountService } from '../../services/account/AccountService';
+import { logEvent } from '../../services/analytics/vocabulary';
+import { AlertDialog } from '../shared/AlertDialog';
+import { colors } from '../theme';
+
+import { validateProfileName } from './validateProfileName';
+
+/** Called with the new profile's name once its photos are uploaded. */
+export type OnProfileNamed = (name: string) => void;
+
+/**
+ * The end of a creation, with the number of photos uploaded (0 too): the caller hears the name,
+ * "new_profile" is logged and the dialog closes with the count. Closing touches only this dialog,
+ * so a prompt dismissed meanwhile leaves every other page as it is.
+ */
+export function finishProfileCreation(name: string, count: number, onProfileNamed: OnProfileNamed, close: (count: number) => void): void {
+  onProfileNamed(name);
+  void logEvent('new_profile', {});
+  close(count);
+}
+
+/** Asks for a new profile's name, then lets the user pick its photos and uploads them. */
+export function ProfileNamePrompt({ onProfileNamed, close }: { onProfileNamed: OnProfileNamed; close: (count: number) => void }) {
+  const [text, setText] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [okEnabled, setOkEnabled] = useState(false);
+  const [pendingCreation, setPendingCreation] = useState<Promise<void> | null>(null);
+  // Each drawing has its service; "OK" uses the one of the drawing that showed it.
+  const service = new AccountService();
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    const message = validateProfileName(value);
+    setNameError(message);
+    setOkEnabled(message === null);
+  };
+
+  const confirmProfileName = () => {
+    const name = text.trim();
+    setPendingCreation(service.uploadProfileImages(name).then((count) => finishProfileCreation(name, count, onProfileNamed, close)));
+  };
+
+  if (pendingCreation !== null) {
+    return <ActivityIndicator size="large" color={colors.white} testID="profile-creation-progress" />;
+  }
+  return (
+    <AlertDialog
+      title="New Profile"
+      actions={[
+        { label: 'CANCEL', onPress: () => close(0) },
+        { label: 'OK', onPress: confirmProfileName, disabled: !okEnabled },
+      ]}
+    >
+      <View style={styles.content}>
+        <AppText style={styles.prompt}>Enter a name for this profile</AppText>
+        <TextInput
+          mode="outlined"
+          label="Name"
+          accessibilityLabel="Name"
+          value={text}
+          onChangeText={onChangeText}
+          outlineColor={colors.black}
+          activeOutlineColor={colors.black}
+          outlineStyle={styles.outline}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          onSubmitEditing={okEnabled ? confirmProfileName : undefined}
+        />
+        {nameError !== null ? <AppText style={styles.error}>{nameError}</AppText> : null}
+      </View>
+    </AlertDialog>
+  );
+}
+
+/**
+ * Shows the prompt on the root dialog host: the number of photos uploaded, 0 after "CANCEL", or
+ * undefined when a dismissible prompt was closed from outside.
+ */
+export function showProfileNamePrompt(onProfileNamed: OnProfileNamed, options: { dismissible?: boolean } = {}): Promise<number | undefined> {
+  const host = appNavigatorKey.currentContext;
+  if (host === null) return Promise.resolve(undefined);
+  return host.showDialog<number>((close) => <ProfileNamePrompt onProfileNamed={onProfileNamed} close={close} />, options);
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch', gap: 8 },
+  prompt: { color: colors.black, fontSize: 16 },
+  outline: { borderWidth: 1, borderRadius: 4 },
+  error: { color: '#D32F2F', fontSize: 12 },
+});

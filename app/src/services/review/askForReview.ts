@@ -1,0 +1,16 @@
+import { preferences } from '../../platform/device/preferences';
+import { reviewPrompt } from '../../platform/device/reviewPrompt';
+import { debugLog } from '../../platform/log';
+import { PreferenceKeys } from '../preferences/keys';
+
+/** Asks for a store review the first time only, whether or not the store could show its prompt. */
+export async function maybeAskForReview(): Promise<void> {
+  if ((await preferences.getBool(PreferenceKeys.hasBeenAskedForReview)) === true) return;
+  const available = await reviewPrompt.isAvailable().catch(() => false);
+  if (available) void reviewPrompt.request().catch((error: unknown) => debugLog('Review prompt failed: ' + String(error)));
+  await markAskedForReview();
+}
+
+export function markAskedForReview(): Promise<void> {
+  return preferences.setBool(PreferenceKeys.hasBeenAskedForReview, true);
+}
