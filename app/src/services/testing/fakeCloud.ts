@@ -11,7 +11,7 @@ import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser } from '../../platf
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { SignedOutException, StorageException } from '../../platform/cloud/exceptions';
 import type { CloudPlugin } from '../../platform/cloud/plugin';
-import type { PushMessage } from '../../platform/cloud/push/PushPlugin';
+import type { PermissionRequest, PushMessage, PushPermissionStatus } from '../../platform/cloud/push/PushPlugin';
 import type {
   ListOptions,
   LocalFile,
@@ -97,8 +97,26 @@ class FakePush implements CloudPlugin {
   readonly category = 'push' as const;
   readonly tokens = new StreamController<string>();
   readonly opened = new StreamController<PushMessage>();
+  /** What the platform says of the notification permission. */
+  permission: PushPermissionStatus = 'granted';
+  /** The permission requests made, in order. */
+  readonly permissionRequests: PermissionRequest[] = [];
 
   async configure(): Promise<void> {}
+
+  async getPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.permission;
+  }
+
+  async requestPermissions(request: PermissionRequest): Promise<boolean> {
+    this.permissionRequests.push(request);
+    return true;
+  }
+
+  reset(): void {
+    this.permission = 'granted';
+    this.permissionRequests.length = 0;
+  }
 
   onTokenReceived(): Stream<string> {
     return this.tokens.stream;
@@ -299,6 +317,7 @@ export class FakeCloud {
     this.restSent.length = 0;
     this.api.opened.length = 0;
     this.auth.reset();
+    this.push.reset();
     this.storage.reset();
   }
 
