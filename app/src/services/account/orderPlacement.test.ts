@@ -3,7 +3,7 @@ import { TransferError } from '../../platform/cloud/storage/transfer';
 import { deployment } from '../config/deployment';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 
-import { placeOrder } from './orderPlacement';
+import { bucketOfEnvironment, placeOrder } from './orderPlacement';
 
 const mockPurchases = { getAppUserID: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
@@ -70,13 +70,19 @@ describe('placeOrder', () => {
   });
 
   it.each([
-    ['prod', 'prod'],
-    ['staging', 'staging'],
-  ])('chooses the production bucket for the environment %s', async (environment, env) => {
-    answerUserRecord({ environment });
+    ['dev', 'bucket-d'],
+    ['prod', 'bucket-p'],
+    ['staging', 'bucket-p'],
+    ['Dev', 'bucket-p'],
+  ])('chooses for the environment %s the bucket %s', (environment, bucket) => {
+    expect(bucketOfEnvironment(environment, { developmentBucket: 'bucket-d', productionBucket: 'bucket-p' })).toBe(bucket);
+  });
+
+  it('sends the environment as it stands, and the production bucket for one other than "dev"', async () => {
+    answerUserRecord({ environment: 'staging' });
     cloud.answerRest(answered(200));
     await placeOrder('Mia');
-    expect(Object.fromEntries(sentParameters())).toEqual(expect.objectContaining({ bucket: deployment.productionBucket, env }));
+    expect(Object.fromEntries(sentParameters())).toEqual(expect.objectContaining({ bucket: deployment.productionBucket, env: 'staging' }));
   });
 
   it('sends an empty push token for a record without one, and the production bucket when the environment read fails', async () => {

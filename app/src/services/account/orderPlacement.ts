@@ -1,7 +1,7 @@
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { purchases } from '../../platform/purchases/Purchases';
 import { recordOrderPlacementFailure } from '../analytics/vocabulary';
-import { deployment } from '../config/deployment';
+import { deployment, type DeploymentSettings } from '../config/deployment';
 
 import { identityIdFromSession } from './accountIds';
 import { composeOwnerValue } from './cart';
@@ -14,9 +14,11 @@ const PUSH_CHANNEL = 'FCM';
 /** What `placeOrder` answers when the order did not reach the service or its answer could not be read. */
 export const ORDER_NOT_SENT = -1;
 
+type Buckets = Pick<DeploymentSettings, 'developmentBucket' | 'productionBucket'>;
+
 /** The storage bucket of a back-end environment: the development one for "dev", the production one otherwise. */
-export function bucketOfEnvironment(environment: string): string {
-  return environment === 'dev' ? deployment.developmentBucket : deployment.productionBucket;
+export function bucketOfEnvironment(environment: string, buckets: Buckets = deployment): string {
+  return environment === 'dev' ? buckets.developmentBucket : buckets.productionBucket;
 }
 
 /**
