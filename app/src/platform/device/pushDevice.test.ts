@@ -32,7 +32,7 @@ describe('notifications on Android', () => {
       { identifier: 'm-1', content: { title: 'Your results are ready', body: 'Come and see them', data: { orderId: 'o-1' } }, trigger: { channelId: 'orders' } },
       expect.objectContaining({ identifier: 'm-2' }),
     ]);
-    const [[handler]] = mocked.setNotificationHandler.mock.calls;
+    const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
     await expect(handler?.handleNotification({} as never)).resolves.toEqual(expect.objectContaining({ shouldShowBanner: true, shouldShowList: true }));
   });
 
