@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
-import { RootOverlayHost } from '../platform/ui/RootOverlayHost';
 import { TextScaleProvider } from '../platform/ui/textScale';
 import { AppRoot } from '../screens/AppRoot';
 
@@ -18,7 +17,7 @@ export function buildRootRoute() {
   return <AppRoot />;
 }
 
-/** The outer application: the root route, with the dialog and notice host above it. */
+/** The outer application: the root route, whose view holds the dialog and notice host above its pages. */
 export function OrviApplication() {
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -26,7 +25,6 @@ export function OrviApplication() {
         {clampTextScale(
           <View style={styles.fill}>
             <ErrorBoundary>{buildRootRoute()}</ErrorBoundary>
-            <RootOverlayHost />
           </View>,
         )}
       </SafeAreaProvider>

@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { logEvent } from '../services/analytics/vocabulary';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { RootOverlayHost } from '../platform/ui/RootOverlayHost';
 import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { FontFamilyProvider } from '../platform/ui/textScale';
@@ -83,12 +84,14 @@ export function AppRoot() {
             <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
             <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
             <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-            <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { backgroundColor: colors.black } }} />
+            <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }} />
             <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
             <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
             <Stack.Screen name="OrderListScreen" component={OrderListScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Dialogs and notices lie above every page, in the app's theme and font. */}
+        <RootOverlayHost />
       </PaperProvider>
     </FontFamilyProvider>
   );
