@@ -1,6 +1,8 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import tseslint from 'typescript-eslint';
 
+const CLOUD_MODULES = ['accounts', 'analytics', 'credits', 'data', 'graphql', 'links', 'mail', 'orders', 'purchases', 'push', 'storage', 'web'];
+
 export default [
   {
     ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'app/.expo/**', 'data/**', '**/test-results/**', '**/playwright-report/**'],
@@ -32,4 +34,22 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // A cloud module uses another through the service it decorates the instance with, and its types;
+  // the GraphQL API is built over the system of record's model.
+  ...CLOUD_MODULES.map((module) => ({
+    files: [`cloud/src/${module}/**/*.ts`],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: CLOUD_MODULES.filter((other) => other !== module && !(module === 'graphql' && other === 'data')).map((other) => ({
+            group: [`../${other}/*`],
+            allowTypeImports: true,
+            message: `Use the ${other} module through its service on the Fastify instance; import only its types.`,
+          })),
+        },
+      ],
+    },
+  })),
 ];

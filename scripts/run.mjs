@@ -15,6 +15,32 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * Runs commands side by side, each one's output held and printed whole when it ends so that the
+ * outputs do not interleave; rejects, once all have ended, when any failed.
+ * @param {[string, string[], object?][]} commands
+ */
+export async function runTogether(commands) {
+  const outcomes = await Promise.allSettled(
+    commands.map(([command, args, options = {}]) => {
+      const output = [];
+      return new Promise((resolve, reject) => {
+        const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], cwd: root, ...options, env: { ...process.env, ...options.env } });
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('error', reject);
+        child.on('close', (code, signal) => {
+          process.stdout.write(Buffer.concat(output));
+          if (code === 0) resolve();
+          else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
+        });
+      });
+    }),
+  );
+  const failures = outcomes.filter((outcome) => outcome.status === 'rejected').map((outcome) => outcome.reason.message);
+  if (failures.length > 0) throw new Error(failures.join('; '));
+}
+
 /** The browser tests' cloud port; a second checkout on the same machine sets its own. */
 export const e2ePort = process.env.ORVI_E2E_PORT || '8797';
 

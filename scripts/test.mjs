@@ -3,25 +3,28 @@ import path from 'node:path';
 
 import { CHROMIUM_HINT, ensureChromium } from './chromium.mjs';
 import { ensurePackages } from './packages.mjs';
-import { e2ePort, exportWeb, root, run } from './run.mjs';
+import { e2ePort, exportWeb, root, run, runTogether } from './run.mjs';
 
 const app = { cwd: path.join(root, 'app') };
 const offline = { ...app, env: { EXPO_OFFLINE: '1', CI: '1' } };
 
 const steps = [
-  ['types', async () => {
-    await run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app);
-    await run('npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app);
-    await run('npx', ['tsc', '-p', 'cloud/tsconfig.json']);
-    await run('npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']);
-    await run('npx', ['tsc', '-p', 'e2e/tsconfig.json']);
-  }],
+  // The checks of one step are independent of each other: they run side by side.
+  ['types', () =>
+    runTogether([
+      ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app],
+      ['npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app],
+      ['npx', ['tsc', '-p', 'cloud/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']],
+      ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+    ])],
   ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'])],
   ['imports', () => run('npx', ['depcruise', 'index.ts', 'src', 'assets', '--config', '.dependency-cruiser.cjs'], app)],
-  ['unit', async () => {
-    await run('npx', ['jest', '--ci'], app);
-    await run('npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') });
-  }],
+  ['unit', () =>
+    runTogether([
+      ['npx', ['jest', '--ci'], app],
+      ['npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') }],
+    ])],
   ['web', () => exportWeb('local', 'dist-e2e', `127.0.0.1:${e2ePort}`)],
   ['android', () => run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], offline)],
   ['e2e', () => run('npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') })],

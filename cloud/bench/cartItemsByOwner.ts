@@ -1,93 +1,96 @@
-// `npm run bench`: the cart query of 100 items against the data API and against a bare graphql-js
-// endpoint that serves the same JSON from memory, in one run; prints both and their ratio.
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { performance } from 'node:perf_hooks';
+// `npm run bench`: the cart query of 100 items under 50 concurrent connections, against the data
+// API and against a bare fastify + graphql-js endpoint that answers the same JSON from memory.
+// Each side runs in its own process; the rounds alternate between them so that a machine busy with
+// something else slows both alike. Prints each side's requests per second and latency, and the ratios.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
-import { buildSchema, graphql } from 'graphql';
+import autocannon from 'autocannon';
 
-import { createTestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/graphql/models.js';
-import { SCHEMA_FILE } from '../src/graphql/schema.js';
-import { startTestCloud } from '../src/testing/testCloud.js';
+const CONNECTIONS = 50;
+const ROUNDS = 4;
+const ROUND_SECONDS = 5;
+const WARM_UP_SECONDS = 3;
 
-const ITEMS = 100;
-const WARM_UP = 200;
-const RUNS = 2000;
+interface Target {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
 
-const QUERY = `query GetCartItemsByOwner($owner: String!) {
-  cartItemsByOwner(limit: 1000000, owner: $owner) {
-    items { id price qty total cartItemPromptId prompt { id imageurl name description } }
-    nextToken
-  }
-}`;
+interface Round {
+  requests: number;
+  seconds: number;
+  p50: number;
+  p99: number;
+}
 
-/** Answers every request with the same data, resolved by graphql-js from memory. */
-async function bareEndpoint(answer: unknown): Promise<{ url: string; server: Server }> {
-  const schema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
-  const rootValue = { cartItemsByOwner: () => answer };
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const { query, variables } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { query: string; variables: Record<string, unknown> };
-      void graphql({ schema, source: query, variableValues: variables, rootValue }).then((result) => {
-        response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(result));
-      });
-    });
+const SERVER = fileURLToPath(new URL('./cartServer.ts', import.meta.url));
+
+/** Starts one side in a child process (under the same TypeScript loader as this one) and reads where it listens. */
+function startSide(args: string[]): Promise<{ child: ChildProcess; target: Target }> {
+  const child = spawn(process.execPath, [...process.execArgv, SERVER, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The ${args[0]} side ended with ${code} before it listened`)));
+    createInterface({ input: child.stdout! }).once('line', (line) => resolve({ child, target: JSON.parse(line) as Target }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`, server };
 }
 
-async function timeRequests(url: string, body: string, headers: Record<string, string>): Promise<number[]> {
-  const send = async () => {
-    const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
-    await response.text();
-  };
-  for (let i = 0; i < WARM_UP; i++) await send();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await send();
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b);
+async function load(target: Target, seconds: number): Promise<Round> {
+  const result = await autocannon({
+    url: target.url,
+    method: 'POST',
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${target.url}: ${result.errors} errors, ${result.non2xx} answers that were not 2xx`);
+  return { requests: result.requests.total, seconds, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-const summary = (times: number[]) => {
-  const mean = times.reduce((sum, t) => sum + t, 0) / times.length;
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
-  return { mean, median: at(0.5), p95: at(0.95) };
-};
+const answerOf = async (target: Target) => (await fetch(target.url, { method: 'POST', headers: target.headers, body: target.body })).text();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const cloud = await startTestCloud();
+function summary(rounds: Round[]) {
+  const requests = rounds.reduce((sum, round) => sum + round.requests, 0);
+  const seconds = rounds.reduce((sum, round) => sum + round.seconds, 0);
+  return { perSecond: requests / seconds, p50: median(rounds.map((round) => round.p50)), p99: median(rounds.map((round) => round.p99)) };
+}
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'orvi-bench-'));
+const children: ChildProcess[] = [];
 try {
-  const anna = await createTestAccount(cloud.accounts, { userName: 'bench@example.com' });
-  const owner = cartOwnerOf(anna.caller);
-  const prompts = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
-  cloud.data.store.transaction(() => {
-    for (let i = 0; i < ITEMS; i++) cloud.data.store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length] ?? null });
-  });
-  const body = JSON.stringify({ query: QUERY, variables: { owner, nextToken: '' } });
-  const headers = { authorization: anna.tokens.idToken };
-  const ours = await (await fetch(`${cloud.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body })).json() as { data: { cartItemsByOwner: { items: unknown[] } } };
-  if (ours.data.cartItemsByOwner.items.length !== ITEMS) throw new Error('The data API did not answer the whole cart');
-  const bare = await bareEndpoint(ours.data.cartItemsByOwner);
-  try {
-    const bareAnswer = await (await fetch(bare.url, { method: 'POST', body })).json();
-    if (JSON.stringify(bareAnswer) !== JSON.stringify(ours)) throw new Error('The two endpoints answer differently');
-    const dataApi = summary(await timeRequests(`${cloud.url}/graphql`, body, headers));
-    const baseline = summary(await timeRequests(bare.url, body, {}));
-    const ms = (value: number) => `${value.toFixed(3)} ms`;
-    console.log(`GetCartItemsByOwner, ${ITEMS} items, ${RUNS} sequential requests each after ${WARM_UP} to warm up`);
-    console.log(`  data API (SQLite, owner rules): mean ${ms(dataApi.mean)}, median ${ms(dataApi.median)}, p95 ${ms(dataApi.p95)}`);
-    console.log(`  bare graphql-js from memory:    mean ${ms(baseline.mean)}, median ${ms(baseline.median)}, p95 ${ms(baseline.p95)}`);
-    console.log(`  ratio (data API / bare, by mean): ${(dataApi.mean / baseline.mean).toFixed(2)}`);
-  } finally {
-    await new Promise((resolve) => bare.server.close(resolve));
+  const data = await startSide(['data']);
+  children.push(data.child);
+  const answer = await answerOf(data.target);
+  const answerFile = path.join(folder, 'answer.json');
+  writeFileSync(answerFile, JSON.stringify((JSON.parse(answer) as { data: { cartItemsByOwner: unknown } }).data.cartItemsByOwner));
+  const bare = await startSide(['bare', answerFile, data.target.body]);
+  children.push(bare.child);
+  if ((await answerOf(bare.target)) !== answer) throw new Error('The two endpoints answer differently');
+
+  await load(data.target, WARM_UP_SECONDS);
+  await load(bare.target, WARM_UP_SECONDS);
+  const rounds: Record<'data' | 'bare', Round[]> = { data: [], bare: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? (['bare', 'data'] as const) : (['data', 'bare'] as const);
+    for (const side of order) rounds[side].push(await load(side === 'data' ? data.target : bare.target, ROUND_SECONDS));
   }
+  const ours = summary(rounds.data);
+  const baseline = summary(rounds.bare);
+  const line = (label: string, side: ReturnType<typeof summary>) =>
+    `  ${label} ${side.perSecond.toFixed(0)} requests/s, p50 ${side.p50.toFixed(1)} ms, p99 ${side.p99.toFixed(1)} ms`;
+  console.log(`GetCartItemsByOwner, 100 items, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${ROUND_SECONDS} s a side`);
+  console.log(line('data API (SQLite, owner rules):', ours));
+  console.log(line('bare fastify + graphql-js:     ', baseline));
+  console.log(`  throughput ratio (data API / bare): ${(ours.perSecond / baseline.perSecond).toFixed(2)}`);
+  console.log(`  p50 latency ratio (data API / bare): ${(ours.p50 / baseline.p50).toFixed(2)}`);
 } finally {
-  await cloud.close();
+  for (const child of children) child.kill();
+  rmSync(folder, { recursive: true, force: true });
 }

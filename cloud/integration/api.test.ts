@@ -9,7 +9,7 @@ import type { Subscription } from '../../app/src/platform/stream';
 import { CartItem, CartItemKeys, CartItemTypeDescriptor, initModelProvider, UserTypeDescriptor } from '../../app/src/models';
 import { GET_CART_ITEMS_BY_OWNER } from '../../app/src/services/graphql/documents';
 import type { TestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/graphql/models.js';
+import { cartOwnerOf } from '../src/data/owners.js';
 import { startDataCloud, type DataCloud } from '../src/graphql/testing.js';
 
 let data: DataCloud;
@@ -47,7 +47,7 @@ describe('the API category against the cloud', () => {
   it('sends a document and gives the data as JSON text', async () => {
     signIn(data.anna);
     const owner = cartOwnerOf(data.anna.caller);
-    data.cloud.data.store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: 'prompt-cyberpunk' });
+    data.cloud.data.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: 'prompt-cyberpunk' });
     const response = await api.query(documentRequest({ document: GET_CART_ITEMS_BY_OWNER, variables: { owner, nextToken: '' } }));
     expect(response.errors).toEqual([]);
     expect(JSON.parse(response.data ?? '')).toEqual({
@@ -92,7 +92,7 @@ describe('the API category against the cloud', () => {
 
   it('follows the user\'s record live, closes the subscription on cancel, and re-subscribes after a drop', async () => {
     signIn(data.anna);
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     let established = 0;
     const coins: number[] = [];
     const subscription = api
@@ -101,13 +101,13 @@ describe('the API category against the cloud', () => {
     listening.push(subscription);
     await until(() => established === 1, 'the subscription');
     expect(store.listenerCount('User', 'update')).toBe(1);
-    store.addCoins('anna@example.com', 10);
-    store.addCoins('bob@example.com', 10);
+    store.credit('anna@example.com', 10);
+    store.credit('bob@example.com', 10);
     await until(() => coins.length === 1, 'the first event');
 
-    for (const socket of data.cloud.data.sockets.server.clients) socket.terminate();
+    for (const socket of data.cloud.graphql.sockets.server.clients) socket.terminate();
     await until(() => established === 2, 're-subscribing');
-    store.addCoins('anna@example.com', 5);
+    store.credit('anna@example.com', 5);
     await until(() => coins.length === 2, 'the event after the drop');
     expect(coins).toEqual([10, 15]);
 

@@ -1,19 +1,42 @@
-import { getVariableValues } from 'graphql';
+import { readFileSync } from 'node:fs';
+
+import { getNamedType, getVariableValues, isLeafType, isNonNullType, type GraphQLField, type GraphQLObjectType } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
 import { ModelRequests, type ModelSubscriptionKind } from '../../app/src/platform/cloud/api/ModelRequests';
 import type { GraphQLRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
 import {
   CartItem,
+  CartItemKeys,
   initModelProvider,
+  Order,
+  OrderKeys,
+  Prompt,
+  PromptBundle,
+  PromptBundleKeys,
+  PromptCategoryKeys,
+  PromptKeys,
+  PromptOrder,
+  PromptOrderKeys,
+  User,
+  UserKeys,
   type JsonObject,
   type JsonValue,
   type ModelTypeDescriptor,
+  type QueryField,
   type RecordSchema,
   type SchemaField,
 } from '../../app/src/models';
 import * as documents from '../../app/src/services/graphql/documents';
+import { DataStore } from '../src/data/DataStore.js';
+import { dataMigrations } from '../src/data/migrations.js';
+import { dataModels, readModelSchema } from '../src/data/model.js';
+import { RECORDS_FILE, recordsSource } from '../src/data/recordsSource.js';
+import { openDatabase } from '../src/db/database.js';
+import { migrate } from '../src/db/migrations.js';
+import { Transactions } from '../src/db/transactions.js';
 import { prepareOperation } from '../src/graphql/operation.js';
+import { modelSpecs } from '../src/graphql/policy.js';
 import { buildDataSchema } from '../src/graphql/schema.js';
 
 const schema = buildDataSchema();
@@ -97,5 +120,96 @@ describe('every model request the API category builds', () => {
     const item = CartItem.create({ qty: 5, price: 1, total: 5, prompt: null, promptBundle: null, owner: null, cartItemPromptId: 'p', cartItemPromptBundleId: null });
     const request = models.create({ modelName: () => 'CartItem', fromJson: (json) => json }, item);
     expectValid(request.document, request.variables);
+  });
+});
+
+const modelSchema = readModelSchema();
+const models = dataModels(modelSchema);
+const fieldsOf = (model: string) => (modelSchema.getType(model) as GraphQLObjectType).getFields();
+
+/** The names among `names` that schema.graphql does not give the model, as "Model.name". */
+const notInSchema = (model: string, names: Iterable<string>) => [...names].filter((name) => !(name in fieldsOf(model))).map((name) => `${model}.${name}`);
+
+/** How the app's schemas name the kind of a field of each GraphQL type. */
+function kindOf(field: GraphQLField<unknown, unknown>): string {
+  const named = getNamedType(field.type).name;
+  if (isLeafType(getNamedType(field.type))) return { ID: 'string', String: 'string', Int: 'int', Float: 'double', Boolean: 'bool', AWSDateTime: 'dateTime' }[named] ?? named;
+  return /^Model\w+Connection$/.test(named) ? 'collection' : 'model';
+}
+
+/** Where an app schema's field disagrees with schema.graphql: its name, kind, target, required flag or link. */
+function schemaProblems(recordSchema: RecordSchema): string[] {
+  const model = recordSchema.name;
+  const shape = models[model as keyof typeof models];
+  if (!shape) return [`${model} is not a model of schema.graphql`];
+  const fields = fieldsOf(model);
+  const problems = shape.plural === recordSchema.pluralName ? [] : [`${model} is listed as ${shape.plural}, not ${recordSchema.pluralName}`];
+  for (const field of recordSchema.fields.values()) {
+    const declared = fields[field.name];
+    const where = `${model}.${field.name}`;
+    if (!declared) {
+      problems.push(`${where} is not in schema.graphql`);
+      continue;
+    }
+    if (kindOf(declared) !== field.type) problems.push(`${where} is ${kindOf(declared)} in schema.graphql, ${field.type} in the app`);
+    if (field.isRequired && !isNonNullType(declared.type)) problems.push(`${where} is required in the app, optional in schema.graphql`);
+    const relation = shape.relations.find((candidate) => candidate.field === field.name);
+    if (field.ofModelName !== null && relation?.target !== field.ofModelName) problems.push(`${where} holds ${relation?.target} in schema.graphql, ${field.ofModelName} in the app`);
+    if (field.association?.kind === 'HasMany' && relation?.key !== field.association.associatedName) {
+      problems.push(`${where} is linked by ${relation?.key} in schema.graphql, ${field.association.associatedName} in the app`);
+    }
+  }
+  for (const index of recordSchema.indexes ?? []) problems.push(...notInSchema(model, index.fields).map((name) => `the index ${index.name} names ${name}, which is not in schema.graphql`));
+  return problems;
+}
+
+const APP_KEYS: [string, Readonly<Record<string, QueryField>>][] = [
+  ['User', UserKeys],
+  ['PromptOrder', PromptOrderKeys],
+  ['PromptCategory', PromptCategoryKeys],
+  ['Prompt', PromptKeys],
+  ['PromptBundle', PromptBundleKeys],
+  ['Order', OrderKeys],
+  ['CartItem', CartItemKeys],
+];
+
+// PromptCategory has no record in the app: it exists only as a schema.
+const APP_RECORDS: [string, (json: JsonObject) => { toJson(): JsonObject }][] = [
+  ['User', User.fromJson],
+  ['PromptOrder', PromptOrder.fromJson],
+  ['Prompt', Prompt.fromJson],
+  ['PromptBundle', PromptBundle.fromJson],
+  ['Order', Order.fromJson],
+  ['CartItem', CartItem.fromJson],
+];
+
+describe('every declaration of the data model agrees with schema.graphql', () => {
+  it('the cloud\'s record types are generated from it (`npm run generate:records` in cloud/ writes them anew)', () => {
+    expect(readFileSync(RECORDS_FILE, 'utf8'), 'records.generated.ts is not what schema.graphql gives').toBe(recordsSource(modelSchema));
+  });
+
+  it('the cloud\'s migrations make a column of every field that records are looked up by', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, dataMigrations);
+    expect(new DataStore(db, new Transactions(db), models).missingColumns()).toEqual([]);
+  });
+
+  it('the cloud\'s access rules name fields of the models', () => {
+    expect(() => modelSpecs(models)).not.toThrow();
+  });
+
+  it.each(APP_KEYS)('the app\'s field keys of %s are its fields', (model, keys) => {
+    expect(notInSchema(model, Object.values(keys).map((key) => key.fieldName))).toEqual([]);
+  });
+
+  it.each(initModelProvider().modelSchemas.map((recordSchema) => [recordSchema.name, recordSchema] as const))(
+    'the app\'s schema of %s declares its fields as schema.graphql does',
+    (_model, recordSchema) => {
+      expect(schemaProblems(recordSchema)).toEqual([]);
+    },
+  );
+
+  it.each(APP_RECORDS)('the app\'s %s record reads and writes its fields', (model, fromJson) => {
+    expect(notInSchema(model, Object.keys(fromJson({ id: 'record-1' }).toJson()))).toEqual([]);
   });
 });

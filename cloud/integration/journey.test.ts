@@ -71,7 +71,7 @@ describe('an account through the app\'s cloud SDK', () => {
 
   it('deletes the account, which removes its record and ends its access', async () => {
     await sdk.auth.deleteUser();
-    expect(cloud.data.store.user(email)).toBeNull();
+    expect(cloud.data.user(email)).toBeNull();
     await expect(ownUser()).rejects.toBeInstanceOf(ApiException);
   });
 });

@@ -4,6 +4,7 @@ import { PurchasesErrorCode, PurchasesPlatformException } from '../../app/src/pl
 import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
 import { setServiceOrigin } from '../../app/src/platform/endpoints';
+import { deployment } from '../../app/src/services/config/deployment';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import type { TokenPurchase } from '../src/events.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
@@ -11,7 +12,7 @@ import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 import { contextOf } from './session';
 
 const purchasesConfiguration = {
-  apiKey: 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
+  apiKey: deployment.purchasesApiKey,
   appUserId: null,
   observerMode: false,
   userDefaultsSuiteName: null,

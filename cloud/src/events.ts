@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 
-import type { Caller } from './accounts/caller.js';
+import type { Caller } from './caller.js';
 
 /** A purchase that credits tokens; `purchaseId` is unique to the purchase. */
 export interface TokenPurchase {

@@ -3,7 +3,7 @@ import { readSettings, SettingsError } from './settings.js';
 
 async function boot(): Promise<void> {
   const settings = readSettings();
-  const { server } = await buildApp(settings);
+  const server = await buildApp(settings);
   const close = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

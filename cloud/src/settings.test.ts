@@ -1,6 +1,39 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { readSettings } from './settings.js';
+
+const appDeployment = (file: string) => JSON.parse(readFileSync(new URL(`../../app/deployments/${file}`, import.meta.url), 'utf8')) as Record<string, string>;
+
+describe('the ids and keys the app is built with', () => {
+  it('are read from the app\'s local deployment, and a setting overrides each', () => {
+    const local = appDeployment('local.json');
+    expect(readSettings({})).toMatchObject({
+      userPoolId: local.userPoolId,
+      userPoolClientId: local.userPoolClientId,
+      identityPoolId: local.identityPoolId,
+      storageBuckets: [local.productionBucket, local.developmentBucket],
+      purchasesApiKey: appDeployment('defaults.json').purchasesApiKey,
+    });
+    expect(readSettings({ ORVI_USER_POOL_ID: 'us-east-1_Other' }).userPoolId).toBe('us-east-1_Other');
+  });
+});
+
+describe('the database setting', () => {
+  it.each([
+    [undefined, path.resolve('/tmp/orvi-data/orvi.sqlite')],
+    [':memory:', ':memory:'],
+    ['/tmp/orvi-elsewhere/cloud.sqlite', '/tmp/orvi-elsewhere/cloud.sqlite'],
+  ])('%s names the database file %s', (value, file) => {
+    expect(readSettings({ ORVI_DATA_DIR: '/tmp/orvi-data', ...(value === undefined ? {} : { ORVI_DATABASE: value }) }).databaseFile).toBe(file);
+  });
+
+  it('refuses a folder', () => {
+    expect(() => readSettings({ ORVI_DATABASE: path.dirname(new URL(import.meta.url).pathname) })).toThrow('is not a file');
+  });
+});
 
 describe('the order pipeline\'s settings', () => {
   it('default to a result in about a minute, an image price of 1 and a limit of 10 minutes', () => {
@@ -14,5 +47,11 @@ describe('the order pipeline\'s settings', () => {
     [{ ORVI_ORDER_TIME_LIMIT_MS: String(2 ** 31) }, 'may be at most'],
   ])('refuse %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('the password hash cost', () => {
+  it.each(['1000', '1', String(2 ** 18)])('refuses %s, which is no power of two the service takes', (value) => {
+    expect(() => readSettings({ ORVI_PASSWORD_HASH_COST: value })).toThrow('ORVI_PASSWORD_HASH_COST must be a power of two from 2 to 131072');
   });
 });

@@ -1,8 +1,30 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { MAX_PASSWORD_COST } from './accounts/passwords.js';
+
 const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const deploymentsDir = path.join(cloudDir, '..', 'app', 'deployments');
+
+/** What the cloud takes from the deployment the app builds from: the ids the app sends and the keys built into it. */
+interface LocalDeployment {
+  userPoolId: string;
+  userPoolClientId: string;
+  identityPoolId: string;
+  productionBucket: string;
+  developmentBucket: string;
+  purchasesApiKey: string;
+}
+
+function readDeployment(): LocalDeployment {
+  const read = (file: string) => JSON.parse(readFileSync(path.join(deploymentsDir, file), 'utf8')) as Partial<LocalDeployment>;
+  const deployment = { ...read('defaults.json'), ...read('local.json') };
+  for (const key of ['userPoolId', 'userPoolClientId', 'identityPoolId', 'productionBucket', 'developmentBucket', 'purchasesApiKey'] as const) {
+    if (typeof deployment[key] !== 'string' || deployment[key] === '') throw new SettingsError(`app/deployments/local.json gives no ${key}`);
+  }
+  return deployment as LocalDeployment;
+}
 
 /** Everything the service can be told at boot; checked before anything starts. */
 export interface Settings {
@@ -10,7 +32,7 @@ export interface Settings {
   port: number;
   /** Where the database and stored files live. */
   dataDir: string;
-  /** The SQLite file, or ":memory:" for a throw-away database. */
+  /** The SQLite file (by default in the data folder), or ":memory:" for a throw-away database. */
   databaseFile: string;
   /** The app's web build, served at "/"; null when none is built. */
   webRoot: string | null;
@@ -22,6 +44,8 @@ export interface Settings {
   userPoolClientId: string;
   /** The identity pool the app's deployment names; credentials are given for it only. */
   identityPoolId: string;
+  /** The scrypt cost (N) of new password hashes: a power of two; a hash keeps the cost it was made with. */
+  passwordHashCost: number;
   /** Where the hosted sign-in page may send its answer: the app's scheme and the web app's callback page. */
   oauthRedirectUris: string[];
   /** The back-end environment written into new users' records ("dev" or "prod"). */
@@ -71,6 +95,24 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return parsed;
 }
 
+function powerOfTwo(name: string, value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 2 || parsed > max || (parsed & (parsed - 1)) !== 0) {
+    throw new SettingsError(`${name} must be a power of two from 2 to ${max}, not "${value}"`);
+  }
+  return parsed;
+}
+
+/** ":memory:", a path (made absolute), or by default a file in the data folder. */
+function database(value: string | undefined, dataDir: string): string {
+  if (value === undefined || value === '') return path.join(dataDir, 'orvi.sqlite');
+  if (value === ':memory:') return value;
+  const file = path.resolve(value);
+  if (existsSync(file) && !statSync(file).isFile()) throw new SettingsError(`ORVI_DATABASE ${file} is not a file`);
+  return file;
+}
+
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value === '') return fallback;
   return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
@@ -102,28 +144,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (orderTimeLimitMs <= orderTrainingMs + orderGeneratingMs) {
     throw new SettingsError('ORVI_ORDER_TIME_LIMIT_MS must be longer than ORVI_ORDER_TRAINING_MS and ORVI_ORDER_GENERATING_MS together');
   }
+  const deployment = readDeployment();
   const host = env.ORVI_HOST || '127.0.0.1';
   const servicePort = port(env.ORVI_PORT, 8787);
   return {
     host,
     port: servicePort,
     dataDir,
-    databaseFile: env.ORVI_DATABASE === ':memory:' ? ':memory:' : path.join(dataDir, 'orvi.sqlite'),
+    databaseFile: database(env.ORVI_DATABASE, dataDir),
     webRoot,
     devEndpoints: flag('ORVI_DEV_ENDPOINTS', env.ORVI_DEV_ENDPOINTS, true),
     logLevel,
-    userPoolId: env.ORVI_USER_POOL_ID || 'us-east-1_Or7viLoc4',
-    userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || '4h2k9m3p7q1r5s8t6v0w2x4y6z',
-    identityPoolId: env.ORVI_IDENTITY_POOL_ID || 'us-east-1:0b7e4c2a-9d31-4f6e-8a25-3c1d7e9f0a42',
+    userPoolId: env.ORVI_USER_POOL_ID || deployment.userPoolId,
+    userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || deployment.userPoolClientId,
+    identityPoolId: env.ORVI_IDENTITY_POOL_ID || deployment.identityPoolId,
+    passwordHashCost: powerOfTwo('ORVI_PASSWORD_HASH_COST', env.ORVI_PASSWORD_HASH_COST, 16384, MAX_PASSWORD_COST),
     oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
       ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
     environment: env.ORVI_ENVIRONMENT || 'dev',
     publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
-    storageBuckets: list(env.ORVI_STORAGE_BUCKETS, ['orvi-media-prod', 'orvi-media-dev']),
+    storageBuckets: list(env.ORVI_STORAGE_BUCKETS, [deployment.productionBucket, deployment.developmentBucket]),
     storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),
     offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
-    purchasesApiKey: env.ORVI_PURCHASES_API_KEY || 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
+    purchasesApiKey: env.ORVI_PURCHASES_API_KEY || deployment.purchasesApiKey,
     orderImagePrice: positiveInt('ORVI_ORDER_IMAGE_PRICE', env.ORVI_ORDER_IMAGE_PRICE, 1),
     orderTrainingMs,
     orderGeneratingMs,

@@ -1,8 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { localDeployment } from '../deployment.js';
+
 export const password = 'correct horse battery';
 /** The app's user pool client, as its local deployment names it. */
-export const clientId = '4h2k9m3p7q1r5s8t6v0w2x4y6z';
+export const clientId = localDeployment.userPoolClientId;
 
 let serial = 0;
 export const freshAddress = () => `user${Date.now()}${(serial += 1)}@example.com`;

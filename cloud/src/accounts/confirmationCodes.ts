@@ -1,5 +1,6 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
+import { constantTimeEqual } from '../constantTime.js';
 import type { Db } from '../db/database.js';
 
 import { userPoolErrors } from './errors.js';
@@ -67,8 +68,6 @@ export class ConfirmationCodes {
   }
 
   private matches(code: string, storedHash: string): boolean {
-    const actual = Buffer.from(this.hash(code));
-    const expected = Buffer.from(storedHash);
-    return actual.length === expected.length && timingSafeEqual(actual, expected);
+    return constantTimeEqual(this.hash(code), storedHash);
   }
 }

@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { openDatabase, type Db } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
 
 import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
@@ -13,7 +14,8 @@ let clock: number;
 let accounts: Accounts;
 
 beforeEach(async () => {
-  db = openDatabase(':memory:', [accountsMigrations]);
+  db = openDatabase(':memory:');
+  migrate(db, accountsMigrations);
   clock = Date.parse('2026-06-01T10:00:00Z');
   accounts = await createAccounts(db, pool, () => clock);
 });
@@ -28,8 +30,9 @@ describe('user pool tokens', () => {
     expect((await accounts.tokens.verify(tokens.refreshToken, 'refresh')).sub).toBe(caller.sub);
   });
 
-  it('expire after an hour, refresh tokens after 30 days', async () => {
+  it('expire after an hour, refresh tokens after 30 days, also once they have been checked', async () => {
     const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
+    await expect(accounts.tokens.verify(tokens.accessToken, 'access')).resolves.toBeTruthy();
     clock += 3601_000;
     await expect(accounts.tokens.verify(tokens.accessToken, 'access')).rejects.toThrow('Invalid or expired token');
     await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).resolves.toBeTruthy();
@@ -44,7 +47,9 @@ describe('user pool tokens', () => {
     await expect(accounts.tokens.verify(forged, 'id')).rejects.toThrow();
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${body}.`;
     await expect(accounts.tokens.verify(unsigned, 'id')).rejects.toThrow();
-    const otherPool = await createAccounts(openDatabase(':memory:', [accountsMigrations]), { ...pool, clientId: 'other' }, () => clock);
+    const otherDb = openDatabase(':memory:');
+    migrate(otherDb, accountsMigrations);
+    const otherPool = await createAccounts(otherDb, { ...pool, clientId: 'other' }, () => clock);
     const stranger = await createTestAccount(otherPool, { userName: 'anna' });
     await expect(accounts.tokens.verify(stranger.tokens.idToken, 'id')).rejects.toThrow();
     const hs = await new SignJWT({ token_use: 'id' }).setProtectedHeader({ alg: 'HS256' }).setSubject('x').sign(new Uint8Array(32));
@@ -57,6 +62,7 @@ describe('user pool tokens', () => {
     await accounts.tokens.revoke(tokens.refreshToken);
     await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow('revoked');
     await expect(accounts.tokens.verify(second.refreshToken, 'refresh')).resolves.toBeTruthy();
+    await expect(accounts.tokens.verify(tokens.idToken, 'id')).resolves.toEqual(caller);
     accounts.users.delete(caller.sub);
     await expect(accounts.tokens.verify(tokens.idToken, 'id')).rejects.toThrow('User does not exist.');
   });

@@ -4,7 +4,7 @@ import { jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/database.js';
 
-import type { Caller } from './caller.js';
+import type { Caller } from '../caller.js';
 import { serviceKey } from './serviceKeys.js';
 import { callerOf, type UserStore } from './users.js';
 

@@ -1,8 +1,11 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { bearerToken } from '../http/bearer.js';
+import { answerErrors } from '../http/errors.js';
+
+import { userPoolErrors } from './errors.js';
 import type { AwsCredentials } from './identity.js';
 import type { Accounts } from './index.js';
-import { UserPoolError, userPoolErrors } from './errors.js';
 import type { UserPool } from './userPool.js';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
@@ -13,11 +16,10 @@ function body(properties: Record<string, object>, required: string[]) {
   return { schema: { body: { type: 'object', required: ['clientId', ...required], properties: { clientId: text(128), ...properties } } } };
 }
 
-function bearer(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer (\S+)$/.exec(header);
-  if (!match) throw userPoolErrors.notAuthorized('Missing access token');
-  return match[1] as string;
+function accessToken(request: FastifyRequest): string {
+  const token = bearerToken(request.headers.authorization);
+  if (token === null) throw userPoolErrors.notAuthorized('Missing access token');
+  return token;
 }
 
 interface Options {
@@ -34,12 +36,7 @@ export async function poolRoutes(app: FastifyInstance, options: Options): Promis
     if (clientId !== options.clientId) throw userPoolErrors.unknownClient();
   };
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof UserPoolError) return reply.code(error.statusCode).send({ error: error.code, message: error.message });
-    if (error.validation) return reply.code(400).send({ error: 'InvalidParameterException', message: error.message });
-    request.log.error(error);
-    return reply.code(500).send({ error: 'InternalErrorException', message: 'Internal error' });
-  });
+  answerErrors(app, { codeKey: 'error', internalCode: 'InternalErrorException', validationCode: 'InvalidParameterException' });
 
   app.post<{ Body: { clientId: string; username: string; password: string; userAttributes?: { name: string; value: string }[] } }>(
     '/userpool/signUp',
@@ -111,10 +108,10 @@ export async function poolRoutes(app: FastifyInstance, options: Options): Promis
     return {};
   });
 
-  app.get('/userpool/user', async (request) => userPool.getUser(bearer(request)));
+  app.get('/userpool/user', async (request) => userPool.getUser(accessToken(request)));
 
   app.post('/userpool/deleteUser', async (request) => {
-    await userPool.deleteUser(bearer(request));
+    await userPool.deleteUser(accessToken(request));
     return {};
   });
 
@@ -123,7 +120,7 @@ export async function poolRoutes(app: FastifyInstance, options: Options): Promis
     { schema: { body: { type: 'object', required: ['identityPoolId', 'idToken'], properties: { identityPoolId: text(128), idToken: text(8192) } } } },
     async (request): Promise<{ identityId: string; credentials: AwsCredentials }> => {
       if (request.body.identityPoolId !== options.identityPoolId) {
-        throw new UserPoolError('ResourceNotFoundException', 'IdentityPool not found.');
+        throw userPoolErrors.unknownIdentityPool();
       }
       const caller = await userPool.idTokenCaller(request.body.idToken);
       const { identityId, ...credentials } = await accounts.identity.credentialsFor(caller);

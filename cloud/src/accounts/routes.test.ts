@@ -71,6 +71,15 @@ describe('user pool API', () => {
     expect(refreshed.json().error).toBe('NotAuthorizedException');
   });
 
+  it('lets no burst of password guesses past the lockout: the right password at its end is refused', async () => {
+    await confirmedAccount();
+    const signIn = (password: string) =>
+      post('/userpool/initiateAuth', { clientId: clientId(), authFlow: 'USER_PASSWORD_AUTH', authParameters: { USERNAME: anna, PASSWORD: password } });
+    const answers = await Promise.all([...Array<string>(39).fill('not the password'), 'correct horse'].map(signIn));
+    expect(answers.map((answer) => answer.json().message).filter((message) => message === 'Incorrect username or password.')).toHaveLength(5);
+    expect(answers.at(-1)?.json()).toEqual({ error: 'NotAuthorizedException', message: 'Password attempts exceeded' });
+  });
+
   it('keeps the outbox closed without development endpoints', async () => {
     await cloud.close();
     cloud = await startTestCloud({ devEndpoints: false });

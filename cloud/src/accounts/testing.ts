@@ -1,9 +1,12 @@
-import type { Caller } from './caller.js';
+import type { Caller } from '../caller.js';
 import type { AwsCredentials } from './identity.js';
 import type { Accounts } from './index.js';
 import { hashPassword } from './passwords.js';
 import type { UserPoolTokens } from './tokens.js';
 import { callerOf } from './users.js';
+
+/** The scrypt cost of the tests' passwords: enough to be a real hash, cheap enough for hundreds of accounts. */
+export const TEST_PASSWORD_COST = 16;
 
 export interface TestAccount {
   caller: Caller;
@@ -20,7 +23,7 @@ export async function createTestAccount(
   const user = accounts.users.create({
     userName: options.userName,
     email: options.userName.includes('@') ? options.userName : null,
-    passwordHash: await hashPassword(options.password ?? 'correct horse battery'),
+    passwordHash: await hashPassword(options.password ?? 'correct horse battery', TEST_PASSWORD_COST),
     confirmed: true,
     groups: options.groups ?? [],
   });

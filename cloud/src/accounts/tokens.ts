@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import { exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
+import { LRUCache } from 'lru-cache';
 
 import type { Db } from '../db/database.js';
 
-import { NotAuthorizedError, type Caller } from './caller.js';
+import { NotAuthorizedError, type Caller } from '../caller.js';
 import { serviceKey } from './serviceKeys.js';
 import { callerOf, type UserStore } from './users.js';
 
@@ -46,6 +47,12 @@ async function signingKeys(db: Db): Promise<KeyPair> {
 
 /** Issues and verifies the user pool's JWTs; refresh tokens can be revoked. */
 export class TokenService {
+  /**
+   * Tokens whose signature, issuer and audience have been checked: a token cannot change, so only
+   * its expiry, its account and (for a refresh token) its revocation are checked again on each use.
+   */
+  private readonly signed = new LRUCache<string, JWTPayload>({ max: 10_000 });
+
   private constructor(
     private readonly db: Db,
     private readonly users: UserStore,
@@ -108,6 +115,19 @@ export class TokenService {
   }
 
   private async verified(token: string, use: TokenUse): Promise<{ caller: Caller; payload: JWTPayload }> {
+    const payload = await this.signedPayload(token);
+    if (payload.token_use !== use || typeof payload.sub !== 'string') throw new NotAuthorizedError('Invalid token use');
+    if (use === 'refresh' && !this.refreshTokenLive(String(payload.jti))) {
+      throw new NotAuthorizedError('Refresh Token has been revoked');
+    }
+    const user = this.users.bySub(payload.sub);
+    if (!user) throw new NotAuthorizedError('User does not exist.');
+    return { caller: callerOf(user), payload };
+  }
+
+  private async signedPayload(token: string): Promise<JWTPayload> {
+    const known = this.signed.get(token);
+    if (known !== undefined && typeof known.exp === 'number' && known.exp > this.now() / 1000) return known;
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.keys.publicKey, {
@@ -119,13 +139,8 @@ export class TokenService {
     } catch {
       throw new NotAuthorizedError('Invalid or expired token');
     }
-    if (payload.token_use !== use || typeof payload.sub !== 'string') throw new NotAuthorizedError('Invalid token use');
-    if (use === 'refresh' && !this.refreshTokenLive(String(payload.jti))) {
-      throw new NotAuthorizedError('Refresh Token has been revoked');
-    }
-    const user = this.users.bySub(payload.sub);
-    if (!user) throw new NotAuthorizedError('User does not exist.');
-    return { caller: callerOf(user), payload };
+    this.signed.set(token, payload);
+    return payload;
   }
 
   private refreshTokenLive(jti: string): boolean {

@@ -1,35 +1,40 @@
 import Fastify from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import type { Caller } from '../caller.js';
 import { openDatabase, type Db } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
 import { CloudEvents } from '../events.js';
 import { mailMigrations } from '../mail/migrations.js';
-import { readSettings } from '../settings.js';
+import { Outbox } from '../mail/outbox.js';
 
-import type { Caller } from './caller.js';
 import { CODE_LIFETIME_MS, CODE_LOCKOUT_MS } from './confirmationCodes.js';
 import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
-import { accountServices, type AccountServices } from './module.js';
+import { accountServices, type AccountServices } from './services.js';
+import { TEST_PASSWORD_COST } from './testing.js';
 
-const settings = { ...readSettings({} as NodeJS.ProcessEnv), userPoolId: 'us-east-1_Test12345', userPoolClientId: 'client0000000000000000000a' };
+const pool = { poolId: 'us-east-1_Test12345', clientId: 'client0000000000000000000a' };
 const anna = 'anna@example.com';
 const password = 'correct horse';
 let db: Db;
 let clock: number;
 let accounts: Accounts;
-let services: AccountServices;
+let services: AccountServices & { outbox: Outbox };
 let announced: string[];
 
 beforeEach(async () => {
-  db = openDatabase(':memory:', [accountsMigrations, mailMigrations]);
+  db = openDatabase(':memory:');
+  for (const migrations of [accountsMigrations, mailMigrations]) migrate(db, migrations);
   clock = Date.parse('2026-06-01T10:00:00Z');
-  accounts = await createAccounts(db, { poolId: settings.userPoolId, clientId: settings.userPoolClientId }, () => clock);
+  accounts = await createAccounts(db, pool, () => clock);
   const events = new CloudEvents();
   announced = [];
   events.on('accountReady', (caller: Caller) => announced.push(`ready ${caller.userName}`));
   events.on('accountDeleted', (caller: Caller) => announced.push(`deleted ${caller.userName}`));
-  services = await accountServices(db, accounts, events, Fastify({ logger: false }), settings, () => clock);
+  const outbox = new Outbox(db, Fastify({ logger: false }).log, () => clock);
+  const options = { clientId: pool.clientId, redirectUris: ['orvi://'], passwordHashCost: TEST_PASSWORD_COST };
+  services = { ...(await accountServices(db, accounts, events, outbox, options, () => clock)), outbox };
 });
 
 const lastCode = (to = anna) => services.outbox.sentTo(to).at(-1)?.code as string;
@@ -99,6 +104,14 @@ describe('confirmation', () => {
     await services.userPool.confirmSignUp(anna, code);
   });
 
+  it('checks no more than five of twenty wrong codes and the right one sent at once', async () => {
+    const code = await signedUp();
+    const guesses = [...Array<string>(20).fill(wrong(code)), code];
+    const answers = await Promise.all(guesses.map((guess) => services.userPool.confirmSignUp(anna, guess).then(() => 'confirmed', (error: { code: string }) => error.code)));
+    expect(answers.filter((answer) => answer === 'CodeMismatchException')).toHaveLength(5);
+    expect(answers.filter((answer) => answer === 'LimitExceededException')).toHaveLength(16);
+  });
+
   it('answers for unknown and confirmed users', async () => {
     expect(() => services.userPool.resendConfirmationCode('nobody@example.com')).toThrow('Username/client id combination not found.');
     await services.userPool.confirmSignUp(anna, await signedUp());
@@ -134,6 +147,28 @@ describe('sign-in', () => {
       expect(lockouts).toEqual([1, 2, 4, 8, 15]);
       clock += 15 * 60_000;
     }
+    await expect(services.userPool.signIn(anna, password)).resolves.toHaveProperty('idToken');
+  });
+
+  it.each([
+    ['39 wrong passwords and the right one', 39, 'anna@example.com'],
+    ['300 wrong passwords and the right one', 300, 'anna@example.com'],
+    ['40 guesses at a name that has no account', 40, 'nobody@example.com'],
+  ])('checks no more than five of %s sent at once, and locks the name', async (_case, wrongs, name) => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const attempts = [...Array<string>(wrongs).fill('wrong password'), password];
+    const answers = await Promise.all(attempts.map((pass) => services.userPool.signIn(name, pass).then(() => 'signed in', (error: Error) => error.message)));
+    const tally = (message: string) => answers.filter((answer) => answer === message).length;
+    expect([tally('Incorrect username or password.'), tally('Password attempts exceeded'), tally('signed in')]).toEqual([5, attempts.length - 5, 0]);
+    await expect(services.userPool.signIn(name, password)).rejects.toThrow('Password attempts exceeded');
+  });
+
+  it('counts a burst that holds the right password early as a run broken by it', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const answers = await Promise.all(['wrong password', password, 'wrong password'].map((pass) => services.userPool.signIn(anna, pass).then(() => 'signed in', (error: Error) => error.message)));
+    expect(answers).toEqual(['Incorrect username or password.', 'signed in', 'Incorrect username or password.']);
+    // The failure after the right password is the first of a new run: four more are free.
+    for (let i = 0; i < 3; i += 1) await expect(services.userPool.signIn(anna, 'wrong password')).rejects.toThrow('Incorrect username or password.');
     await expect(services.userPool.signIn(anna, password)).resolves.toHaveProperty('idToken');
   });
 

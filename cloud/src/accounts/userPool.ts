@@ -1,8 +1,8 @@
 import type { CloudEvents } from '../events.js';
 import type { Outbox } from '../mail/outbox.js';
 
-import type { Caller } from './caller.js';
-import { NotAuthorizedError } from './caller.js';
+import type { Caller } from '../caller.js';
+import { NotAuthorizedError } from '../caller.js';
 import type { ConfirmationCodes } from './confirmationCodes.js';
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
@@ -26,9 +26,6 @@ export function maskAddress(address: string): string {
   return `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`;
 }
 
-// Checked against when the user name is unknown, so both answers take the same time.
-const unknownUserHash = hashPassword('no account has this password');
-
 /** The user pool's operations: sign-up with an e-mailed code, sign-in, tokens, deletion. */
 export class UserPool {
   constructor(
@@ -37,7 +34,12 @@ export class UserPool {
     private readonly limits: SignInLimits,
     private readonly outbox: Outbox,
     private readonly events: CloudEvents,
+    /** The scrypt cost of new password hashes. */
+    private readonly passwordHashCost: number,
   ) {}
+
+  // Checked against when the user name is unknown, so both answers take the same time.
+  private unknownUserHash: Promise<string> | null = null;
 
   async signUp(userName: string, password: string, email: string | undefined): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
     if (!EMAIL_PATTERN.test(userName)) throw userPoolErrors.invalidParameter('Username should be an email.');
@@ -45,7 +47,7 @@ export class UserPool {
     if (!EMAIL_PATTERN.test(email)) throw userPoolErrors.invalidParameter('Invalid email address format.');
     if (password.length < PASSWORD_MIN_LENGTH) throw userPoolErrors.invalidPassword('Password not long enough');
     if (this.accounts.users.byUserName(userName)) throw userPoolErrors.usernameExists();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, this.passwordHashCost);
     let user: UserRow;
     try {
       user = this.accounts.users.create({ userName, email, passwordHash, confirmed: false });
@@ -72,15 +74,14 @@ export class UserPool {
   }
 
   async signIn(userName: string, password: string): Promise<UserPoolTokens> {
-    if (this.limits.isLocked(userName)) throw userPoolErrors.passwordAttemptsExceeded();
+    // Counted before the password is checked, so that a burst of guesses cannot pass the lockout together.
+    const attempt = this.limits.begin(userName);
+    if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
     const user = this.accounts.users.byUserName(userName);
-    const passwordHash = user?.passwordHash ?? (await unknownUserHash);
+    const passwordHash = user?.passwordHash ?? (await (this.unknownUserHash ??= hashPassword('no account has this password', this.passwordHashCost)));
     const passwordRight = await verifyPassword(password, passwordHash);
-    if (!user || user.passwordHash === null || !passwordRight) {
-      this.limits.recordFailure(userName);
-      throw userPoolErrors.incorrectCredentials();
-    }
-    this.limits.recordSuccess(userName);
+    if (!user || user.passwordHash === null || !passwordRight) throw userPoolErrors.incorrectCredentials();
+    this.limits.succeeded(attempt);
     if (!user.confirmed) throw userPoolErrors.notConfirmed();
     return this.accounts.tokens.issue(callerOf(user));
   }

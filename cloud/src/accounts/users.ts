@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/database.js';
 
-import type { Caller } from './caller.js';
+import type { Caller } from '../caller.js';
 
 export interface UserRow {
   sub: string;

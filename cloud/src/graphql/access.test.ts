@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
 
-import { cartOwnerOf, MODELS, type ModelName } from './models.js';
-import type { StoredRecord } from './records.js';
+import { cartOwnerOf } from '../data/owners.js';
+import type { StoredRecord } from '../data/records.js';
+import { MODEL_NAMES, type ModelName } from '../data/records.generated.js';
+
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 type Role = 'owner' | 'other' | 'admin';
@@ -66,7 +68,7 @@ const selection = (model: ModelName) => (model === 'PromptOrder' ? 'id owner use
 
 /** A fresh record of anna's (for User: anna's own record, made again). */
 function fixture(model: ModelName): StoredRecord {
-  const { store } = data.cloud.data;
+  const store = data.cloud.data;
   if (model === 'User') {
     if (!store.find('User', data.anna.caller.userName)) store.create('User', annaValues('User', data.anna) as never);
     return store.find('User', data.anna.caller.userName) as StoredRecord;
@@ -75,7 +77,7 @@ function fixture(model: ModelName): StoredRecord {
 }
 
 async function attempt(model: ModelName, op: Op, account: TestAccount | null): Promise<{ answer: Awaited<ReturnType<typeof postGraphql>>; record: StoredRecord }> {
-  const { name, plural } = MODELS[model];
+  const { name, plural } = data.cloud.data.models[model];
   const token = account?.tokens.idToken ?? null;
   const record = fixture(model);
   const run = (query: string, variables: Record<string, unknown> = {}) => postGraphql(data.cloud, token, query, variables);
@@ -85,7 +87,7 @@ async function attempt(model: ModelName, op: Op, account: TestAccount | null): P
     case 'list':
       return { record, answer: await run(`query { list${plural}(limit: 1000) { items { ${selection(model)} } nextToken } }`) };
     case 'create':
-      if (model === 'User') data.cloud.data.store.delete('User', record.id);
+      if (model === 'User') data.cloud.data.delete('User', record.id);
       return { record, answer: await run(`mutation ($input: Create${name}Input!) { create${name}(input: $input) { id } }`, { input: annaValues(model, data.anna) }) };
     case 'update':
       return { record, answer: await run(`mutation ($input: Update${name}Input!) { update${name}(input: $input) { id } }`, { input: { id: record.id, ...UPDATES[model] } }) };
@@ -95,7 +97,7 @@ async function attempt(model: ModelName, op: Op, account: TestAccount | null): P
 }
 
 const rootField = (model: ModelName, op: Op) =>
-  op === 'list' ? `list${MODELS[model].plural}` : `${op}${model}`;
+  op === 'list' ? `list${data.cloud.data.models[model].plural}` : `${op}${model}`;
 
 const cases = (Object.keys(MATRIX) as ModelName[]).flatMap((model) =>
   (Object.keys(MATRIX[model]) as Op[]).flatMap((op) =>
@@ -128,7 +130,7 @@ describe('the owner matrix', () => {
     ['no token', null],
     ['a token that is not the pool\'s', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln'],
   ])('answers 401 to every operation with %s', async (_label, token) => {
-    for (const { name, plural } of Object.values(MODELS)) {
+    for (const { name, plural } of MODEL_NAMES.map((model) => data.cloud.data.models[model])) {
       for (const query of [`query { list${plural} { items { id } } }`, `mutation { delete${name}(input: {id: "x"}) { id } }`]) {
         const answer = await postGraphql(data.cloud, token, query);
         expect(answer.status).toBe(401);
@@ -155,7 +157,7 @@ describe('owner fields', () => {
     const item = fixture('CartItem');
     const answer = await postGraphql(data.cloud, account().tokens.idToken, update, { input: { id: item.id, owner: newOwner() } });
     expect(answer.errors?.[0]).toMatchObject({ message: 'The owner of a CartItem cannot be changed', extensions: { code: 'Unauthorized' } });
-    expect(data.cloud.data.store.find('CartItem', item.id)?.owner).toBe(item.owner);
+    expect(data.cloud.data.find('CartItem', item.id)?.owner).toBe(item.owner);
   });
 
   it('takes a whole-record update that repeats the owner and the balance', async () => {
@@ -203,8 +205,8 @@ describe('owner fields', () => {
   });
 
   it('answers a bundle nested in a cart item with an error for a non-admin, and the rest of the data', async () => {
-    const bundle = data.cloud.data.store.create('PromptBundle', annaValues('PromptBundle', data.anna) as never);
-    const item = data.cloud.data.store.create('CartItem', { ...annaValues('CartItem', data.anna), cartItemPromptBundleId: bundle.id } as never);
+    const bundle = data.cloud.data.create('PromptBundle', annaValues('PromptBundle', data.anna) as never);
+    const item = data.cloud.data.create('CartItem', { ...annaValues('CartItem', data.anna), cartItemPromptBundleId: bundle.id } as never);
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query ($id: ID!) { getCartItem(id: $id) { id prompt { name } promptBundle { name } } }`, { id: item.id });
     expect(answer.data?.getCartItem).toEqual({ id: item.id, prompt: { name: 'Cyberpunk' }, promptBundle: null });
     expect(answer.errors?.map((e) => e.extensions?.code)).toEqual(['Unauthorized']);

@@ -1,7 +1,8 @@
-import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
+import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
 
-import type { ModelSpec } from './models.js';
-import type { StoredRecord } from './records.js';
+import type { StoredRecord } from '../data/records.js';
+
+import type { ModelSpec } from './policy.js';
 
 /** The place a refused request names, as in "Not Authorized to access getOrder on type Query". */
 export interface AccessPoint {

@@ -1,38 +1,7 @@
 import { GraphQLError, type GraphQLFormattedError } from 'graphql';
 
-import { NotAuthorizedError } from '../accounts/caller.js';
-
-/** A failure the caller caused and may be told about, with the code that names its kind. */
-export class DataApiError extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-    this.name = new.target.name;
-  }
-}
-
-/** Input the service cannot take: a bad date-time, a bad paging token, a required field set to null. */
-export class BadInputError extends DataApiError {
-  constructor(message: string) {
-    super(message, 'BadRequest');
-  }
-}
-
-/** The record is missing, already exists, or fails the mutation's condition. */
-export class ConditionFailedError extends DataApiError {
-  constructor(message = 'The conditional request failed') {
-    super(message, 'ConditionalCheckFailedException');
-  }
-}
-
-/** A debit that would take a token balance below zero. */
-export class NotEnoughCoinsError extends DataApiError {
-  constructor(userName: string) {
-    super(`${userName} has not enough coins`, 'NotEnoughCoins');
-  }
-}
+import { NotAuthorizedError } from '../caller.js';
+import { DataApiError } from '../data/errors.js';
 
 export const UNAUTHORIZED = 'Unauthorized';
 const INTERNAL = 'InternalFailure';
@@ -42,6 +11,11 @@ const INTERNAL = 'InternalFailure';
  * their message, everything else becomes "Internal error" (no stack, SQL or driver text).
  */
 export function maskError(error: GraphQLError, logUnexpected: (error: unknown) => void): GraphQLFormattedError {
+  // A failure that never became a GraphQL error (a stack overflow, say) is unexpected too.
+  if (!(error instanceof GraphQLError)) {
+    logUnexpected(error);
+    return { message: 'Internal error', extensions: { code: INTERNAL } };
+  }
   const original = error.originalError;
   const shown = (code: string): GraphQLFormattedError => ({
     message: error.message,

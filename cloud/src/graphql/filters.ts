@@ -1,5 +1,5 @@
-import { BadInputError } from './errors.js';
-import type { JsonValue, StoredRecord } from './records.js';
+import { BadInputError } from '../data/errors.js';
+import type { JsonValue, StoredRecord } from '../data/records.js';
 
 /** A filter, condition or key condition as the schema's input types give it. */
 export interface RecordFilter {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { GraphQLSchema } from 'graphql';
 
 import type { Accounts } from '../accounts/index.js';
+import type { DataStore } from '../data/DataStore.js';
 
 import { callerOfToken } from './authenticate.js';
-import type { DataStore } from './dataStore.js';
+import { recordLoader } from './loader.js';
 import { LIMITS, runOperation, type OperationRequest } from './operation.js';
 
 const failure = (message: string, code: string) => ({ errors: [{ message, extensions: { code } }] });
@@ -19,6 +20,6 @@ export function graphqlHttpRoute(server: FastifyInstance, options: { schema: Gra
     if (Array.isArray(body)) return reply.code(400).send(failure('Batched operations are not supported: send one a request', 'BadRequest'));
     if (typeof body !== 'object' || body === null) return reply.code(400).send(failure('The body must be a JSON object', 'BadRequest'));
     const log = (error: unknown) => request.log.error({ err: error }, 'GraphQL resolver failed');
-    return reply.send(await runOperation(schema, body as OperationRequest, { caller, store }, log));
+    return reply.send(await runOperation(schema, body as OperationRequest, { caller, store, load: recordLoader(store) }, log));
   });
 }

@@ -1,5 +1,7 @@
+import type { GraphQLError } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { maskError } from './errors.js';
 import { LIMITS } from './operation.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
@@ -30,6 +32,34 @@ describe('limits against abuse', () => {
     expect(answer.data).toBeUndefined();
   });
 
+  it.each([
+    ['variables', 1060],
+    ['variables', LIMITS.maxInputDepth],
+    ['the document', LIMITS.maxInputDepth],
+  ])('refuses a filter nested too deeply in %s (%i levels of "and") with a GraphQL error', async (where, levels) => {
+    let filter = 'name: {eq: "x"}';
+    let variable: Record<string, unknown> = { name: { eq: 'x' } };
+    for (let i = 0; i < levels; i++) {
+      filter = `and: [{${filter}}]`;
+      variable = { and: [variable] };
+    }
+    const answer = where === 'variables'
+      ? await postGraphql(data.cloud, data.anna.tokens.idToken, 'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f) { items { id } } }', { f: variable })
+      : await postGraphql(data.cloud, data.anna.tokens.idToken, `{ listPrompts(filter: {${filter}}) { items { id } } }`);
+    expect(answer.status).toBe(200);
+    expect(answer.errors).toEqual([{ message: `Input values may nest at most ${LIMITS.maxInputDepth} levels deep`, extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }]);
+    expect(answer.data).toBeUndefined();
+  });
+
+  it('takes a filter nested as deeply as the limit allows', async () => {
+    let filter: Record<string, unknown> = { featured: { eq: true } };
+    // Each "and" is two levels, an object and a list; the innermost condition is two more.
+    for (let depth = 2; depth + 2 <= LIMITS.maxInputDepth; depth += 2) filter = { and: [filter] };
+    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, 'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f, limit: 1000) { items { id } } }', { f: filter });
+    expect(answer.errors).toBeUndefined();
+    expect((answer.data?.listPrompts as { items: unknown[] }).items).toHaveLength(8);
+  });
+
   it('refuses a document of more than 1000 tokens', async () => {
     const query = `{ listPrompts { items { ${'id '.repeat(LIMITS.maxTokens)} } } }`;
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, query);
@@ -47,7 +77,7 @@ describe('limits against abuse', () => {
   });
 
   it('masks an unexpected failure: no message, stack or SQL reaches the caller', async () => {
-    const find = vi.spyOn(data.cloud.data.store, 'find').mockImplementation(() => {
+    const find = vi.spyOn(data.cloud.data, 'find').mockImplementation(() => {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed at data_users');
     });
     try {
@@ -57,6 +87,13 @@ describe('limits against abuse', () => {
     } finally {
       find.mockRestore();
     }
+  });
+
+  it('masks a failure that never became a GraphQL error, and logs it', () => {
+    const logged: unknown[] = [];
+    const overflow = new RangeError('Maximum call stack size exceeded');
+    expect(maskError(overflow as unknown as GraphQLError, (error) => logged.push(error))).toEqual({ message: 'Internal error', extensions: { code: 'InternalFailure' } });
+    expect(logged).toEqual([overflow]);
   });
 
   it('refuses a subscription over HTTP', async () => {

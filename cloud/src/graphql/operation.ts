@@ -15,11 +15,18 @@ import {
   type ValidationContext,
 } from 'graphql';
 
+import { LRUCache } from 'lru-cache';
+
 import { maskError } from './errors.js';
+import { maxInputDepthRule, nestsDeeperThan, tooDeep } from './inputDepth.js';
 import type { DataContext } from './resolvers.js';
 
-/** Limits against abuse, at GraphQL Armor's default figures, and the largest request body. */
-export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, bodyBytes: 128 * 1024 } as const;
+/**
+ * Limits against abuse, at GraphQL Armor's default figures, and the largest request body. A
+ * filter nests two levels an "and", "or" or "not" (an object and a list): ten levels take more
+ * than the app ever sends.
+ */
+export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, maxInputDepth: 10, bodyBytes: 128 * 1024 } as const;
 
 export interface OperationRequest {
   query?: unknown;
@@ -43,20 +50,27 @@ const rules = [
   ...specifiedRules,
   maxDepthRule({ n: LIMITS.maxDepth, propagateOnRejection: false, onReject: [reportLimit] }),
   maxAliasesRule({ n: LIMITS.maxAliases, propagateOnRejection: false, onReject: [reportLimit] }),
+  maxInputDepthRule(LIMITS.maxInputDepth),
 ];
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
-export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
-  const { query, variables, operationName } = request;
-  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
-  if (variables !== undefined && variables !== null && !isObject(variables)) {
-    return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+// The app sends the same few documents again and again: each is parsed and validated once.
+const validDocuments = new WeakMap<GraphQLSchema, LRUCache<string, DocumentNode>>();
+const documentsOf = (schema: GraphQLSchema) => {
+  let documents = validDocuments.get(schema);
+  if (!documents) {
+    documents = new LRUCache<string, DocumentNode>({ max: 500, maxSize: 2_000_000, sizeCalculation: (_document, text) => text.length });
+    validDocuments.set(schema, documents);
   }
-  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
-    return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };
-  }
+  return documents;
+};
+
+/** The document of a query text, parsed and validated under the limits, or the errors that refuse it. */
+function validDocument(schema: GraphQLSchema, query: string): DocumentNode | { errors: GraphQLError[] } {
+  const documents = documentsOf(schema);
+  const known = documents.get(query);
+  if (known) return known;
   let document: DocumentNode;
   try {
     document = parse(query, { maxTokens: LIMITS.maxTokens });
@@ -72,6 +86,26 @@ export function prepareOperation(schema: GraphQLSchema, request: OperationReques
       ),
     };
   }
+  documents.set(query, document);
+  return document;
+}
+
+/** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
+export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
+  const { query, variables, operationName } = request;
+  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
+  if (variables !== undefined && variables !== null && !isObject(variables)) {
+    return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
+  }
+  // Each variable is a value of its own, at the same depth a literal would be.
+  if (isObject(variables) && Object.values(variables).some((value) => nestsDeeperThan(value, LIMITS.maxInputDepth))) {
+    return { errors: [tooDeep(LIMITS.maxInputDepth)] };
+  }
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    return { errors: [requestError('"operationName" must be a text', 'BadRequest')] };
+  }
+  const document = validDocument(schema, query);
+  if ('errors' in document) return document;
   const operation = getOperationAST(document, operationName ?? undefined);
   if (!operation) return { errors: [requestError('Name the operation to run', 'BadRequest')] };
   return { document, operation, variableValues: variables ?? undefined, operationName: operationName ?? undefined };

@@ -1,15 +1,10 @@
-import { BadInputError } from './errors.js';
-import type { JsonValue, StoredRecord } from './records.js';
+import { BadInputError } from '../data/errors.js';
+import type { JsonValue, StoredRecord } from '../data/records.js';
+import type { Cursor } from '../data/tables.js';
 
 export const DEFAULT_PAGE_SIZE = 100;
 /** No page holds more, whatever limit the caller asks for. */
 export const MAX_PAGE_SIZE = 1000;
-
-/** Where a page ended: the last record's sort value and id. */
-export interface Cursor {
-  sort: JsonValue;
-  id: string;
-}
 
 export function pageSize(limit: number | null | undefined): number {
   if (limit === null || limit === undefined) return DEFAULT_PAGE_SIZE;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { cartOwnerOf } from './models.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
 
 let data: DataCloud;
@@ -8,7 +8,7 @@ let annaCart: string;
 beforeAll(async () => {
   data = await startDataCloud();
   annaCart = cartOwnerOf(data.anna.caller);
-  const { store } = data.cloud.data;
+  const store = data.cloud.data;
   store.transaction(() => {
     for (let i = 0; i < 1100; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner: annaCart, id: `item-${String(i).padStart(4, '0')}` });
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cartOwnerOf(data.bob.caller) });
@@ -59,6 +59,29 @@ describe('paging', () => {
   });
 });
 
+describe('related records', () => {
+  it('are looked up once a page, together, however many lines name them', async () => {
+    const { data: store } = data.cloud;
+    const owner = cartOwnerOf(data.bob.caller);
+    const prompts = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
+    store.transaction(() => {
+      for (let i = 0; i < 40; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! });
+    });
+    const findMany = vi.spyOn(store, 'findMany');
+    const find = vi.spyOn(store, 'find');
+    try {
+      const answer = await postGraphql(data.cloud, data.bob.tokens.idToken, FIRST_PAGE, { owner });
+      const items = page(answer, 'cartItemsByOwner').items as unknown as { prompt: { id: string } | null }[];
+      expect(items.filter((item) => item.prompt !== null)).toHaveLength(40);
+      expect(findMany.mock.calls.map(([model, ids]) => [model, [...ids].sort()])).toEqual([['Prompt', [...prompts].sort()]]);
+      expect(find).not.toHaveBeenCalled();
+    } finally {
+      findMany.mockRestore();
+      find.mockRestore();
+    }
+  });
+});
+
 describe('indexes and filters', () => {
   it('lists the newest prompts first by date unless asked otherwise, and the catalogue is seeded', async () => {
     const dates = async (direction: string) => {
@@ -88,7 +111,7 @@ describe('indexes and filters', () => {
   });
 
   it('reads a user\'s order lines and a category\'s prompts through their connections', async () => {
-    const { store } = data.cloud.data;
+    const store = data.cloud.data;
     store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 10 }, [
       { promptId: 'prompt-astronaut', qty: 5, price: 1, total: 5 },
       { promptId: 'prompt-android', qty: 5, price: 1, total: 5 },
@@ -110,10 +133,10 @@ describe('indexes and filters', () => {
     ['a missing record', `mutation { updatePrompt(input: {id: "no-such-prompt", name: "x"}) { id } }`, 'ConditionalCheckFailedException'],
     ['a failed condition', `mutation { deletePrompt(input: {id: "prompt-cyberpunk"}, condition: {pro: {eq: false}}) { id } }`, 'ConditionalCheckFailedException'],
   ])('refuses %s from an admin and changes nothing', async (_label, mutation, code) => {
-    const before = data.cloud.data.store.find('Prompt', 'prompt-cyberpunk');
+    const before = data.cloud.data.find('Prompt', 'prompt-cyberpunk');
     const answer = await postGraphql(data.cloud, data.admin.tokens.idToken, mutation);
     expect(answer.errors?.[0]?.extensions?.code).toBe(code);
-    expect(data.cloud.data.store.find('Prompt', 'prompt-cyberpunk')).toEqual(before);
+    expect(data.cloud.data.find('Prompt', 'prompt-cyberpunk')).toEqual(before);
   });
 
   it('keeps every date-time in UTC with nine fraction digits', async () => {

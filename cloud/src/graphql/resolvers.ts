@@ -1,18 +1,22 @@
 import type { GraphQLFieldResolver, GraphQLResolveInfo } from 'graphql';
 
-import { isAdmin, NotAuthorizedError, type Caller } from '../accounts/caller.js';
+import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
+import type { ChangeKind, DataStore, FieldValues } from '../data/DataStore.js';
+import { ConditionFailedError } from '../data/errors.js';
+import type { IndexQuery, Relation } from '../data/model.js';
+import type { StoredRecord } from '../data/records.js';
+import type { ModelName } from '../data/records.generated.js';
 
 import { listOwner, readView, refused, requireModelReadable, requireWritable } from './access.js';
-import type { ChangeKind, DataStore, FieldValues } from './dataStore.js';
-import { ConditionFailedError } from './errors.js';
 import { matches, type RecordFilter } from './filters.js';
-import { columnOf, MODELS, type IndexQuery, type ModelSpec, type Relation } from './models.js';
+import type { RecordLoader } from './loader.js';
 import { decodeToken, encodeToken, pageSize, takePage } from './paging.js';
-import type { StoredRecord } from './records.js';
+import type { ModelSpec } from './policy.js';
 
 export interface DataContext {
   caller: Caller;
   store: DataStore;
+  load: RecordLoader;
 }
 
 type Args = Record<string, unknown>;
@@ -31,7 +35,7 @@ interface Connection {
   nextToken: string | null;
 }
 
-type Where = { column: string; value: string }[];
+type Where = { field: string; value: string }[];
 
 /** One page of the records that the equalities select, as the caller may see them, after the filter. */
 function connection(
@@ -45,7 +49,7 @@ function connection(
   const tokenKey = `${query.name}:${direction}`;
   const records = store.scan(spec.name, {
     where: query.where,
-    sortColumn: columnOf(spec, query.sortField),
+    sortField: query.sortField,
     direction,
     after: decodeToken(tokenKey, args.nextToken),
   });
@@ -64,7 +68,7 @@ function connection(
 
 function ownerWhere(spec: ModelSpec, caller: Caller): Where {
   const owner = listOwner(spec, caller);
-  return owner === null || spec.owner === null ? [] : [{ column: columnOf(spec, spec.owner.field), value: owner }];
+  return owner === null || spec.owner === null ? [] : [{ field: spec.owner.field, value: owner }];
 }
 
 const getResolver =
@@ -93,7 +97,7 @@ const indexResolver =
     const byOwner = spec.owner !== null && index.partition === spec.owner.field;
     // Asking for another owner's records is refused outright, rather than answered with nothing.
     if (byOwner && scope.length > 0 && scope[0]?.value !== partition) throw refused(info);
-    const where = [{ column: columnOf(spec, index.partition), value: partition }, ...(byOwner ? [] : scope)];
+    const where = [{ field: index.partition, value: partition }, ...(byOwner ? [] : scope)];
     const keyCondition = args[index.sort] as RecordFilter | null | undefined;
     const filter = keyCondition ? { and: [{ [index.sort]: keyCondition }, (args.filter as RecordFilter | null) ?? null] } : args.filter;
     const sortDirection = (args.sortDirection as PageArgs['sortDirection']) ?? index.defaultDirection;
@@ -136,7 +140,7 @@ const updateResolver =
     store.transaction(() => {
       requireWritable(spec, caller, null, info);
       const { id, ...changes } = args.input as Args & { id: string };
-      const existing = store.find(spec.name, id);
+      const existing: StoredRecord | null = store.find(spec.name, id);
       if (!existing) throw new ConditionFailedError();
       requireWritable(spec, caller, existing, info);
       const ownerField = spec.owner?.field;
@@ -154,7 +158,7 @@ const deleteResolver =
     store.transaction(() => {
       requireWritable(spec, caller, null, info);
       const { id } = args.input as { id: string };
-      const existing = store.find(spec.name, id);
+      const existing: StoredRecord | null = store.find(spec.name, id);
       if (!existing) throw new ConditionFailedError();
       requireWritable(spec, caller, existing, info);
       if (!matches(existing, args.condition as RecordFilter | null)) throw new ConditionFailedError();
@@ -187,20 +191,18 @@ const subscriptionResolvers = (spec: ModelSpec, kind: ChangeKind) => ({
 });
 
 const relationResolver =
-  (relation: Relation): Resolver =>
+  (relation: Relation, target: ModelSpec): Resolver =>
   (source, args, context, info) => {
-    const target = MODELS[relation.target];
-    const { caller, store } = context;
+    const { caller } = context;
     const parent = source as StoredRecord;
     if (relation.kind === 'one') {
       const id = parent[relation.key];
       if (typeof id !== 'string') return null;
       requireModelReadable(target, caller, info);
-      const record = store.find(target.name, id);
-      return record && readView(target, caller, record, info);
+      return context.load(target.name, id).then((record) => record && readView(target, caller, record, info));
     }
     requireModelReadable(target, caller, info);
-    const where = [{ column: columnOf(target, relation.key), value: parent.id }, ...ownerWhere(target, caller)];
+    const where = [{ field: relation.key, value: parent.id }, ...ownerWhere(target, caller)];
     return connection(target, context, info, { name: info.fieldName, where, sortField: 'id' }, args);
   };
 
@@ -208,10 +210,10 @@ const KINDS: readonly ChangeKind[] = ['create', 'update', 'delete'];
 const capitalised = (kind: ChangeKind) => `${kind[0]?.toUpperCase()}${kind.slice(1)}`;
 
 /** The resolvers of every model's queries, mutations, subscriptions and related-record fields. */
-export function dataResolvers(): ResolverMap {
+export function dataResolvers(specs: Readonly<Record<ModelName, ModelSpec>>): ResolverMap {
   const map: ResolverMap = { Query: {}, Mutation: {}, Subscription: {} };
   const { Query: query = {}, Mutation: mutation = {}, Subscription: subscription = {} } = map;
-  for (const spec of Object.values(MODELS)) {
+  for (const spec of Object.values(specs)) {
     query[`get${spec.name}`] = { resolve: getResolver(spec) };
     query[`list${spec.plural}`] = { resolve: listResolver(spec) };
     for (const index of spec.indexes) query[index.query] = { resolve: indexResolver(spec, index) };
@@ -219,7 +221,9 @@ export function dataResolvers(): ResolverMap {
     mutation[`update${spec.name}`] = { resolve: updateResolver(spec) };
     mutation[`delete${spec.name}`] = { resolve: deleteResolver(spec) };
     for (const kind of KINDS) subscription[`on${capitalised(kind)}${spec.name}`] = subscriptionResolvers(spec, kind);
-    map[spec.name] = Object.fromEntries(spec.relations.map((relation) => [relation.field, { resolve: relationResolver(relation) }]));
+    map[spec.name] = Object.fromEntries(
+      spec.relations.map((relation) => [relation.field, { resolve: relationResolver(relation, specs[relation.target as ModelName]) }]),
+    );
   }
   return map;
 }

@@ -1,27 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { type GraphQLObjectType, type GraphQLScalarType, type GraphQLSchema } from 'graphql';
 
-import {
-  buildSchema,
-  getNamedType,
-  isLeafType,
-  isNonNullType,
-  type GraphQLObjectType,
-  type GraphQLScalarType,
-  type GraphQLSchema,
-} from 'graphql';
+import { dataModels, readModelSchema } from '../data/model.js';
+import type { ModelName } from '../data/records.generated.js';
 
-import type { ModelFields } from './dataStore.js';
-import { dateTimeScalar } from './dateTime.js';
-import { MODEL_NAMES, type ModelName } from './models.js';
+import { dateTimeScalar } from './dateTimeScalar.js';
+import { modelSpecs, type ModelSpec } from './policy.js';
 import { dataResolvers } from './resolvers.js';
 
-export const SCHEMA_FILE = new URL('./schema.graphql', import.meta.url);
-
 /** The data API's schema, from schema.graphql, with the date-time scalar and every resolver attached. */
-export function buildDataSchema(): GraphQLSchema {
-  const schema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
+export function buildDataSchema(specs: Readonly<Record<ModelName, ModelSpec>> = modelSpecs(dataModels())): GraphQLSchema {
+  const schema = readModelSchema();
   Object.assign(schema.getType('AWSDateTime') as GraphQLScalarType, dateTimeScalar);
-  for (const [typeName, resolvers] of Object.entries(dataResolvers())) {
+  for (const [typeName, resolvers] of Object.entries(dataResolvers(specs))) {
     const fields = (schema.getType(typeName) as GraphQLObjectType).getFields();
     for (const [fieldName, resolver] of Object.entries(resolvers)) {
       const field = fields[fieldName];
@@ -35,20 +25,4 @@ export function buildDataSchema(): GraphQLSchema {
     }
   }
   return schema;
-}
-
-/** What each model's records hold: its scalar fields, the required ones and the date-times. */
-export function modelFieldsOf(schema: GraphQLSchema): Record<ModelName, ModelFields> {
-  const entries = MODEL_NAMES.map((name): [ModelName, ModelFields] => {
-    const fields = Object.values((schema.getType(name) as GraphQLObjectType).getFields()).filter((field) => isLeafType(getNamedType(field.type)));
-    return [
-      name,
-      {
-        names: fields.map((field) => field.name),
-        required: fields.filter((field) => isNonNullType(field.type)).map((field) => field.name),
-        dateTimes: fields.filter((field) => getNamedType(field.type).name === 'AWSDateTime').map((field) => field.name),
-      },
-    ];
-  });
-  return Object.fromEntries(entries) as Record<ModelName, ModelFields>;
 }

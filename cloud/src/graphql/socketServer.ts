@@ -3,13 +3,14 @@ import type { GraphQLSchema } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import type { WebSocket, WebSocketServer } from 'ws';
 
-import type { Caller } from '../accounts/caller.js';
+import type { Caller } from '../caller.js';
 import type { Accounts } from '../accounts/index.js';
 import { webSocketRoute } from '../ws/upgrades.js';
 
 import { callerOfToken } from './authenticate.js';
-import type { DataStore } from './dataStore.js';
+import type { DataStore } from '../data/DataStore.js';
 import { maskError } from './errors.js';
+import { recordLoader } from './loader.js';
 import { formatResult, LIMITS, prepareOperation } from './operation.js';
 
 export const SOCKET_PATH = '/graphql';
@@ -62,7 +63,7 @@ export function graphqlSocketServer(
         const prepared = prepareOperation(schema, payload);
         if ('errors' in prepared) return prepared.errors;
         const caller = ctx.extra.caller as Caller;
-        return { schema, ...prepared, contextValue: { caller, store } };
+        return { schema, ...prepared, contextValue: { caller, store, load: recordLoader(store) } };
       },
       onOperation: (ctx, id, _payload, _args, result) => {
         if (result !== null && typeof result === 'object' && Symbol.asyncIterator in result) {

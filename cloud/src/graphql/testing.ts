@@ -2,7 +2,7 @@ import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { ADMINS_GROUP } from '../accounts/caller.js';
+import { ADMINS_GROUP } from '../caller.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 export interface GraphqlAnswer {

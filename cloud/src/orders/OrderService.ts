@@ -1,16 +1,17 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
-import type { DataStore } from '../graphql/dataStore.js';
-import { cartOwnerOf } from '../graphql/models.js';
-import type { OrderRecord } from '../graphql/records.js';
-import type { Storage } from '../storage/index.js';
+import type { DataStore } from '../data/DataStore.js';
+import type { OrderRecord } from '../data/records.generated.js';
+import { HttpError } from '../http/HttpError.js';
+import type { Storage } from '../storage/plugin.js';
 
-import { badRequest, OrderError } from './errors.js';
+import { badRequest } from './errors.js';
 import { ORDER_STATUS, type JobStore } from './jobs.js';
 import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
-import { catalogueOf, priceCart } from './pricing.js';
-import { countProfileSelfies, MAX_SELFIES, MIN_SELFIES } from './selfies.js';
+import { priceCart } from './pricing.js';
 
 export const MIN_ORDER_TOTAL = 30;
+export const MIN_SELFIES = 3;
+export const MAX_SELFIES = 15;
 
 export interface OrderServiceOptions {
   store: DataStore;
@@ -18,7 +19,6 @@ export interface OrderServiceOptions {
   jobs: JobStore;
   /** Told of each placed order once it is committed. */
   pipeline: { start(orderId: string): void };
-  buckets: readonly string[];
   imagePrice: number;
   now?: () => number;
 }
@@ -34,22 +34,24 @@ export class OrderService {
   place(principal: SigningPrincipal, query: Readonly<Record<string, string>>): OrderRecord {
     const { store, storage, jobs } = this.options;
     const request = readOrderRequest(query);
-    checkOrderRequest(request, principal, this.options.buckets);
-    const selfies = countProfileSelfies(storage.userArea(request.bucket, principal.identityId), request.profile);
+    checkOrderRequest(request, principal, { storage, cartOwner: store.cartOwnerOf(principal.caller) });
+    // The order is made from these selfies, whatever the profile holds later.
+    const selfieKeys = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile);
+    const selfies = selfieKeys.length;
     if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
     if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
 
     const { caller } = principal;
-    const cartOwner = cartOwnerOf(caller);
+    const cartOwner = store.cartOwnerOf(caller);
     // Synchronous from the first read to the last write: concurrent orders see each other's debits.
     const order = store.transaction(() => {
       const user = store.user(caller.userName);
       if (!user) throw badRequest('NoUserRecord', 'The user has no record yet');
-      const priced = priceCart(store.cartItems(cartOwner), catalogueOf(store), this.options.imagePrice);
+      const priced = priceCart(store.cart(cartOwner), store, this.options.imagePrice);
       if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
       if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
-      if (priced.total > user.coins) throw new OrderError(402, 'NotEnoughTokens', 'Not enough tokens');
-      store.addCoins(user.id, -priced.total);
+      if (priced.total > user.coins) throw new HttpError(402, 'NotEnoughTokens', 'Not enough tokens');
+      store.debit(user.id, priced.total);
       const { order: created } = store.createOrder({ owner: caller.userName, status: ORDER_STATUS.training, total: priced.total }, priced.lines);
       store.emptyCart(cartOwner);
       jobs.insert({
@@ -59,6 +61,7 @@ export class OrderService {
         identityId: principal.identityId,
         bucket: request.bucket,
         profile: request.profile,
+        selfies: selfieKeys,
         pushToken: request.push_token,
         total: priced.total,
         images: priced.images,

@@ -1,15 +1,17 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { DataStore } from '../graphql/dataStore.js';
-import { dateTimeAt } from '../graphql/dateTime.js';
+import type { Clock, ClockTimer } from '../clock.js';
+import type { DataStore } from '../data/DataStore.js';
 import type { PushService } from '../push/PushService.js';
-import type { Storage } from '../storage/index.js';
+import type { Storage } from '../storage/plugin.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';
 
-import { generateResults, planResults, type PlannedResult } from './generation.js';
+import type { PlannedResult } from './generation.js';
 import { isActive, ORDER_STATUS, type ActiveStage, type Job, type JobStore } from './jobs.js';
-import { readProfileSelfies } from './selfies.js';
-import { modelKey, trainModel } from './training.js';
+
+// Image work (sharp) is loaded when the first order reaches it; boot does not need it.
+const generation = () => import('./generation.js');
+const training = () => import('./training.js');
 
 export interface PipelineTimes {
   trainingMs: number;
@@ -25,7 +27,8 @@ export interface PipelineOptions {
   push: PushService;
   times: PipelineTimes;
   log: Pick<FastifyBaseLogger, 'info' | 'error'>;
-  now?: () => number;
+  /** Where the steps read the time and wait. */
+  clock: Clock;
 }
 
 const TIME_LIMIT_PASSED = 'The order passed its time limit';
@@ -40,13 +43,14 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  * ends "Failed" and its tokens go back in the same transaction, so only once.
  */
 export class OrderPipeline {
-  private readonly timers = new Map<string, NodeJS.Timeout[]>();
+  private readonly timers = new Map<string, ClockTimer[]>();
   private readonly running = new Set<Promise<void>>();
-  private readonly now: () => number;
   private stopped = false;
 
-  constructor(private readonly options: PipelineOptions) {
-    this.now = options.now ?? (() => Date.now());
+  constructor(private readonly options: PipelineOptions) {}
+
+  private now(): number {
+    return this.options.clock.now();
   }
 
   /** Takes up every unfinished job, as at start-up. */
@@ -83,14 +87,15 @@ export class OrderPipeline {
       return;
     }
     const due = job.stageStartedAt + (job.stage === 'training' ? trainingMs : generatingMs);
+    const { clock } = this.options;
     this.timers.set(job.orderId, [
-      setTimeout(() => this.runStep(job.orderId, job.stage as ActiveStage), Math.max(0, due - now)),
-      setTimeout(() => this.fail(job.orderId, TIME_LIMIT_PASSED), deadline - now),
+      clock.setTimeout(() => this.runStep(job.orderId, job.stage as ActiveStage), Math.max(0, due - now)),
+      clock.setTimeout(() => this.fail(job.orderId, TIME_LIMIT_PASSED), deadline - now),
     ]);
   }
 
   private clearTimers(orderId: string): void {
-    for (const timer of this.timers.get(orderId) ?? []) clearTimeout(timer);
+    for (const timer of this.timers.get(orderId) ?? []) this.options.clock.clearTimeout(timer);
     this.timers.delete(orderId);
   }
 
@@ -115,7 +120,7 @@ export class OrderPipeline {
 
   private async selfiesOf(job: Job): Promise<{ area: UserArea; selfies: StoredObject[] }> {
     const area = this.options.storage.userArea(job.bucket, job.identityId);
-    const selfies = await readProfileSelfies(area, job.profile);
+    const selfies = job.selfies === null ? await area.readProfileSelfies(job.profile) : await area.read(job.selfies);
     if (selfies.length === 0) throw new Error(`The selfies of the profile ${job.profile} are gone`);
     return { area, selfies };
   }
@@ -123,7 +128,8 @@ export class OrderPipeline {
   /** Writes the profile's model, then moves the order to "Generating"; gives the job as it then stands. */
   private async train(job: Job): Promise<Job | null> {
     const { area, selfies } = await this.selfiesOf(job);
-    const model = await trainModel(job.profile, job.orderId, selfies, dateTimeAt(this.now()));
+    const { modelKey, trainModel } = await training();
+    const model = await trainModel(job.profile, job.orderId, selfies, this.options.store.dateTime(this.now()));
     if (!this.stillIn(job.orderId, 'training')) return null;
     await area.write(modelKey(job.profile), model, 'application/json');
     if (!this.stillIn(job.orderId, 'training')) return null;
@@ -131,7 +137,7 @@ export class OrderPipeline {
     const at = this.now();
     return store.transaction(() => {
       if (!jobs.advance(job.orderId, 'training', 'generating', at)) return null;
-      store.updateOrder(job.orderId, { status: ORDER_STATUS.generating, aiFinishedAt: dateTimeAt(at) });
+      store.updateOrder(job.orderId, { status: ORDER_STATUS.generating, aiFinishedAt: this.options.store.dateTime(at) });
       return jobs.get(job.orderId);
     });
   }
@@ -139,6 +145,7 @@ export class OrderPipeline {
   /** Writes the result images, then moves the order to "Done" and tells the user. */
   private async generate(job: Job): Promise<null> {
     const { area, selfies } = await this.selfiesOf(job);
+    const { generateResults, planResults } = await generation();
     const results = planResults(job.orderId, job.images);
     let done = false;
     try {
@@ -153,7 +160,7 @@ export class OrderPipeline {
       const at = this.now();
       done = store.transaction(() => {
         if (!jobs.advance(job.orderId, 'generating', 'done', at)) return false;
-        store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: dateTimeAt(at) });
+        store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: this.options.store.dateTime(at) });
         this.notify(job);
         return true;
       });
@@ -190,7 +197,7 @@ export class OrderPipeline {
         // An order its owner deleted cannot show "Failed", but its tokens still go back.
         const exists = store.order(orderId) !== null;
         jobs.end(orderId, exists ? 'failed' : 'cancelled', reason, at);
-        if (store.user(job.userName)) store.addCoins(job.userName, job.total);
+        if (store.user(job.userName)) store.credit(job.userName, job.total);
         if (exists) store.updateOrder(orderId, { status: ORDER_STATUS.failed });
         return exists ? 'failed' : 'cancelled';
       });

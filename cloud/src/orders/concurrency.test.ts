@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const ordersOf = (account: TestAccount) =>
-  [...cloud.data.store.scan('Order', { where: [{ column: 'owner', value: account.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })];
+  cloud.data.ordersOf(account.caller.userName);
 const tally = (codes: string[]) => Object.fromEntries([...new Set(codes)].map((code) => [code, codes.filter((c) => c === code).length]));
 
 describe('concurrent orders', () => {
@@ -22,7 +22,7 @@ describe('concurrent orders', () => {
     const anna = await readyCustomer(cloud, 'anna@example.com', { coins: 300, images: 30 });
     const answers = await Promise.all(Array.from({ length: 100 }, () => postOrder(cloud, anna, orderQuery(anna, 'Mia'))));
     expect(tally(answers.map((answer) => `${answer.status} ${answer.json().code}`))).toEqual({ '200 OrderPlaced': 1, '400 EmptyCart': 99 });
-    expect(cloud.data.store.user(anna.caller.userName)?.coins).toBe(270);
+    expect(cloud.data.user(anna.caller.userName)?.coins).toBe(270);
     expect(ordersOf(anna)).toHaveLength(1);
   });
 
@@ -30,6 +30,6 @@ describe('concurrent orders', () => {
     const users = await Promise.all(Array.from({ length: 100 }, (_, i) => readyCustomer(cloud, `user${i}@example.com`, { coins: 30, images: 30 })));
     const answers = await Promise.all(users.map((user) => postOrder(cloud, user, orderQuery(user, 'Mia'))));
     expect(answers.map((answer) => answer.status)).toEqual(Array(100).fill(200));
-    expect(users.map((user) => [cloud.data.store.user(user.caller.userName)?.coins, ordersOf(user).length])).toEqual(Array(100).fill([0, 1]));
+    expect(users.map((user) => [cloud.data.user(user.caller.userName)?.coins, ordersOf(user).length])).toEqual(Array(100).fill([0, 1]));
   });
 });

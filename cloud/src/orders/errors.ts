@@ -1,13 +1,5 @@
-/** Why the order endpoint refused a request: the HTTP status and a code that names the reason. */
-export class OrderError extends Error {
-  constructor(
-    readonly status: 400 | 401 | 402 | 403,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'OrderError';
-  }
-}
+import { HttpError } from '../http/HttpError.js';
 
-export const badRequest = (code: string, message: string) => new OrderError(400, code, message);
+/** A refused order request, as the REST API answers it. */
+export const badRequest = (code: string, message: string) => new HttpError(400, code, message);
+export const forbidden = (code: string, message: string) => new HttpError(403, code, message);

@@ -17,6 +17,8 @@ export interface Job {
   identityId: string;
   bucket: string;
   profile: string;
+  /** The keys (in the user's area) of the selfies the order was placed with; null for a job placed before they were kept. */
+  selfies: string[] | null;
   /** The device token the order request named; empty when none. */
   pushToken: string;
   /** The tokens debited for the order, given back if it fails. */
@@ -37,6 +39,7 @@ interface Row {
   identity_id: string;
   bucket: string;
   profile: string;
+  selfies: string | null;
   push_token: string;
   total: number;
   images: string;
@@ -53,6 +56,7 @@ const jobOf = (row: Row): Job => ({
   identityId: row.identity_id,
   bucket: row.bucket,
   profile: row.profile,
+  selfies: row.selfies === null ? null : (JSON.parse(row.selfies) as string[]),
   pushToken: row.push_token,
   total: row.total,
   images: JSON.parse(row.images) as ImagePlan[],
@@ -71,12 +75,12 @@ export class JobStore {
   insert(job: NewJob): void {
     this.db
       .prepare(
-        `INSERT INTO orders_jobs (order_id, sub, user_name, identity_id, bucket, profile, push_token, total, images, stage,
-           stage_started_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'training', ?, ?)`,
+        `INSERT INTO orders_jobs (order_id, sub, user_name, identity_id, bucket, profile, selfies, push_token, total, images, stage,
+           stage_started_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'training', ?, ?)`,
       )
       .run(
-        job.orderId, job.sub, job.userName, job.identityId, job.bucket, job.profile, job.pushToken, job.total,
-        JSON.stringify(job.images), job.createdAt, job.createdAt,
+        job.orderId, job.sub, job.userName, job.identityId, job.bucket, job.profile, job.selfies === null ? null : JSON.stringify(job.selfies),
+        job.pushToken, job.total, JSON.stringify(job.images), job.createdAt, job.createdAt,
       );
   }
 

@@ -26,5 +26,10 @@ export const ordersMigrations: ModuleMigrations = {
     CREATE INDEX orders_jobs_active ON orders_jobs (stage) WHERE stage IN ('training', 'generating');
     CREATE INDEX orders_jobs_by_sub ON orders_jobs (sub);
     `,
+    `
+    -- The keys of the selfies an order was placed with (JSON), which its training and generation
+    -- use; null for the jobs placed before, which use the profile's selfies as they stand.
+    ALTER TABLE orders_jobs ADD COLUMN selfies TEXT;
+    `,
   ],
 };

@@ -1,8 +1,7 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
-import { cartOwnerOf } from '../graphql/models.js';
-import { checkKey, InvalidKeyError, privateArea } from '../storage/keys.js';
+import type { Storage } from '../storage/plugin.js';
 
-import { badRequest, OrderError } from './errors.js';
+import { badRequest, forbidden } from './errors.js';
 
 /** The query of an order, in the order the app sends it. */
 export const ORDER_PARAMETERS = ['owner', 'train_dir', 'bucket', 'revcat_id', 'identity_id', 'push_token', 'push_channel', 'env', 'profile'] as const;
@@ -23,26 +22,20 @@ export function readOrderRequest(query: Readonly<Record<string, string>>): Order
   return request;
 }
 
-/** The profile's folder in storage is one key segment of the signer's own private area. */
-function checkProfile(profile: string): void {
-  try {
-    if (profile.includes('/')) throw new InvalidKeyError('A profile name is one folder');
-    checkKey(profile);
-  } catch (error) {
-    if (error instanceof InvalidKeyError) throw badRequest('InvalidProfile', `The profile name is not valid: ${error.message}`);
-    throw error;
-  }
-}
-
-/** The owner, identity and training folder must be the signer's; the bucket must exist. */
-export function checkOrderRequest(request: OrderRequest, principal: SigningPrincipal, buckets: readonly string[]): void {
-  const area = privateArea(principal.identityId);
-  if (request.owner !== cartOwnerOf(principal.caller)) throw new OrderError(403, 'ForeignOwner', 'The owner is not the signed-in user');
-  if (request.identity_id !== principal.identityId) throw new OrderError(403, 'ForeignIdentity', 'The identity is not the signer\'s');
-  if (!request.train_dir.startsWith(area)) throw new OrderError(403, 'ForeignTrainingFolder', 'The training folder is not in the signer\'s area');
-  checkProfile(request.profile);
+/**
+ * The owner, identity and training folder must be the signer's, the profile one folder of the
+ * signer's own private area, and the bucket one that exists.
+ */
+export function checkOrderRequest(request: OrderRequest, principal: SigningPrincipal, own: { storage: Storage; cartOwner: string }): void {
+  const { storage } = own;
+  const area = storage.privateArea(principal.identityId);
+  if (request.owner !== own.cartOwner) throw forbidden('ForeignOwner', 'The owner is not the signed-in user');
+  if (request.identity_id !== principal.identityId) throw forbidden('ForeignIdentity', 'The identity is not the signer\'s');
+  if (!request.train_dir.startsWith(area)) throw forbidden('ForeignTrainingFolder', 'The training folder is not in the signer\'s area');
+  const problem = storage.folderNameProblem(request.profile);
+  if (problem !== null) throw badRequest('InvalidProfile', `The profile name is not valid: ${problem}`);
   if (request.train_dir !== `${area}profiles/${request.profile}`) {
     throw badRequest('TrainingFolderMismatch', 'The training folder is not the profile\'s folder');
   }
-  if (!buckets.includes(request.bucket)) throw badRequest('NoSuchBucket', `The bucket ${request.bucket} does not exist`);
+  if (!storage.hasBucket(request.bucket)) throw badRequest('NoSuchBucket', `The bucket ${request.bucket} does not exist`);
 }

@@ -9,13 +9,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestAccount } from '../accounts/testing.js';
 import { socketClient } from '../graphql/testing.js';
 import type { Settings } from '../settings.js';
+import { ManualClock } from '../testing/manualClock.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
-import { addToCart, BUCKET, orderQuery, placeOrder, postOrder, readyCustomer, until } from './testing.js';
+import { addToCart, BUCKET, orderQuery, orderReaches, placeOrder, postOrder, readyCustomer, selfieJpeg, until } from './testing.js';
 
 const HOUR = 3_600_000;
-const QUICK: Partial<Settings> = { orderTrainingMs: 30, orderGeneratingMs: 30, orderTimeLimitMs: 60_000 };
-const WAITING: Partial<Settings> = { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 3 * HOUR };
+// The pipeline's clock is the test's: its steps fall due only as the test moves it on.
+const TIMES: Partial<Settings> = { orderTrainingMs: 20_000, orderGeneratingMs: 30_000, orderTimeLimitMs: 10 * 60_000 };
+// For the tests that count no images: three images make the minimum order.
+const FEW_IMAGES: Partial<Settings> = { ...TIMES, orderImagePrice: 10 };
+const training = TIMES.orderTrainingMs!;
+const generating = TIMES.orderGeneratingMs!;
 
 const clouds: TestCloud[] = [];
 const clients: Client[] = [];
@@ -27,8 +32,8 @@ afterEach(async () => {
 });
 
 /** A cloud whose database and files live in `folder`, so that a later cloud there takes up where it stopped. */
-async function cloudIn(folder: string, times: Partial<Settings>): Promise<TestCloud> {
-  const cloud = await startTestCloud({ dataDir: folder, databaseFile: path.join(folder, 'orvi.sqlite'), ...times });
+async function cloudIn(folder: string, clock: ManualClock, times: Partial<Settings> = TIMES): Promise<TestCloud> {
+  const cloud = await startTestCloud({ dataDir: folder, databaseFile: path.join(folder, 'orvi.sqlite'), ...times }, { clock });
   clouds.push(cloud);
   return cloud;
 }
@@ -40,25 +45,33 @@ function newFolder(): string {
 }
 
 /** Stops a cloud as a shutdown would, in the middle of whatever it was doing. */
-async function restart(cloud: TestCloud, folder: string, times: Partial<Settings>): Promise<TestCloud> {
+async function stop(cloud: TestCloud): Promise<void> {
   clouds.splice(clouds.indexOf(cloud), 1);
   await cloud.close();
-  return cloudIn(folder, times);
 }
 
-const statusOf = (cloud: TestCloud, orderId: string) => cloud.data.store.order(orderId)?.status;
-const coinsOf = (cloud: TestCloud, account: TestAccount) => cloud.data.store.user(account.caller.userName)?.coins;
+/** Moves the clock through both stages of the order, waiting for each status it reaches. */
+async function runToDone(cloud: TestCloud, clock: ManualClock, orderId: string): Promise<void> {
+  clock.advance(training);
+  expect(await orderReaches(cloud, orderId, 'Generating')).toBe('Generating');
+  clock.advance(generating);
+  expect(await orderReaches(cloud, orderId, 'Done')).toBe('Done');
+}
+
+const statusOf = (cloud: TestCloud, orderId: string) => cloud.data.order(orderId)?.status;
+const coinsOf = (cloud: TestCloud, account: TestAccount) => cloud.data.user(account.caller.userName)?.coins;
 const keysUnder = (cloud: TestCloud, account: TestAccount, prefix: string) =>
   cloud.storage.userArea(BUCKET, account.identityId).list(prefix).map((item) => item.key);
 
 describe('the order pipeline', () => {
   it('trains, generates and finishes an order, telling the subscription each step and the device at the end', async () => {
-    const cloud = await cloudIn(newFolder(), QUICK);
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock);
     const anna = await readyCustomer(cloud, 'anna@example.com', { images: 0, selfies: 4 });
     addToCart(cloud, anna, { qty: 25, promptId: 'prompt-film-noir' });
     addToCart(cloud, anna, { qty: 5, promptId: 'prompt-pop-art' });
     const device = cloud.push.register('orvi', 'web', null);
-    cloud.data.store.updateUser(anna.caller.userName, { token: device });
+    cloud.data.updateUser(anna.caller.userName, { token: device });
 
     const events: { id: string; status: string; aiFinishedAt: string | null; finishedAt: string | null }[] = [];
     let established: () => void = () => undefined;
@@ -72,11 +85,12 @@ describe('the order pipeline', () => {
     await listening;
 
     const orderId = await placeOrder(cloud, anna);
-    await until(() => events.length === 2, 'the Done event');
+    const placedAt = clock.now();
+    await runToDone(cloud, clock, orderId);
+    await expect.poll(() => events.length).toBe(2);
     expect(events.map((event) => [event.id, event.status])).toEqual([[orderId, 'Generating'], [orderId, 'Done']]);
-    expect(events[0]!.aiFinishedAt).toEqual(expect.any(String));
-    expect(events[1]!.finishedAt).toEqual(expect.any(String));
-    expect(Date.parse(events[1]!.finishedAt!)).toBeGreaterThanOrEqual(Date.parse(events[1]!.aiFinishedAt!));
+    expect(Date.parse(events[0]!.aiFinishedAt!)).toBe(placedAt + training);
+    expect(Date.parse(events[1]!.finishedAt!)).toBe(placedAt + training + generating);
 
     const area = cloud.storage.userArea(BUCKET, anna.identityId);
     expect(keysUnder(cloud, anna, 'models/')).toEqual(['models/Mia/model.json']);
@@ -100,83 +114,140 @@ describe('the order pipeline', () => {
     expect(coinsOf(cloud, anna)).toBe(70);
   });
 
+  it('trains and generates from the selfies the order was placed with, not those added to the profile since', async () => {
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 3, images: 3 });
+    const placedWith = keysUnder(cloud, anna, 'profiles/Mia/');
+    const orderId = await placeOrder(cloud, anna);
+    // More than an order may take.
+    const area = cloud.storage.userArea(BUCKET, anna.identityId);
+    const another = await selfieJpeg(100);
+    for (let i = 0; i < 13; i++) await area.write(`profiles/Mia/${1_800_000_000_000 + i}.jpg`, another, 'image/jpeg');
+    await runToDone(cloud, clock, orderId);
+    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    expect(model.selfies.map((selfie: { key: string }) => selfie.key)).toEqual(placedWith);
+    expect(cloud.orders.jobs.get(orderId)?.selfies).toEqual(placedWith);
+  });
+
+  it('trains a job placed before orders kept their selfies from the profile\'s selfies', async () => {
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 4, images: 3 });
+    const orderId = await placeOrder(cloud, anna);
+    cloud.db.prepare('UPDATE orders_jobs SET selfies = NULL WHERE order_id = ?').run(orderId);
+    await runToDone(cloud, clock, orderId);
+    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    expect(model.selfies).toHaveLength(4);
+  });
+
   it('sends the push to the token the order named when the user\'s record has none', async () => {
-    const cloud = await cloudIn(newFolder(), QUICK);
-    const anna = await readyCustomer(cloud, 'anna@example.com');
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { images: 3 });
     const device = cloud.push.register('orvi', 'android', null);
     const orderId = (await postOrder(cloud, anna, orderQuery(anna, 'Mia', { push_token: device }))).json<{ orderId: string }>().orderId;
-    await until(() => statusOf(cloud, orderId) === 'Done', 'the order to be done');
+    await runToDone(cloud, clock, orderId);
     expect(cloud.push.messages().map((message) => message.token)).toEqual([device]);
   });
 
-  it.each<[string, Partial<Settings>, string]>([
-    ['training', { ...WAITING }, 'Training'],
-    ['generating', { ...WAITING, orderTrainingMs: 0, orderGeneratingMs: 0 }, 'Generating'],
-  ])('takes up an order stopped in the middle of %s after a restart, writing each result once', async (_stage, before, seen) => {
+  it('takes up an order stopped in the middle of training after a restart, writing each result once', async () => {
     const folder = newFolder();
-    let cloud = await cloudIn(folder, before);
+    const clock = new ManualClock();
+    let cloud = await cloudIn(folder, clock);
     const anna = await readyCustomer(cloud, 'anna@example.com', { images: 40 });
     const orderId = await placeOrder(cloud, anna);
-    // In the middle of generating: some of the images are written, not all.
-    if (seen === 'Generating') await until(() => keysUnder(cloud, anna, 'results/').length > 0, 'the first image');
-    expect(statusOf(cloud, orderId)).toBe(seen);
+    expect(statusOf(cloud, orderId)).toBe('Training');
 
-    cloud = await restart(cloud, folder, QUICK);
-    await until(() => statusOf(cloud, orderId) === 'Done', 'the resumed order to be done');
+    await stop(cloud);
+    cloud = await cloudIn(folder, clock);
+    await runToDone(cloud, clock, orderId);
     expect(keysUnder(cloud, anna, 'results/')).toHaveLength(40);
-    expect(cloud.data.store.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
+    expect(cloud.data.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
     expect(coinsOf(cloud, anna)).toBe(60);
   });
 
-  it.each<[string, Partial<Settings>, (cloud: TestCloud, account: TestAccount, folder: string) => Promise<TestCloud>]>([
-    ['its selfies are gone', { ...WAITING, orderTrainingMs: 200 }, async (cloud, account) => {
+  it('takes up an order stopped in the middle of generating after a restart, writing each result once', async () => {
+    const folder = newFolder();
+    const clock = new ManualClock();
+    let cloud = await cloudIn(folder, clock);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { images: 40 });
+    const orderId = await placeOrder(cloud, anna);
+    clock.advance(training);
+    expect(await orderReaches(cloud, orderId, 'Generating')).toBe('Generating');
+    clock.advance(generating);
+    // In the middle of generating: some of the images are written, not all.
+    await until(() => keysUnder(cloud, anna, 'results/').length > 0, 'the first image');
+
+    await stop(cloud);
+    cloud = await cloudIn(folder, clock);
+    expect(keysUnder(cloud, anna, 'results/').length).toBeLessThan(40);
+    clock.advance(0);
+    expect(await orderReaches(cloud, orderId, 'Done')).toBe('Done');
+    expect(keysUnder(cloud, anna, 'results/')).toHaveLength(40);
+    expect(cloud.data.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
+    expect(coinsOf(cloud, anna)).toBe(60);
+  });
+
+  it.each<[string, Partial<Settings>, (cloud: TestCloud, account: TestAccount, clock: ManualClock, folder: string) => Promise<TestCloud>]>([
+    ['its selfies are gone', TIMES, async (cloud, account, clock) => {
       const area = cloud.storage.userArea(BUCKET, account.identityId);
       await area.remove(area.list('profiles/').map((item) => item.key));
+      clock.advance(training);
       return cloud;
     }],
-    ['its time limit passes while it waits', { ...WAITING, orderTimeLimitMs: 300 }, async (cloud) => cloud],
-    ['its time limit passes while the cloud is down', { ...WAITING, orderTimeLimitMs: 300 }, async (cloud, _account, folder) => {
-      clouds.splice(clouds.indexOf(cloud), 1);
-      await cloud.close();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      return cloudIn(folder, { ...WAITING, orderTimeLimitMs: 300 });
+    ['its time limit passes while it waits', { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 }, async (cloud, _account, clock) => {
+      clock.advance(300);
+      return cloud;
+    }],
+    ['its time limit passes while the cloud is down', { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 }, async (cloud, _account, clock, folder) => {
+      await stop(cloud);
+      clock.advance(400);
+      return cloudIn(folder, clock, { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 });
     }],
   ])('fails an order when %s and gives its tokens back once, also across restarts', async (_case, times, meanwhile) => {
     const folder = newFolder();
-    let cloud = await cloudIn(folder, times);
+    const clock = new ManualClock();
+    let cloud = await cloudIn(folder, clock, times);
     const anna = await readyCustomer(cloud, 'anna@example.com', { coins: 100 });
     const orderId = await placeOrder(cloud, anna);
-    cloud = await meanwhile(cloud, anna, folder);
-    await until(() => statusOf(cloud, orderId) === 'Failed', 'the order to fail');
+    cloud = await meanwhile(cloud, anna, clock, folder);
+    expect(await orderReaches(cloud, orderId, 'Failed')).toBe('Failed');
     expect(coinsOf(cloud, anna)).toBe(100);
     expect(cloud.orders.jobs.get(orderId)).toMatchObject({ stage: 'failed', failure: expect.any(String) });
 
-    cloud = await restart(cloud, folder, QUICK);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await stop(cloud);
+    cloud = await cloudIn(folder, clock);
+    clock.advance(3 * HOUR);
     expect([statusOf(cloud, orderId), coinsOf(cloud, anna)]).toEqual(['Failed', 100]);
     expect(keysUnder(cloud, anna, 'results/')).toEqual([]);
   });
 
   it('fails an order whose selfie stops being an image in the middle of generating, leaving no images behind', async () => {
-    const cloud = await cloudIn(newFolder(), { ...QUICK, orderGeneratingMs: 200 });
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock);
     const anna = await readyCustomer(cloud, 'anna@example.com', { coins: 50 });
     const orderId = await placeOrder(cloud, anna);
-    await until(() => statusOf(cloud, orderId) === 'Generating', 'the order to be generating');
+    clock.advance(training);
+    expect(await orderReaches(cloud, orderId, 'Generating')).toBe('Generating');
     await cloud.storage.userArea(BUCKET, anna.identityId).write('profiles/Mia/1700000000001.jpg', Buffer.from('not a picture'), 'image/jpeg');
-    await until(() => statusOf(cloud, orderId) === 'Failed', 'the order to fail');
+    clock.advance(generating);
+    expect(await orderReaches(cloud, orderId, 'Failed')).toBe('Failed');
     expect(coinsOf(cloud, anna)).toBe(50);
     expect(keysUnder(cloud, anna, 'results/')).toEqual([]);
     expect(cloud.push.messages()).toEqual([]);
   });
 
   it('stops the orders of a deleted account without refunding anyone', async () => {
-    const cloud = await cloudIn(newFolder(), { ...QUICK, orderTrainingMs: 100 });
+    const clock = new ManualClock();
+    const cloud = await cloudIn(newFolder(), clock);
     const anna = await readyCustomer(cloud, 'anna@example.com');
     const orderId = await placeOrder(cloud, anna);
     cloud.events.emit('accountDeleted', anna.caller);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Nothing is left to fall due: the job ended with the account.
+    clock.advance(training + generating);
     expect(cloud.orders.jobs.get(orderId)?.stage).toBe('cancelled');
-    expect(cloud.data.store.order(orderId)).toBeNull();
+    expect(cloud.data.order(orderId)).toBeNull();
     expect(keysUnder(cloud, anna, 'results/')).toEqual([]);
   });
 });

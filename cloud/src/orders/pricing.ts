@@ -1,6 +1,5 @@
-import type { DataStore, NewOrderLine } from '../graphql/dataStore.js';
-import { columnOf, MODELS } from '../graphql/models.js';
-import type { CartItemRecord } from '../graphql/records.js';
+import type { DataStore, NewOrderLine } from '../data/DataStore.js';
+import type { CartItemRecord } from '../data/records.generated.js';
 
 import { badRequest } from './errors.js';
 import type { ImagePlan } from './jobs.js';
@@ -8,30 +7,12 @@ import type { ImagePlan } from './jobs.js';
 export const MAX_LINE_QTY = 100;
 
 /** What the pricing needs of the catalogue. */
-export interface Catalogue {
-  hasPrompt(id: string): boolean;
-  bundle(id: string): { price: number; imageCount: number } | null;
-  /** The ids of a bundle's prompts, in id order. */
-  bundlePrompts(id: string): string[];
-}
+export type Catalogue = Pick<DataStore, 'prompt' | 'bundle' | 'bundlePromptIds'>;
 
 export interface PricedCart {
   total: number;
   lines: NewOrderLine[];
   images: ImagePlan[];
-}
-
-export function catalogueOf(store: DataStore): Catalogue {
-  const bundleColumn = columnOf(MODELS.Prompt, 'promptBundlePromptsId');
-  return {
-    hasPrompt: (id) => store.prompt(id) !== null,
-    bundle: (id) => {
-      const record = store.find('PromptBundle', id);
-      return record ? { price: Number(record.price), imageCount: Number(record.imageCount) } : null;
-    },
-    bundlePrompts: (id) =>
-      [...store.scan('Prompt', { where: [{ column: bundleColumn, value: id }], sortColumn: 'id', direction: 'ASC', after: null })].map((p) => p.id),
-  };
 }
 
 /** `total` in whole parts, the remainder going to the first ones. */
@@ -56,7 +37,7 @@ export function priceCart(items: readonly CartItemRecord[], catalogue: Catalogue
       throw badRequest('InvalidCartItem', `The cart line ${item.id} must name one prompt or one bundle`);
     }
     if (promptId !== null) {
-      if (!catalogue.hasPrompt(promptId)) throw badRequest('UnknownPrompt', `There is no prompt ${promptId}`);
+      if (catalogue.prompt(promptId) === null) throw badRequest('UnknownPrompt', `There is no prompt ${promptId}`);
       const total = qty * imagePrice;
       priced.lines.push({ promptId, qty, price: imagePrice, total });
       priced.images.push({ promptId, count: qty });
@@ -65,7 +46,7 @@ export function priceCart(items: readonly CartItemRecord[], catalogue: Catalogue
     }
     const bundle = catalogue.bundle(bundleId!);
     if (!bundle) throw badRequest('UnknownBundle', `There is no bundle ${bundleId}`);
-    const prompts = catalogue.bundlePrompts(bundleId!);
+    const prompts = catalogue.bundlePromptIds(bundleId!);
     const imageCount = bundle.imageCount * qty;
     if (prompts.length === 0 || imageCount < 1) throw badRequest('EmptyBundle', `The bundle ${bundleId} holds no images`);
     const shares = split(imageCount, prompts.length)

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
-import { cartOwnerOf } from '../graphql/models.js';
-import type { PromptOrderRecord } from '../graphql/records.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { rawRequest, signRequest } from '../testing/signedHttp.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
@@ -22,10 +21,10 @@ afterAll(() => cloud.close());
 const customer = (options: { coins?: number; selfies?: number; cart?: number } = {}) =>
   readyCustomer(cloud, `customer${(users += 1)}@example.com`, { coins: options.coins, selfies: options.selfies, images: options.cart });
 
-const coinsOf = (account: TestAccount) => cloud.data.store.user(account.caller.userName)?.coins;
-const cartOf = (account: TestAccount) => cloud.data.store.cartItems(cartOwnerOf(account.caller));
+const coinsOf = (account: TestAccount) => cloud.data.user(account.caller.userName)?.coins;
+const cartOf = (account: TestAccount) => cloud.data.cart(cartOwnerOf(account.caller));
 const ordersOf = (account: TestAccount) =>
-  [...cloud.data.store.scan('Order', { where: [{ column: 'owner', value: account.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })];
+  cloud.data.ordersOf(account.caller.userName);
 
 describe('placing an order', () => {
   it('debits its own sum of the cart, not the prices the client wrote, and makes the order, its lines and an empty cart', async () => {
@@ -39,8 +38,8 @@ describe('placing an order', () => {
 
     expect(coinsOf(anna)).toBe(70);
     expect(cartOf(anna)).toEqual([]);
-    expect(cloud.data.store.order(answer.orderId)).toMatchObject({ status: 'Training', owner: anna.caller.userName, total: 30, aiFinishedAt: null });
-    const lines = [...cloud.data.store.scan('PromptOrder', { where: [{ column: 'owner', value: anna.caller.userName }], sortColumn: 'id', direction: 'ASC', after: null })] as unknown as PromptOrderRecord[];
+    expect(cloud.data.order(answer.orderId)).toMatchObject({ status: 'Training', owner: anna.caller.userName, total: 30, aiFinishedAt: null });
+    const lines = cloud.data.orderLinesOf(anna.caller.userName);
     expect(lines.map(({ promptOrderPromptItemId, qty, price, total, masterKey }) => ({ promptOrderPromptItemId, qty, price, total, masterKey })).sort((a, b) => b.qty! - a.qty!)).toEqual([
       { promptOrderPromptItemId: 'prompt-astronaut', qty: 20, price: 1, total: 20, masterKey: 'all' },
       { promptOrderPromptItemId: 'prompt-film-noir', qty: 10, price: 1, total: 10, masterKey: 'all' },
@@ -55,7 +54,7 @@ describe('placing an order', () => {
   });
 
   it('prices a bundle line at the bundle\'s price times its quantity, sharing its images out over its prompts', async () => {
-    const { store } = cloud.data;
+    const store = cloud.data;
     const bundle = store.create('PromptBundle', { name: 'Space', description: 'Two styles', imageurl: 'https://example.com/b.jpg', price: 12, imageCount: 5 });
     for (const id of ['prompt-android', 'prompt-astronaut']) store.update('Prompt', id, { promptBundlePromptsId: bundle.id });
     const anna = await customer({ coins: 40, cart: 0 });
@@ -140,7 +139,7 @@ describe('a refused order', () => {
   it('answers 400 for an empty cart, a line of no prompt, and a body', async () => {
     const anna = await customer({ cart: 0 });
     expect((await postOrder(cloud, anna, orderQuery(anna, 'Mia'))).json().code).toBe('EmptyCart');
-    cloud.data.store.create('CartItem', { qty: 30, price: 1, total: 30, owner: cartOwnerOf(anna.caller), cartItemPromptId: null });
+    cloud.data.create('CartItem', { qty: 30, price: 1, total: 30, owner: cartOwnerOf(anna.caller), cartItemPromptId: null });
     expect((await postOrder(cloud, anna, orderQuery(anna, 'Mia'))).json().code).toBe('InvalidCartItem');
     const withBody = await postOrder(cloud, anna, orderQuery(anna, 'Mia'), { body: Buffer.from('{}') });
     expect([withBody.status, withBody.json().code]).toEqual([400, 'UnexpectedBody']);

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { cartOwnerOf } from '../graphql/models.js';
+import { cartOwnerOf } from '../data/owners.js';
 import { signRequest, rawRequest, type RawResponse } from '../testing/signedHttp.js';
 import type { TestCloud } from '../testing/testCloud.js';
 
@@ -35,7 +35,7 @@ export async function uploadSelfies(cloud: TestCloud, account: TestAccount, prof
 
 /** Makes the account's User record with a balance, as a confirmed account and a bought pack would. */
 export function giveCoins(cloud: TestCloud, account: TestAccount, coins: number): void {
-  const { store } = cloud.data;
+  const store = cloud.data;
   store.ensureUser({ id: account.caller.userName, email: account.caller.email, environment: 'dev' });
   store.updateUser(account.caller.userName, { coins });
 }
@@ -43,7 +43,7 @@ export function giveCoins(cloud: TestCloud, account: TestAccount, coins: number)
 /** Puts a line into the account's cart, with the price and total the client claims. */
 export function addToCart(cloud: TestCloud, account: TestAccount, line: { qty: number; promptId?: string; bundleId?: string; price?: number }): void {
   const price = line.price ?? 1;
-  cloud.data.store.create('CartItem', {
+  cloud.data.create('CartItem', {
     qty: line.qty,
     price,
     total: line.qty * price,
@@ -79,6 +79,21 @@ export async function postOrder(
   const request = { method: 'POST', path: '/prod/purchase', query, ...(options.body ? { body: options.body } : {}) };
   const signed = await signRequest(cloud.url, account.credentials, request, { service: 'execute-api', signingDate: options.signingDate });
   return rawRequest(cloud.url, signed);
+}
+
+const FINAL_STATUSES = ['Done', 'Failed'];
+
+/** Waits for the order to show `status`, or to end without it; answers the status it then shows. */
+export async function orderReaches(cloud: TestCloud, orderId: string, status: string): Promise<string | undefined> {
+  const wanted = (record: { id: string; status?: unknown }) => record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
+  const changes = cloud.data.changes('Order', 'update', wanted);
+  try {
+    const order = cloud.data.order(orderId);
+    if (order === null || wanted(order)) return order?.status;
+    return String((await changes.next()).value?.status);
+  } finally {
+    await changes.return?.();
+  }
 }
 
 /** Waits until `check` holds, polling; fails after `ms`. */

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Caller } from '../accounts/caller.js';
+import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
+import type { Transactions } from '../db/transactions.js';
 import type { CloudEvents } from '../events.js';
+import { HttpError } from '../http/HttpError.js';
 
 import type { Catalog, Offering, Package, Product } from './catalog.js';
 
@@ -13,16 +15,6 @@ const MAX_ATTRIBUTE_VALUE = 500;
 const MAX_ATTRIBUTES = 50;
 const DAY_MS = 86_400_000;
 
-export class PurchasesError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PurchasesError';
-  }
-}
 
 interface CustomerRow {
   app_user_id: string;
@@ -101,14 +93,11 @@ const packageJson = (offering: Offering, pkg: Package) => ({
 export class PurchasesService {
   constructor(
     private readonly db: Db,
+    /** A purchase is one of them, so that what a `tokensPurchased` listener changes is told only once it commits. */
+    private readonly transactions: Transactions,
     private readonly catalog: Catalog,
     private readonly events: CloudEvents,
     private readonly now: () => number = () => Date.now(),
-    /**
-     * Runs a purchase as one transaction. The cloud passes the data store's, so that what a
-     * `tokensPurchased` listener changes there is published only once the purchase commits.
-     */
-    private readonly inTransaction: <T>(work: () => T) => T = (work) => db.transaction(work)(),
   ) {}
 
   offerings() {
@@ -140,11 +129,11 @@ export class PurchasesService {
     this.requireIdentified(appUserId);
     this.requireOwn(caller, appUserId);
     const entries = Object.entries(attributes);
-    if (entries.length > MAX_ATTRIBUTES) throw new PurchasesError(400, 'InvalidSubscriberAttributes', `At most ${MAX_ATTRIBUTES} attributes at once`);
+    if (entries.length > MAX_ATTRIBUTES) throw new HttpError(400, 'InvalidSubscriberAttributes', `At most ${MAX_ATTRIBUTES} attributes at once`);
     for (const [name, value] of entries) {
-      if (!ATTRIBUTE_NAME.test(name)) throw new PurchasesError(400, 'InvalidSubscriberAttributes', `"${name.slice(0, 40)}" is not an attribute name`);
+      if (!ATTRIBUTE_NAME.test(name)) throw new HttpError(400, 'InvalidSubscriberAttributes', `"${name.slice(0, 40)}" is not an attribute name`);
       if (value !== null && (typeof value !== 'string' || value.length > MAX_ATTRIBUTE_VALUE)) {
-        throw new PurchasesError(400, 'InvalidSubscriberAttributes', `The attribute ${name} takes a text of at most ${MAX_ATTRIBUTE_VALUE} characters`);
+        throw new HttpError(400, 'InvalidSubscriberAttributes', `The attribute ${name} takes a text of at most ${MAX_ATTRIBUTE_VALUE} characters`);
       }
     }
     const customer = this.customerFor(caller, appUserId);
@@ -180,33 +169,33 @@ export class PurchasesService {
   purchase(caller: Caller, appUserId: string, request: PurchaseRequest) {
     this.requireIdentified(appUserId);
     this.requireOwn(caller, appUserId);
-    if (!PURCHASE_TOKEN.test(request.purchaseToken)) throw new PurchasesError(400, 'InvalidPurchaseToken', 'The purchase token is not valid');
+    if (!PURCHASE_TOKEN.test(request.purchaseToken)) throw new HttpError(400, 'InvalidPurchaseToken', 'The purchase token is not valid');
     const offering = this.catalog.offerings.find((o) => o.identifier === request.offeringIdentifier);
     const pkg = offering?.packages.find((p) => p.identifier === request.packageIdentifier);
     if (!offering || !pkg || pkg.product.identifier !== request.productIdentifier) {
-      throw new PurchasesError(404, 'ProductNotAvailableForPurchase', 'The product is not available for purchase');
+      throw new HttpError(404, 'ProductNotAvailableForPurchase', 'The product is not available for purchase');
     }
     const product = pkg.product;
 
-    const transaction = this.inTransaction(() => {
+    const transaction = this.transactions.run(() => {
       const customer = this.customerFor(caller, appUserId);
       const earlier = this.db.prepare('SELECT * FROM purchases_transactions WHERE purchase_token = ?').get(request.purchaseToken) as
         | TransactionRow
         | undefined;
       if (earlier) {
         if (earlier.customer_id !== customer.customer_id || earlier.product_id !== product.identifier) {
-          throw new PurchasesError(409, 'ReceiptAlreadyInUse', 'This purchase belongs to another purchase');
+          throw new HttpError(409, 'ReceiptAlreadyInUse', 'This purchase belongs to another purchase');
         }
         return { row: earlier, customer };
       }
-      const history = this.transactions(customer.customer_id);
+      const history = this.purchasesOf(customer.customer_id);
       const nowMs = this.now();
       let price = product.price;
       let tokens = product.tokens;
       let expiresAt: string | null = null;
       if (product.subscriptionPeriodDays !== null) {
         if (this.activeProducts(history, nowMs).has(product.identifier) || this.grantsActiveEntitlement(product, history, nowMs)) {
-          throw new PurchasesError(409, 'ProductAlreadyPurchased', 'The subscription is already active');
+          throw new HttpError(409, 'ProductAlreadyPurchased', 'The subscription is already active');
         }
         const firstSubscription = !history.some((t) => t.expires_at !== null);
         if (firstSubscription && product.introPrice) price = product.introPrice.price;
@@ -255,12 +244,12 @@ export class PurchasesService {
 
   private requireOwn(caller: Caller, appUserId: string): void {
     if (appUserId !== caller.userName) {
-      throw new PurchasesError(403, 'InvalidAppUserId', 'The app user id must be the signed-in user\'s name');
+      throw new HttpError(403, 'InvalidAppUserId', 'The app user id must be the signed-in user\'s name');
     }
   }
 
   private requireIdentified(appUserId: string): void {
-    if (ANONYMOUS_ID.test(appUserId)) throw new PurchasesError(400, 'InvalidAppUserId', 'Log in before purchasing');
+    if (ANONYMOUS_ID.test(appUserId)) throw new HttpError(400, 'InvalidAppUserId', 'Log in before purchasing');
   }
 
   private customer(appUserId: string): CustomerRow | null {
@@ -285,7 +274,7 @@ export class PurchasesService {
     return this.customer(appUserId)!;
   }
 
-  private transactions(customerId: string): TransactionRow[] {
+  private purchasesOf(customerId: string): TransactionRow[] {
     return this.db.prepare('SELECT * FROM purchases_transactions WHERE customer_id = ? ORDER BY purchased_at').all(customerId) as TransactionRow[];
   }
 
@@ -314,7 +303,7 @@ export class PurchasesService {
 
   private customerInfoOf(customer: CustomerRow): CustomerInfoJson {
     const nowMs = this.now();
-    const history = this.transactions(customer.customer_id);
+    const history = this.purchasesOf(customer.customer_id);
     const subscriptions = history.filter((t) => t.expires_at !== null);
     const all: Record<string, EntitlementJson> = {};
     for (const [name, ids] of Object.entries(this.catalog.entitlements)) {

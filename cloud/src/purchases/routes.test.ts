@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { openDatabase } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
+import { Transactions } from '../db/transactions.js';
 import { CloudEvents, type TokenPurchase } from '../events.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
@@ -14,9 +16,7 @@ let anna: TestAccount;
 let bob: TestAccount;
 let credited: TokenPurchase[];
 
-const KEY = 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe';
-
-function call(account: TestAccount | null, method: 'GET' | 'POST', url: string, payload?: object, apiKey = KEY) {
+function call(account: TestAccount | null, method: 'GET' | 'POST', url: string, payload?: object, apiKey = cloud.settings.purchasesApiKey) {
   return cloud.server.inject({
     method,
     url,
@@ -144,8 +144,9 @@ describe('a subscription', () => {
     const events = new CloudEvents();
     const granted: number[] = [];
     events.on('tokensPurchased', (p) => granted.push(p.tokens));
-    const db = openDatabase(':memory:', [purchasesMigrations]);
-    const service = new PurchasesService(db, loadCatalog(cloud.settings.offeringsFile), events, () => clock);
+    const db = openDatabase(':memory:');
+    migrate(db, purchasesMigrations);
+    const service = new PurchasesService(db, new Transactions(db), loadCatalog(cloud.settings.offeringsFile), events, () => clock);
     const request = { offeringIdentifier: 'pro', packageIdentifier: '$rc_weekly', productIdentifier: 'orvi_pro_weekly' };
     service.purchase(anna.caller, anna.caller.userName, { ...request, purchaseToken: 'purchase-token-6' });
     clock += 7 * 86_400_000 - 1;

@@ -1,18 +1,19 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bearerCaller } from '../accounts/bearer.js';
-import { NotAuthorizedError } from '../accounts/caller.js';
 import type { Accounts } from '../accounts/index.js';
+import { NotAuthorizedError } from '../caller.js';
+import { constantTimeEqual } from '../constantTime.js';
 import type { Db } from '../db/database.js';
+import { bearerToken } from '../http/bearer.js';
+import { answerErrors } from '../http/errors.js';
+import { HttpError } from '../http/HttpError.js';
 
-import { PurchasesError, type PurchaseRequest, type PurchasesService } from './PurchasesService.js';
+import type { PurchaseRequest, PurchasesService } from './PurchasesService.js';
 
 const API_KEY_HEADER = 'x-purchases-api-key';
 const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
-const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+const invalidCredentials = (message: string) => new HttpError(401, 'InvalidCredentials', message);
 
 type Params = { Params: { appUserId: string } };
 
@@ -25,23 +26,22 @@ export function purchasesRoutes(
 
   const checkKey = (request: FastifyRequest) => {
     const key = request.headers[API_KEY_HEADER];
-    if (typeof key !== 'string' || !sameText(key, options.apiKey)) throw new PurchasesError(401, 'InvalidCredentials', 'Invalid API key');
+    if (typeof key !== 'string' || !constantTimeEqual(key, options.apiKey)) throw invalidCredentials('Invalid API key');
   };
   const callerOf = async (request: FastifyRequest) => {
     checkKey(request);
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw invalidCredentials('The user pool access token is missing');
     try {
-      return await bearerCaller(accounts.tokens, request.headers.authorization);
+      return await accounts.tokens.verify(token, 'access');
     } catch (error) {
-      if (error instanceof NotAuthorizedError) throw new PurchasesError(401, 'InvalidCredentials', error.message);
+      if (error instanceof NotAuthorizedError) throw invalidCredentials(error.message);
       throw error;
     }
   };
 
   app.register(async (scope) => {
-    scope.setErrorHandler((error, _request, reply) => {
-      if (error instanceof PurchasesError) return reply.code(error.status).send({ code: error.code, message: error.message });
-      throw error;
-    });
+    answerErrors(scope, { codeKey: 'code', internalCode: 'InternalError' });
 
     scope.get('/purchases/v1/offerings', async (request) => {
       checkKey(request);

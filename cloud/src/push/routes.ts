@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { HttpError } from '../http/HttpError.js';
 import { webSocketRoute } from '../ws/upgrades.js';
 
 import { PLATFORMS, type PushService } from './PushService.js';
@@ -32,9 +33,7 @@ export function pushRoutes(app: FastifyInstance, options: { service: PushService
     '/push/v1/messages/:id/opened',
     { schema: { body: { type: 'object', required: ['token'], properties: { token: tokenSchema } } } },
     async (request, reply) => {
-      if (!service.markOpened(request.body.token, request.params.id)) {
-        return reply.code(404).send({ error: 'NotFound', message: 'No such message for this device' });
-      }
+      if (!service.markOpened(request.body.token, request.params.id)) throw new HttpError(404, 'NotFound', 'No such message for this device');
       return reply.code(204).send();
     },
   );

@@ -1,9 +1,5 @@
-import { timingSafeEqual } from 'node:crypto';
-
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
-
 import type { SigningPrincipal } from '../accounts/identity.js';
+import { constantTimeEqual } from '../constantTime.js';
 
 const ALGORITHM = 'AWS4-HMAC-SHA256';
 const MAX_PRESIGNED_SECONDS = 7 * 24 * 3600;
@@ -71,11 +67,13 @@ function header(request: IncomingRequest, name: string): string | undefined {
   return Array.isArray(value) ? value.join(',') : value;
 }
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
+// The signer is loaded when the first signed request arrives; boot does not need it.
+let signing: Promise<{ SignatureV4: typeof import('@smithy/signature-v4').SignatureV4; Sha256: typeof import('@aws-crypto/sha256-js').Sha256 }> | null = null;
+const loadSigning = () =>
+  (signing ??= Promise.all([import('@smithy/signature-v4'), import('@aws-crypto/sha256-js')]).then(([signature, sha]) => ({
+    SignatureV4: signature.SignatureV4,
+    Sha256: sha.Sha256,
+  })));
 
 function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex');
@@ -116,13 +114,13 @@ export class SigV4Verifier {
       if (value === undefined) throw new SignatureError('AccessDenied', `The signed header ${name} is missing`);
       headers[name] = value;
     }
-    const resigned = await this.signer(principal, credential, header(request, 'x-amz-security-token')!).sign(
+    const resigned = await (await this.signer(principal, credential, header(request, 'x-amz-security-token')!)).sign(
       { ...this.baseRequest(request), headers },
       { signingDate: new Date(signingTime), signableHeaders: new Set(signedHeaders) },
     );
     const expected = /Signature=([0-9a-f]{64})$/.exec(String(resigned.headers.authorization))?.[1] ?? '';
     const expectedHeaders = /SignedHeaders=([^,\s]+),/.exec(String(resigned.headers.authorization))?.[1] ?? '';
-    if (expectedHeaders !== signedHeaderList || !sameText(expected, signature)) {
+    if (expectedHeaders !== signedHeaderList || !constantTimeEqual(expected, signature)) {
       throw new SignatureError('SignatureDoesNotMatch', 'The request signature does not match');
     }
     return principal;
@@ -153,12 +151,12 @@ export class SigV4Verifier {
     }
     // The signer adds the X-Amz-* parameters itself; everything else of the query is signed as sent.
     const rest = Object.fromEntries(Object.entries(query).filter(([key]) => !key.startsWith('X-Amz-')));
-    const resigned = await this.signer(principal, credential, sessionToken!).presign(
+    const resigned = await (await this.signer(principal, credential, sessionToken!)).presign(
       { ...this.baseRequest(request), query: rest, headers },
       { signingDate: new Date(signingTime), expiresIn, signableHeaders: new Set(signedHeaders) },
     );
     const expected = String(resigned.query?.['X-Amz-Signature'] ?? '');
-    if (resigned.query?.['X-Amz-SignedHeaders'] !== signedHeaderList || !sameText(expected, query['X-Amz-Signature'] ?? '')) {
+    if (resigned.query?.['X-Amz-SignedHeaders'] !== signedHeaderList || !constantTimeEqual(expected, query['X-Amz-Signature'] ?? '')) {
       throw new SignatureError('SignatureDoesNotMatch', 'The request signature does not match');
     }
     return principal;
@@ -199,7 +197,8 @@ export class SigV4Verifier {
     };
   }
 
-  private signer(principal: SigningPrincipal, credential: Credential, sessionToken: string): SignatureV4 {
+  private async signer(principal: SigningPrincipal, credential: Credential, sessionToken: string) {
+    const { SignatureV4, Sha256 } = await loadSigning();
     return new SignatureV4({
       service: this.options.service,
       region: this.options.region,
@@ -210,6 +209,7 @@ export class SigV4Verifier {
   }
 
   private async digest(body: Uint8Array): Promise<Uint8Array> {
+    const { Sha256 } = await loadSigning();
     const hash = new Sha256();
     hash.update(body);
     return hash.digest();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { rawRequest, signer, signRequest, type SignedRequest } from '../testing/signedHttp.js';
-import { requestLogFields } from '../requestLog.js';
+import { requestLogFields } from '../http/options.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;
@@ -163,7 +163,8 @@ describe('presigned URLs', () => {
   it.each([
     ['the key', (u: { path: string; query: Record<string, string> }) => ({ ...u, path: u.path.replace('r1', 'r2') })],
     ['the expiry', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Expires': '604800' } })],
-    ['the date', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Date': u.query['X-Amz-Date']!.replace(/\d\dZ$/, '00Z') } })],
+    // A second other than the signing one (the signature was made at :00 one time in sixty).
+    ['the date', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Date': u.query['X-Amz-Date']!.replace(/\d\dZ$/, (s) => (s === '00Z' ? '01Z' : '00Z')) } })],
     ['an added parameter', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'response-content-type': 'text/html' } })],
   ])('are refused when %s is changed', async (_part, alter) => {
     await put(anna, key());

@@ -4,7 +4,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { SigningPrincipal } from '../accounts/identity.js';
 import type { Db } from '../db/database.js';
-import { incomingRequest, SignatureError, type SigV4Verifier } from '../signing/sigv4.js';
+import { HttpError } from '../http/HttpError.js';
+import { signedScope } from '../http/signedScope.js';
 
 import { decodeKeyPath, InvalidKeyError, privateArea } from './keys.js';
 import { MAX_LIST_KEYS, NoSuchBucketError, type ObjectStore } from './ObjectStore.js';
@@ -12,29 +13,20 @@ import { MAX_LIST_KEYS, NoSuchBucketError, type ObjectStore } from './ObjectStor
 const DEFAULT_CONTENT_TYPE = 'binary/octet-stream';
 const CONTENT_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(\s*;\s*[a-z0-9-]+=[a-z0-9-]+)*$/i;
 const MAX_DELETE_KEYS = 1000;
-
-class StorageError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export const STORAGE_MAX_SKEW_MS = 15 * 60_000;
 
 export interface StorageRouteOptions {
   store: ObjectStore;
-  verifier: SigV4Verifier;
   db: Db;
   maxObjectBytes: number;
+  resolve(accessKeyId: string, sessionToken: string): Promise<SigningPrincipal | null>;
 }
 
 const encodeToken = (key: string) => Buffer.from(key, 'utf8').toString('base64url');
 
 function decodeToken(token: string): string {
   const key = Buffer.from(token, 'base64url').toString('utf8');
-  if (encodeToken(key) !== token) throw new StorageError(400, 'InvalidArgument', 'The continuation token is not valid');
+  if (encodeToken(key) !== token) throw new HttpError(400, 'InvalidArgument', 'The continuation token is not valid');
   return key;
 }
 
@@ -47,7 +39,7 @@ function keyOf(request: FastifyRequest, bucket: string): string {
 
 function requireOwnArea(principal: SigningPrincipal, keyOrPrefix: string): void {
   if (!keyOrPrefix.startsWith(privateArea(principal.identityId))) {
-    throw new StorageError(403, 'AccessDenied', 'Access Denied');
+    throw new HttpError(403, 'AccessDenied', 'Access Denied');
   }
 }
 
@@ -57,28 +49,19 @@ function requireOwnArea(principal: SigningPrincipal, keyOrPrefix: string): void 
  * confined to its own private area.
  */
 export async function storageRoutes(app: FastifyInstance, options: StorageRouteOptions): Promise<void> {
-  const { store, verifier, maxObjectBytes } = options;
+  const { store, maxObjectBytes } = options;
   const rememberArea = options.db.prepare('INSERT INTO storage_areas (identity_id, sub) VALUES (?, ?) ON CONFLICT DO NOTHING');
+  const translate = (error: FastifyError) => {
+    if (error instanceof InvalidKeyError) return new HttpError(400, 'InvalidKey', error.message);
+    if (error instanceof NoSuchBucketError) return new HttpError(404, 'NoSuchBucket', error.message);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(413, 'EntityTooLarge', `An object may be at most ${maxObjectBytes} bytes`);
+    return undefined;
+  };
+  const style = { codeKey: 'error', internalCode: 'InternalError', translate } as const;
 
-  await app.register(async (scope) => {
-    // Bodies stay raw bytes: the signature covers their hash.
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxObjectBytes }, (_request, body, done) => done(null, body));
-
-    scope.setErrorHandler((error: FastifyError | StorageError | SignatureError | InvalidKeyError, request, reply) => {
-      if (error instanceof StorageError) return reply.code(error.status).send({ error: error.code, message: error.message });
-      if (error instanceof SignatureError) return reply.code(403).send({ error: error.code, message: error.message });
-      if (error instanceof InvalidKeyError) return reply.code(400).send({ error: 'InvalidKey', message: error.message });
-      if (error instanceof NoSuchBucketError) return reply.code(404).send({ error: 'NoSuchBucket', message: error.message });
-      if ('code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply.code(413).send({ error: 'EntityTooLarge', message: `An object may be at most ${maxObjectBytes} bytes` });
-      }
-      request.log.error(error);
-      return reply.code(500).send({ error: 'InternalError', message: 'Internal error' });
-    });
-
-    const bodyOf = (request: FastifyRequest): Uint8Array | null => (Buffer.isBuffer(request.body) ? request.body : null);
-    const signedBy = (request: FastifyRequest) => verifier.verifyHeaders(incomingRequest(request.raw, bodyOf(request)));
+  await signedScope(app, { service: 's3', maxSkewMs: STORAGE_MAX_SKEW_MS, signatureStatus: 403, bodyLimit: maxObjectBytes, style, resolve: options.resolve }, (scope, signed) => {
+    const bodyOf = signed.body;
+    const signedBy = signed.signer;
 
     scope.put<{ Params: { bucket: string } }>('/storage/:bucket/*', async (request, reply) => {
       const { bucket } = request.params;
@@ -87,7 +70,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       const principal = await signedBy(request);
       requireOwnArea(principal, key);
       const contentType = request.headers['content-type'] ?? DEFAULT_CONTENT_TYPE;
-      if (!CONTENT_TYPE.test(contentType)) throw new StorageError(400, 'InvalidArgument', 'The content type is not valid');
+      if (!CONTENT_TYPE.test(contentType)) throw new HttpError(400, 'InvalidArgument', 'The content type is not valid');
       const stored = await store.put(bucket, key, bodyOf(request) ?? new Uint8Array(), contentType);
       rememberArea.run(principal.identityId, principal.caller.sub);
       return reply.header('ETag', stored.eTag).send({ key: stored.key, size: stored.size, eTag: stored.eTag });
@@ -97,11 +80,10 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       const { bucket } = request.params;
       store.checkBucket(bucket);
       const key = keyOf(request, bucket);
-      const incoming = incomingRequest(request.raw, null);
-      const principal = 'X-Amz-Signature' in incoming.query ? await verifier.verifyPresigned(incoming) : await signedBy(request);
+      const principal = 'X-Amz-Signature' in signed.incoming(request).query ? await signed.presigner(request) : await signedBy(request);
       requireOwnArea(principal, key);
       const found = store.blobFile(bucket, key);
-      if (!found) throw new StorageError(404, 'NoSuchKey', 'The specified key does not exist.');
+      if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
       return reply
         .header('Content-Type', found.info.contentType)
         .header('Content-Length', found.info.size)
@@ -126,11 +108,11 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       const { bucket } = request.params;
       store.checkBucket(bucket);
       const principal = await signedBy(request);
-      const query = incomingRequest(request.raw, null).query;
+      const query = signed.incoming(request).query;
       const prefix = query.prefix ?? '';
       requireOwnArea(principal, prefix);
       const maxKeys = query['max-keys'] === undefined ? MAX_LIST_KEYS : Number(query['max-keys']);
-      if (!Number.isInteger(maxKeys) || maxKeys < 1) throw new StorageError(400, 'InvalidArgument', 'max-keys must be a positive whole number');
+      if (!Number.isInteger(maxKeys) || maxKeys < 1) throw new HttpError(400, 'InvalidArgument', 'max-keys must be a positive whole number');
       const token = query['continuation-token'];
       const page = store.list(bucket, prefix, { maxKeys, startAfter: token ? decodeToken(token) : null });
       return {
@@ -146,17 +128,17 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       const { bucket } = request.params;
       store.checkBucket(bucket);
       const principal = await signedBy(request);
-      if (!('delete' in incomingRequest(request.raw, null).query)) throw new StorageError(400, 'InvalidRequest', 'Only ?delete is supported');
+      if (!('delete' in signed.incoming(request).query)) throw new HttpError(400, 'InvalidRequest', 'Only ?delete is supported');
       let keys: unknown;
       try {
         keys = (JSON.parse(Buffer.from(bodyOf(request) ?? []).toString('utf8')) as { keys?: unknown }).keys;
       } catch {
-        throw new StorageError(400, 'MalformedJSON', 'The body must be JSON: {"keys": [...]}');
+        throw new HttpError(400, 'MalformedJSON', 'The body must be JSON: {"keys": [...]}');
       }
       if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) {
-        throw new StorageError(400, 'MalformedJSON', 'The body must be JSON: {"keys": [...]}');
+        throw new HttpError(400, 'MalformedJSON', 'The body must be JSON: {"keys": [...]}');
       }
-      if (keys.length > MAX_DELETE_KEYS) throw new StorageError(400, 'InvalidArgument', `At most ${MAX_DELETE_KEYS} keys per request`);
+      if (keys.length > MAX_DELETE_KEYS) throw new HttpError(400, 'InvalidArgument', `At most ${MAX_DELETE_KEYS} keys per request`);
       keys.forEach((key: string) => requireOwnArea(principal, key));
       return { deleted: await store.remove(bucket, keys as string[]) };
     });

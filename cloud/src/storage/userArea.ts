@@ -42,9 +42,21 @@ export class UserArea {
     return items;
   }
 
-  /** The selfies of a profile (the folder "profiles/<profile>/"), in ascending key order. */
-  async readProfileSelfies(profile: string): Promise<StoredObject[]> {
-    const keys = this.list(`profiles/${profile}/`).map((item) => item.key).filter(isSelfieKey);
+  /** The keys of a profile's selfies: the ".jpg" and ".jpeg" files directly in "profiles/<profile>/", in ascending order. */
+  profileSelfieKeys(profile: string): string[] {
+    const folder = `profiles/${profile}/`;
+    return this.list(folder)
+      .map((item) => item.key)
+      .filter((key) => isSelfieKey(key) && !key.slice(folder.length).includes('/'));
+  }
+
+  /** The selfies of a profile, in ascending key order. */
+  readProfileSelfies(profile: string): Promise<StoredObject[]> {
+    return this.read(this.profileSelfieKeys(profile));
+  }
+
+  /** The objects of these keys that exist, in the keys' order. */
+  async read(keys: readonly string[]): Promise<StoredObject[]> {
     const objects: StoredObject[] = [];
     for (const key of keys) {
       const found = await this.store.read(this.bucket, this.root + key);

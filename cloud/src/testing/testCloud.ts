@@ -2,17 +2,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, type CloudApp } from '../app.js';
+import type { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { TEST_PASSWORD_COST } from '../accounts/testing.js';
+import { buildApp } from '../app.js';
+import type { Clock } from '../clock.js';
 import { readSettings, type Settings } from '../settings.js';
 
-export interface TestCloud extends CloudApp {
+type Services = 'settings' | 'events' | 'db' | 'accounts' | 'outbox' | 'data' | 'graphql' | 'storage' | 'push' | 'purchases' | 'orders';
+
+/** The running cloud and its modules' services, for tests to look behind the wire. */
+export interface TestCloud extends Pick<FastifyInstance, Services> {
+  server: FastifyInstance;
   /** The listening address, such as http://127.0.0.1:43125. */
   url: string;
   close(): Promise<void>;
 }
 
 /** The whole cloud on a free port, with an in-memory database and a throw-away data folder. */
-export async function startTestCloud(overrides: Partial<Settings> = {}): Promise<TestCloud> {
+export async function startTestCloud(overrides: Partial<Settings> = {}, options: { clock?: Clock; logStream?: Writable } = {}): Promise<TestCloud> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-cloud-test-'));
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),
@@ -21,15 +31,28 @@ export async function startTestCloud(overrides: Partial<Settings> = {}): Promise
     webRoot: null,
     logLevel: 'silent',
     port: 0,
+    passwordHashCost: TEST_PASSWORD_COST,
     ...overrides,
   };
-  const cloud = await buildApp(settings);
-  const url = await cloud.server.listen({ host: '127.0.0.1', port: 0 });
+  const server = await buildApp(settings, options);
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const { events, db, accounts, outbox, data, graphql, storage, push, purchases, orders } = server;
   return {
-    ...cloud,
+    server,
     url,
+    settings,
+    events,
+    db,
+    accounts,
+    outbox,
+    data,
+    graphql,
+    storage,
+    push,
+    purchases,
+    orders,
     async close() {
-      await cloud.server.close();
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,3 +1,4 @@
+import defaults from '../../../deployments/defaults.json';
 import local from '../../../deployments/local.json';
 
 /** What one deployment of the cloud project gives the app; fixed per build. */
@@ -34,23 +35,17 @@ export interface DeploymentSettings {
   };
 }
 
-const DEFAULT_KEYS = {
-  graphqlApiKey: 'da2-qh7tr2mzw9xkc4vbn6pdl3fsa8',
-  purchasesApiKey: 'goog_RtQwHmVbXcNzKLpKsHdTJfGyWUe',
-  supportEmailAddress: 'support@orvi.app',
-  storeWebHost: 'play.google.com',
-};
-
 const deployments: Record<string, Partial<DeploymentSettings>> = { local };
 
 /**
- * The settings of the named deployment, with the built-in defaults for keys it leaves out.
+ * The settings of the named deployment, with the built-in defaults (deployments/defaults.json,
+ * which the local cloud reads too) for those it leaves out.
  * `cloudHost` ("host:port") moves a deployment whose services share one host, such as the local cloud.
  */
 export function deploymentSettings(name: string, cloudHost?: string): DeploymentSettings {
   const file = deployments[name];
   if (!file) throw new Error(`Unknown deployment "${name}"; known: ${Object.keys(deployments).join(', ')}`);
-  const settings = { ...DEFAULT_KEYS, ...file } as DeploymentSettings;
+  const settings = { ...defaults, ...file } as DeploymentSettings;
   if (!cloudHost) return settings;
   return {
     ...settings,

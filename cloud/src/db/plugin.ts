@@ -1,0 +1,23 @@
+import fp from 'fastify-plugin';
+
+import { openDatabase, type Db } from './database.js';
+import { Transactions } from './transactions.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The one SQLite database; each module keeps its own tables in it and runs their migrations. */
+    db: Db;
+    transactions: Transactions;
+  }
+}
+
+/** Opens the database of the settings and closes it last, after every module has stopped. */
+export default fp(
+  async (app) => {
+    const db = openDatabase(app.settings.databaseFile);
+    app.decorate('db', db);
+    app.decorate('transactions', new Transactions(db));
+    app.addHook('onClose', async () => db.close());
+  },
+  { name: 'db', dependencies: ['core'] },
+);

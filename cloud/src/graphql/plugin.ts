@@ -1,0 +1,32 @@
+import fp from 'fastify-plugin';
+import type { GraphQLSchema } from 'graphql';
+
+import { graphqlHttpRoute } from './httpRoute.js';
+import { modelSpecs } from './policy.js';
+import { buildDataSchema } from './schema.js';
+import { graphqlSocketServer, type SubscriptionSockets } from './socketServer.js';
+
+export interface DataApi {
+  schema: GraphQLSchema;
+  sockets: SubscriptionSockets;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The GraphQL data API over the system of record. */
+    graphql: DataApi;
+  }
+}
+
+/** The GraphQL data API on /graphql, over HTTP and the WebSocket; a deleted account's sockets close. */
+export default fp(
+  async (app) => {
+    const schema = buildDataSchema(modelSpecs(app.data.models));
+    const options = { schema, store: app.data, accounts: app.accounts };
+    graphqlHttpRoute(app, options);
+    const sockets = graphqlSocketServer(app, options);
+    app.decorate('graphql', { schema, sockets });
+    app.events.on('accountDeleted', (caller) => sockets.closeSessionsOf(caller.sub));
+  },
+  { name: 'graphql', dependencies: ['core', 'accounts', 'data'] },
+);
