@@ -182,10 +182,6 @@ export class AppUser {
     return orders;
   }
 
-  async signOut(): Promise<void> {
-    await this.sdk.api.closeSubscriptions();
-  }
-
   private query<T>(request: GraphQLRequest<T>): Promise<T> {
     return answered(this.sdk.api.query(request));
   }
