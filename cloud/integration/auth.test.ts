@@ -6,17 +6,18 @@ import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/host
 import type { SecureStorage } from '../../app/src/platform/cloud/auth/SecureStorage';
 import { ConfigReader } from '../../app/src/platform/cloud/config';
 import { AuthException, SignedOutException } from '../../app/src/platform/cloud/exceptions';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
 import { deploymentSettings } from '../../app/src/services/config/deployment';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+import { useCloud } from './session';
 
 let cloud: TestCloud;
 let document: ConfigReader;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   document = ConfigReader.parse(buildCloudConfigDocument(deploymentSettings('local', new URL(cloud.url).host)));
 });
 afterAll(() => cloud.close());
@@ -129,11 +130,11 @@ describe('the app\'s auth client against the user pool', () => {
     const { userId } = await auth.getCurrentUser();
     const [key, stored] = [...storage.values.entries()][0]!;
     storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expiredJwt(), accessToken: expiredJwt() }));
-    setServiceOrigin('http://127.0.0.1:9');
+    useCloud('http://127.0.0.1:9');
     try {
       expect(await auth.fetchAuthSession()).toMatchObject({ isSignedIn: true, credentials: null });
     } finally {
-      setServiceOrigin(cloud.url);
+      useCloud(cloud.url);
     }
     cloud.accounts.users.delete(userId);
     expect((await auth.fetchAuthSession()).isSignedIn).toBe(false);

@@ -2,11 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SignedOutException, StorageException } from '../../app/src/platform/cloud/exceptions';
 import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { configFor, contextOf } from './session';
+import { configFor, contextOf, useCloud } from './session';
 
 let cloud: TestCloud;
 let anna: TestAccount;
@@ -22,7 +21,7 @@ const bytes = (...values: number[]) => new Uint8Array(values);
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
   bob = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
 });

@@ -1,11 +1,11 @@
-import { setServiceOrigin } from '../endpoints';
+import { useEndpointsAt } from '../testing/endpoints';
 
 import { SinkQueue, type SinkRecord } from './sink';
 
 const event = (name: string): SinkRecord => ({ kind: 'event', name, params: {}, userId: null, at: 't' });
 
 describe('SinkQueue', () => {
-  beforeAll(() => setServiceOrigin('http://sink.test'));
+  beforeAll(() => useEndpointsAt('https://sink.test'));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -23,7 +23,7 @@ describe('SinkQueue', () => {
     queue.start(identity);
     await jest.advanceTimersByTimeAsync(0);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0]?.[0]).toBe('http://sink.test/analytics/batch');
+    expect(send.mock.calls[0]?.[0]).toBe('https://sink.test/analytics/batch');
     expect(JSON.parse(send.mock.calls[0]?.[1] as string)).toMatchObject(identity);
     expect(sentNames(send)).toEqual([['a', 'b']]);
     expect(queue.pending).toBe(0);

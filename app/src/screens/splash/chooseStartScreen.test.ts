@@ -2,7 +2,7 @@ import { Buffer } from 'buffer';
 
 import { AUTH_REQUEST_TIME_LIMIT_MS } from '../../platform/cloud/auth/userPoolClient';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
-import { setServiceOrigin } from '../../platform/endpoints';
+import { useEndpointsAt } from '../../platform/testing/endpoints';
 import { configureCloudServices } from '../../services/startup/configureCloudServices';
 
 import { chooseStartScreen } from './chooseStartScreen';
@@ -38,7 +38,7 @@ describe('chooseStartScreen', () => {
     jest.useFakeTimers();
     const realFetch = global.fetch;
     global.fetch = jest.fn(() => new Promise(() => undefined)) as never;
-    setServiceOrigin('http://pool.test');
+    useEndpointsAt('https://pool.test');
     const store = jest.requireMock('expo-secure-store');
     const expired = jwt(Date.now() / 1000 - 60);
     await store.setItemAsync(key, JSON.stringify({ idToken: expired, accessToken: expired, refreshToken: refreshToken(Date.now() / 1000 + 3600) }));

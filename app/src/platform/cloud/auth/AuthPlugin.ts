@@ -47,14 +47,10 @@ export class AuthPlugin implements CloudPlugin {
     const clientId = plugin.get('CognitoUserPool').get('Default').get('AppClientId').text();
     const identityPoolId = plugin.get('CredentialsProvider').get('CognitoIdentity').get('Default').get('PoolId').text();
     const oauth = plugin.get('Auth').get('Default').get('OAuth');
-    // The page's scheme follows the API's: https for a real pool, http for the local cloud.
-    const apiEndpoint = document.get('api').get('plugins').get('awsAPIPlugin').get('orvi').get('endpoint').text();
-    const scheme = apiEndpoint.startsWith('http://') ? 'http' : 'https';
     this.configured = {
       client: new UserPoolClient(clientId, identityPoolId),
       tokens: new TokenStore(this.options.secureStorage, clientId),
       hostedPage: {
-        pageOrigin: `${scheme}://${oauth.get('WebDomain').text()}`,
         clientId: oauth.get('AppClientId').text(),
         redirectUri: oauth.get('SignInRedirectURI').text(),
         scopes: oauth.get('Scopes').texts(),

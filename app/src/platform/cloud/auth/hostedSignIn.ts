@@ -1,6 +1,7 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getRandomValues } from 'expo-crypto';
 
+import { serviceEndpoints } from '../../endpoints';
 import { AuthException } from '../exceptions';
 
 import { encodeBase64Url } from './base64url';
@@ -46,8 +47,6 @@ export function answerParams(url: string): Record<string, string> {
 }
 
 export interface HostedPageConfig {
-  /** "https://" and the pool's web domain; the local cloud speaks http. */
-  pageOrigin: string;
   clientId: string;
   redirectUri: string;
   scopes: readonly string[];
@@ -67,7 +66,7 @@ export async function runHostedSignIn(
   const redirectUri = browser.redirectUri(config.redirectUri);
   const codeVerifier = randomText(32);
   const state = randomText(16);
-  const url = `${config.pageOrigin}/oauth2/authorize?${query({
+  const url = `${serviceEndpoints().hostedUi.replace(/\/+$/, '')}/oauth2/authorize?${query({
     response_type: 'code',
     client_id: config.clientId,
     redirect_uri: redirectUri,

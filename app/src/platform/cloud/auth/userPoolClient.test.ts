@@ -1,4 +1,4 @@
-import { setServiceOrigin } from '../../endpoints';
+import { useEndpointsAt } from '../../testing/endpoints';
 import { HTTP_FAILURES, HttpException } from '../../http';
 import { AuthException } from '../exceptions';
 
@@ -13,7 +13,7 @@ describe('UserPoolClient on a stalled network', () => {
 
   it('gives a request up after its time limit as a network error, and stops it', async () => {
     jest.useFakeTimers();
-    setServiceOrigin('http://pool.test');
+    useEndpointsAt('https://pool.test');
     const signals: AbortSignal[] = [];
     global.fetch = jest.fn((_url: string, init: RequestInit) => {
       if (init.signal) signals.push(init.signal);
@@ -26,7 +26,7 @@ describe('UserPoolClient on a stalled network', () => {
     const error = await signIn;
     expect(error).toBeInstanceOf(AuthException);
     expect((error as AuthException).message).toBe('A network error occurred');
-    expect(String((error as AuthException).underlyingException)).toBe(`HttpException: ${HTTP_FAILURES.timedOut}, uri = http://pool.test/userpool/initiateAuth`);
+    expect(String((error as AuthException).underlyingException)).toBe(`HttpException: ${HTTP_FAILURES.timedOut}, uri = https://pool.test/userpool/initiateAuth`);
     expect((error as AuthException).underlyingException).toBeInstanceOf(HttpException);
     expect(signals[0]?.aborted).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { serviceUrl } from '../../endpoints';
+import { serviceEndpoints } from '../../endpoints';
 import type { AwsCredentials } from '../auth/session';
 import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException, StorageException } from '../exceptions';
@@ -175,7 +175,7 @@ export class StoragePlugin implements CloudPlugin {
   }
 
   private bucketUrl(bucket: string): string {
-    return serviceUrl(`/storage/${escapeUri(bucket)}`);
+    return `${serviceEndpoints().s3.replace(/\/+$/, '')}/${escapeUri(bucket)}`;
   }
 
   private async send(
