@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { SigningPrincipal } from '../accounts/identity.js';
 import type { Db } from '../db/database.js';
+import { jsonWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
 import { signedScope } from '../http/signedScope.js';
 
@@ -57,7 +58,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(413, 'EntityTooLarge', `An object may be at most ${maxObjectBytes} bytes`);
     return undefined;
   };
-  const style = { codeKey: 'error', internalCode: 'InternalError', translate } as const;
+  const style = { wording: jsonWording('error'), internalCode: 'InternalError', translate };
 
   await signedScope(app, { service: 's3', maxSkewMs: STORAGE_MAX_SKEW_MS, signatureStatus: 403, bodyLimit: maxObjectBytes, style, resolve: options.resolve }, (scope, signed) => {
     const bodyOf = signed.body;

@@ -35,7 +35,8 @@ describe('chooseStartScreen', () => {
   });
 
   it('answers on a stalled network once the pool\'s requests have timed out, keeping the stored session', async () => {
-    jest.useFakeTimers();
+    // The pool's clients take steps of their own on the event loop; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const realFetch = global.fetch;
     global.fetch = jest.fn(() => new Promise(() => undefined)) as never;
     useEndpointsAt('https://pool.test');
@@ -45,7 +46,8 @@ describe('chooseStartScreen', () => {
     try {
       let answer: string | null = null;
       void chooseStartScreen().then((screen) => (answer = screen));
-      await jest.advanceTimersByTimeAsync(2 * AUTH_REQUEST_TIME_LIMIT_MS);
+      // Each request starts a few turns of the event loop after the one before it gave up.
+      for (let step = 0; step < 100 && answer === null; step += 1) await jest.advanceTimersByTimeAsync(AUTH_REQUEST_TIME_LIMIT_MS / 4);
       // The renewal and then the credentials gave up; the user stays signed in with the stored tokens.
       expect(global.fetch).toHaveBeenCalledTimes(2);
       expect(answer).toBe('HomeShell');

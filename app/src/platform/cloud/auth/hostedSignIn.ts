@@ -1,11 +1,14 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getRandomValues } from 'expo-crypto';
 
+import { isJsonObject } from '../../../models';
 import { serviceEndpoints } from '../../endpoints';
+import { HttpException, httpRequest } from '../../http';
 import { AuthException } from '../exceptions';
 
 import { encodeBase64Url } from './base64url';
-import { UserCancelledException } from './errors';
+import { AuthServiceException, UserCancelledException } from './errors';
+import type { UserPoolTokens } from './session';
 
 /** What the hosted sign-in page needs of the device: a browser that comes back at a redirect. */
 export interface HostedSignInBrowser {
@@ -66,7 +69,7 @@ export async function runHostedSignIn(
   const redirectUri = browser.redirectUri(config.redirectUri);
   const codeVerifier = randomText(32);
   const state = randomText(16);
-  const url = `${serviceEndpoints().hostedUi.replace(/\/+$/, '')}/oauth2/authorize?${query({
+  const url = `${pageUrl('/oauth2/authorize')}?${query({
     response_type: 'code',
     client_id: config.clientId,
     redirect_uri: redirectUri,
@@ -84,4 +87,36 @@ export async function runHostedSignIn(
   if (answer.error) throw new AuthException(answer.error_description ?? answer.error);
   if (!answer.code) throw new AuthException('The sign-in page returned no code');
   return { code: answer.code, codeVerifier, redirectUri };
+}
+
+const pageUrl = (path: string) => `${serviceEndpoints().hostedUi.replace(/\/+$/, '')}${path}`;
+
+/** The tokens that the hosted sign-in page's code stands for, from its token endpoint. */
+export async function exchangeCode(config: HostedPageConfig, code: string, redirectUri: string, codeVerifier: string): Promise<UserPoolTokens> {
+  const form = { grant_type: 'authorization_code', client_id: config.clientId, code, redirect_uri: redirectUri, code_verifier: codeVerifier };
+  let response;
+  try {
+    response = await httpRequest(pageUrl('/oauth2/token'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: query(form),
+      timeLimitMs: 10_000,
+    });
+  } catch (error) {
+    if (error instanceof HttpException) throw new AuthException('A network error occurred', 'Check the connection and try again', error);
+    throw error;
+  }
+  let answer: unknown = null;
+  try {
+    answer = JSON.parse(response.text);
+  } catch {
+    // Not JSON: refused below.
+  }
+  if (!isJsonObject(answer)) throw new AuthException(`The sign-in page sent an answer that could not be read (HTTP ${response.status})`);
+  if (!response.ok) throw new AuthServiceException(String(answer.error ?? `HTTP ${response.status}`), String(answer.error_description ?? answer.error ?? response.status));
+  const text = (value: unknown, what: string) => {
+    if (typeof value !== 'string') throw new AuthException(`The sign-in page's answer lacks ${what}`);
+    return value;
+  };
+  return { idToken: text(answer.id_token, 'an id token'), accessToken: text(answer.access_token, 'an access token'), refreshToken: text(answer.refresh_token, 'a refresh token') };
 }
