@@ -16,6 +16,7 @@ export type AppRoutes = {
   ResultViewerPage: { results: [string, string][]; index: number };
   AccountOptionsPage: undefined;
   PoliciesScreen: undefined;
+  OrderListScreen: undefined;
 };
 
 export type StartScreen = 'HomeShell' | 'SignInScreen';
