@@ -88,7 +88,7 @@ async function timed(side: RunningSide, scenario: Scenario, tag: string): Promis
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const dataProtocol: Protocol = 'graphql-ws';
+const dataProtocol: Protocol = 'appsync';
 const sides: RunningSide[] = [];
 try {
   sides.push(await startSide('data', dataProtocol), await startSide('bare', 'graphql-ws'));
@@ -108,7 +108,7 @@ try {
   }
   const figure = (key: string) => median(times[key]!);
   console.log(`${USERS} users, each subscribed to their own order and to the catalogue; median of ${ROUNDS} alternating rounds`);
-  console.log(`  data API (${dataProtocol}): own orders ${figure('data:orders').toFixed(1)} ms, one prompt to all ${figure('data:prompt').toFixed(1)} ms`);
+  console.log(`  data API (${dataProtocol}):       own orders ${figure('data:orders').toFixed(1)} ms, one prompt to all ${figure('data:prompt').toFixed(1)} ms`);
   console.log(`  bare graphql-ws:           own orders ${figure('bare:orders').toFixed(1)} ms, one prompt to all ${figure('bare:prompt').toFixed(1)} ms`);
   console.log(`  ratio (data API / bare): own orders ${(figure('data:orders') / figure('bare:orders')).toFixed(2)}, broadcast ${(figure('data:prompt') / figure('bare:prompt')).toFixed(2)}`);
   console.log(`  events heard of another user's order: data API ${sides[0]!.foreign}, bare ${sides[1]!.foreign}`);

@@ -1,5 +1,6 @@
 // The subscribers of `npm run bench:fanout`: one WebSocket each, speaking the protocol of the side
-// it listens to, counting what it hears.
+// it listens to (AppSync's real-time protocol for the cloud, graphql-transport-ws for the bare server),
+// counting what it hears.
 import WebSocket from 'ws';
 
 export interface FanOutUser {
@@ -20,7 +21,7 @@ export interface Heard {
   tag: string;
 }
 
-export type Protocol = 'graphql-ws';
+export type Protocol = 'graphql-ws' | 'appsync';
 
 export const ORDER_SUBSCRIPTION = `subscription OnUpdateOrderStatus($owner: String!, $id: ID) {
   onUpdateOrder(owner: $owner, filter: {id: {eq: $id}}) { id status owner }
@@ -60,10 +61,37 @@ function graphqlWsSubscriber(url: string, token: string, operations: Operation[]
   });
 }
 
+const base64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64');
+
+/** Opens an AppSync real-time connection with the subscriptions, each started with its own authorisation. */
+function appSyncSubscriber(url: string, token: string, operations: Operation[], onHeard: (heard: Heard) => void): Promise<WebSocket> {
+  const host = new URL(url).host;
+  const header = encodeURIComponent(base64({ host, Authorization: token }));
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/graphql/realtime?header=${header}&payload=e30=`, 'graphql-ws');
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject);
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'connection_init' })));
+    socket.on('message', (raw) => {
+      const message = JSON.parse(String(raw)) as { type: string; payload?: { data?: unknown } };
+      if (message.type === 'connection_ack') {
+        operations.forEach((operation, id) =>
+          socket.send(JSON.stringify({ id: String(id), type: 'start', payload: { data: JSON.stringify(operation), extensions: { authorization: { host, Authorization: token } } } })),
+        );
+        resolve(socket);
+      } else if (message.type === 'data') {
+        const heard = heardOf(message.payload?.data);
+        if (heard) onHeard(heard);
+      }
+    });
+  });
+}
+
 /** One connection of the protocol with the subscriptions, resolved once it is open. */
 export function subscriber(protocol: Protocol, url: string, token: string, operations: Operation[], onHeard: (heard: Heard) => void): Promise<WebSocket> {
   switch (protocol) {
     case 'graphql-ws':
       return graphqlWsSubscriber(url, token, operations, onHeard);
+    case 'appsync':
+      return appSyncSubscriber(url, token, operations, onHeard);
   }
 }

@@ -63,6 +63,9 @@ export interface Settings {
   orderGeneratingMs: number;
   /** An order not done this long after it was placed fails and gets its tokens back. */
   orderTimeLimitMs: number;
+  /** How long a real-time socket may wait before its connection_init, and how often an open one is told "ka". */
+  realtimeInitTimeoutMs: number;
+  realtimeKeepAliveMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -158,5 +161,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     orderTrainingMs,
     orderGeneratingMs,
     orderTimeLimitMs,
+    realtimeInitTimeoutMs: positiveInt('ORVI_REALTIME_INIT_TIMEOUT_MS', env.ORVI_REALTIME_INIT_TIMEOUT_MS, 15_000),
+    realtimeKeepAliveMs: positiveInt('ORVI_REALTIME_KEEPALIVE_MS', env.ORVI_REALTIME_KEEPALIVE_MS, 60_000),
   };
 }

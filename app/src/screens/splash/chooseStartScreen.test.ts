@@ -46,8 +46,14 @@ describe('chooseStartScreen', () => {
     try {
       let answer: string | null = null;
       void chooseStartScreen().then((screen) => (answer = screen));
-      // Each request starts a few turns of the event loop after the one before it gave up.
-      for (let step = 0; step < 100 && answer === null; step += 1) await jest.advanceTimersByTimeAsync(AUTH_REQUEST_TIME_LIMIT_MS / 4);
+      // Each request is given its time limit once it is under way (the client's own steps take real turns of the event loop).
+      const calls = () => (global.fetch as jest.Mock).mock.calls.length;
+      const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+      for (let request = 1; request <= 2; request += 1) {
+        while (calls() < request) await nextTurn();
+        await jest.advanceTimersByTimeAsync(AUTH_REQUEST_TIME_LIMIT_MS);
+      }
+      while (answer === null) await nextTurn();
       // The renewal and then the credentials gave up; the user stays signed in with the stored tokens.
       expect(global.fetch).toHaveBeenCalledTimes(2);
       expect(answer).toBe('HomeShell');

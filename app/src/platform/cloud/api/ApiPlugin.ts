@@ -62,8 +62,7 @@ export class ApiPlugin implements CloudPlugin {
     this.rest = new RestClient(restEndpointsOf(document), context, this.options.restTransfer);
     const graphql = this.endpoint('GraphQL');
     if (graphql !== null) {
-      const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
-      this.subscriptions = new SubscriptionConnections(socketUrl, () => this.idToken());
+      this.subscriptions = new SubscriptionConnections(graphql.endpoint, () => this.idToken());
     }
   }
 
