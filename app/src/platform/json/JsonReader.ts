@@ -19,7 +19,7 @@ export class JsonReader {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new JsonProblem('malformed', `${source} sent an answer that is not JSON`, { body: text.slice(0, 200), cause: error });
+      throw new JsonProblem('malformed', `${source} sent an answer that is not JSON`, { text: text.slice(0, 200), cause: error });
     }
     return new JsonReader(value as JsonValue, '', source);
   }
@@ -32,6 +32,7 @@ export class JsonReader {
     return new JsonReader(this.object()[key], this.path ? `${this.path}.${key}` : key, this.source);
   }
 
+  /** Whether the object holds a value other than null under the key. */
   has(key: string): boolean {
     return isJsonObject(this.value) && this.value[key] !== undefined && this.value[key] !== null;
   }
@@ -56,9 +57,16 @@ export class JsonReader {
     return this.value;
   }
 
-  /** A text, or null when the key is absent or null. */
-  optionalText(): string | null {
-    return this.value === undefined || this.value === null ? null : this.text();
+  /** One of the given texts. */
+  oneOf<T extends string>(values: readonly T[]): T {
+    const text = this.text();
+    if (!(values as readonly string[]).includes(text)) throw this.malformed(`one of ${values.join(', ')}`);
+    return text as T;
+  }
+
+  /** The value as `read` reads it, or null when it is absent or null. */
+  optional<T>(read: (reader: JsonReader) => T): T | null {
+    return this.value === undefined || this.value === null ? null : read(this);
   }
 
   list(): JsonReader[] {
@@ -66,10 +74,9 @@ export class JsonReader {
     return this.value.map((item, index) => new JsonReader(item, `${this.path}[${index}]`, this.source));
   }
 
-  /** An object whose every value is a text, such as a map of names. */
-  texts(): Record<string, string> {
-    const object = this.object();
-    return Object.fromEntries(Object.keys(object).map((key) => [key, this.get(key).text()]));
+  /** An object whose every value `read` reads, such as a map of names. */
+  entries<T>(read: (reader: JsonReader) => T): Record<string, T> {
+    return Object.fromEntries(Object.keys(this.object()).map((key) => [key, read(this.get(key))]));
   }
 
   private malformed(expected: string): JsonProblem {

@@ -1,58 +1,20 @@
 import { Buffer } from 'buffer';
 
+import { FakeSocket } from '../../testing/FakeSocket';
 import { ApiException } from '../exceptions';
 
 import { documentRequest } from './GraphQLRequest';
 import { realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
 
-/** A WebSocket the test drives: it records what the client sends and hands it the service's messages. */
-class FakeSocket {
-  static readonly OPEN = 1;
-  static opened: FakeSocket[] = [];
-  readyState = 0;
-  readonly sent: Record<string, unknown>[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: string }) => void) | null = null;
-  onclose: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-
-  constructor(
-    readonly url: string,
-    readonly protocol: string,
-  ) {
-    FakeSocket.opened.push(this);
-  }
-
-  open(): void {
-    this.readyState = FakeSocket.OPEN;
-    this.onopen?.();
-  }
-
-  receive(message: unknown): void {
-    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
-  }
-
-  send(text: string): void {
-    this.sent.push(JSON.parse(text) as Record<string, unknown>);
-  }
-
-  close(): void {
-    this.readyState = 3;
-    this.onclose?.();
-  }
-}
-
 const jwt = (sub: string) => `h.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.s`;
-const realWebSocket = global.WebSocket;
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  FakeSocket.opened = [];
-  global.WebSocket = FakeSocket as never;
+  FakeSocket.install();
 });
 afterEach(() => {
-  global.WebSocket = realWebSocket;
+  FakeSocket.uninstall();
   jest.useRealTimers();
 });
 

@@ -8,7 +8,7 @@ import type { Stream, Subscription } from '../../stream';
 import { readJwtClaims } from '../auth/jwt';
 import { ApiException } from '../exceptions';
 
-import type { GraphQLRequest, GraphQLResponse, GraphQLResponseError } from './GraphQLRequest';
+import { readResponseErrors, type GraphQLRequest, type GraphQLResponse, type GraphQLResponseError } from './GraphQLRequest';
 
 const MAX_RETRY_WAIT_MS = 30_000;
 /** What AppSync's connection_ack says when it says nothing: five minutes without a message and the connection is dead. */
@@ -38,14 +38,7 @@ function userOf(idToken: string): string {
 }
 
 /** The errors of a message's payload, as the app's GraphQL errors. */
-function errorsOf(message: JsonReader): GraphQLResponseError[] {
-  const payload = message.has('payload') ? message.get('payload') : null;
-  if (payload === null || !payload.has('errors')) return [];
-  return payload
-    .get('errors')
-    .list()
-    .map((error) => ({ ...(error.object() as object), message: error.has('message') ? error.get('message').text() : 'Unknown GraphQL error' }) as GraphQLResponseError);
-}
+const errorsOf = (message: JsonReader): GraphQLResponseError[] => (message.has('payload') ? readResponseErrors(message.get('payload')) : []);
 
 interface Operation {
   id: string;
@@ -195,14 +188,15 @@ class Connection {
   }
 
   private deliver(operation: Operation, payload: JsonReader): void {
-    const errors = errorsOf(JsonReader.of({ payload: payload.value }, SOURCE));
-    if (!payload.has('data') || !(typeof payload.get('data').value === 'object')) {
+    const errors = readResponseErrors(payload);
+    if (!payload.has('data')) {
       operation.onError(new ApiException(errors.map((error) => error.message).join('; ') || 'The subscription sent an event without data', null, errors));
       return;
     }
+    const fields = payload.get('data').object();
     let data: unknown;
     try {
-      data = operation.request.decode(payload.get('data').object());
+      data = operation.request.decode(fields);
     } catch (error) {
       operation.onError(error);
       return;

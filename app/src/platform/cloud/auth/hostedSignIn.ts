@@ -1,9 +1,10 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getRandomValues } from 'expo-crypto';
 
-import { isJsonObject } from '../../../models';
 import { serviceEndpoints } from '../../endpoints';
-import { HttpException, httpRequest } from '../../http';
+import { JsonProblem } from '../../json/JsonProblem';
+import { JsonReader } from '../../json/JsonReader';
+import { requestJson } from '../../json/jsonClient';
 import { AuthException } from '../exceptions';
 
 import { encodeBase64Url } from './base64url';
@@ -91,32 +92,26 @@ export async function runHostedSignIn(
 
 const pageUrl = (path: string) => `${serviceEndpoints().hostedUi.replace(/\/+$/, '')}${path}`;
 
+const TOKEN_SOURCE = 'The sign-in page';
+
+/** The auth category's error for a failed exchange: out of reach, refused as OAuth words it, or an answer it cannot read. */
+function exchangeError(problem: JsonProblem): AuthException {
+  if (problem.kind === 'network') return new AuthException('A network error occurred', 'Check the connection and try again', problem);
+  const error = problem.bodyText('error');
+  if (problem.kind === 'status' && error !== null) return new AuthServiceException(error, problem.bodyText('error_description') ?? error);
+  if (problem.kind === 'status') return new AuthException(`${TOKEN_SOURCE} refused the code (HTTP ${problem.status})`, null, problem);
+  return new AuthException(problem.message, null, problem);
+}
+
 /** The tokens that the hosted sign-in page's code stands for, from its token endpoint. */
 export async function exchangeCode(config: HostedPageConfig, code: string, redirectUri: string, codeVerifier: string): Promise<UserPoolTokens> {
   const form = { grant_type: 'authorization_code', client_id: config.clientId, code, redirect_uri: redirectUri, code_verifier: codeVerifier };
-  let response;
   try {
-    response = await httpRequest(pageUrl('/oauth2/token'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: query(form),
-      timeLimitMs: 10_000,
-    });
+    const answer = await requestJson(pageUrl('/oauth2/token'), { form, timeLimitMs: 10_000, source: TOKEN_SOURCE });
+    const tokens = answer.body ?? JsonReader.of(null, TOKEN_SOURCE);
+    return { idToken: tokens.get('id_token').text(), accessToken: tokens.get('access_token').text(), refreshToken: tokens.get('refresh_token').text() };
   } catch (error) {
-    if (error instanceof HttpException) throw new AuthException('A network error occurred', 'Check the connection and try again', error);
+    if (error instanceof JsonProblem) throw exchangeError(error);
     throw error;
   }
-  let answer: unknown = null;
-  try {
-    answer = JSON.parse(response.text);
-  } catch {
-    // Not JSON: refused below.
-  }
-  if (!isJsonObject(answer)) throw new AuthException(`The sign-in page sent an answer that could not be read (HTTP ${response.status})`);
-  if (!response.ok) throw new AuthServiceException(String(answer.error ?? `HTTP ${response.status}`), String(answer.error_description ?? answer.error ?? response.status));
-  const text = (value: unknown, what: string) => {
-    if (typeof value !== 'string') throw new AuthException(`The sign-in page's answer lacks ${what}`);
-    return value;
-  };
-  return { idToken: text(answer.id_token, 'an id token'), accessToken: text(answer.access_token, 'an access token'), refreshToken: text(answer.refresh_token, 'a refresh token') };
 }
