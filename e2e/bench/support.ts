@@ -26,9 +26,16 @@ export interface Cloud {
 }
 
 /** Runs `cloud/src/server.ts` (or another cloud entry) as `npm start` does, and waits for its first answer on /health. */
-export async function startCloud(options: { port: number; webRoot: string; dataDir: string; entry?: string; env?: Record<string, string> }): Promise<Cloud> {
+export async function startCloud(options: {
+  port: number;
+  webRoot: string;
+  dataDir: string;
+  entry?: string;
+  args?: string[];
+  env?: Record<string, string>;
+}): Promise<Cloud> {
   const entry = options.entry ?? path.join(root, 'cloud/src/server.ts');
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), entry], {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), entry, ...(options.args ?? [])], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
