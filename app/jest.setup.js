@@ -22,6 +22,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The media library's native module is absent under Jest; a test that saves to the gallery mocks the saver.
 jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() }, requestPermissionsAsync: jest.fn() }));
 
+// The notifications module refuses to load outside a development build; a test of notifications mocks it its own way.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+}));
+
 // The web view has no native side under Jest: a plain view that shows what it was handed.
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');

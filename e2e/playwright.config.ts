@@ -44,6 +44,10 @@ export default defineConfig({
       ORVI_WEB_ROOT: path.join(root, 'app/dist-e2e'),
       ORVI_DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'orvi-e2e-')),
       ORVI_LOG_LEVEL: 'warn',
+      // The app keeps its files in the production bucket, which only a "prod" user's orders name.
+      // Short pipeline stages, so that a browser test watches an order go from training to done.
+      ORVI_ORDER_TRAINING_MS: '6000',
+      ORVI_ORDER_GENERATING_MS: '6000',
     },
   },
 });

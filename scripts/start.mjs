@@ -11,5 +11,6 @@ await exportWeb('local', 'dist');
 
 console.log('Starting the local cloud...');
 await run('node', [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'cloud/src/server.ts')], {
+  // The app keeps its files in the production bucket, and a "dev" user's orders name the development one.
   env: { ORVI_WEB_ROOT: path.join(root, 'app/dist') },
 });

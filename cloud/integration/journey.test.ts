@@ -58,7 +58,7 @@ describe('an account through the app\'s cloud SDK', () => {
     await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
     expect((await sdk.auth.signInUser({ username: email, password: 'long enough 1' })).nextStep.signInStep).toBe('DONE');
     const [user] = await ownUser();
-    expect(user).toMatchObject({ id: email, email, coins: 0, environment: 'dev' });
+    expect(user).toMatchObject({ id: email, email, coins: 0, environment: 'prod' });
   });
 
   it('stores a selfie in its own area with the session\'s credentials', async () => {

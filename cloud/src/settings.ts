@@ -162,7 +162,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
       ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
-    environment: env.ORVI_ENVIRONMENT || 'dev',
+    environment: env.ORVI_ENVIRONMENT || 'prod',
     publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
     storageBuckets: list(env.ORVI_STORAGE_BUCKETS, [deployment.productionBucket, deployment.developmentBucket]),
     storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
-import { photo } from './photos.js';
+import { createProfile } from './profileSteps.js';
 
 /** The size of the picture a profile circle shows, once it has loaded. */
 async function pictureSize(circle: Locator) {
@@ -18,15 +18,7 @@ const longPress = (target: Locator) => target.click({ delay: 900 });
 
 test('a profile made from three picked photos gets its circle, a cropped picture, loses a photo, and the user signs out', async ({ page, request }) => {
   await signInToHome(page, await confirmedAccount(request));
-  await page.getByText('Profile', { exact: true }).click();
-  await expect(visibleLabel(page, 'New profile')).toBeVisible();
-
-  await visibleLabel(page, 'New profile').click();
-  await page.getByLabel('Name', { exact: true }).fill('Mia');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await (await chooser).setFiles([await photo(page, 'a.jpg', 10), await photo(page, 'b.jpg', 130), await photo(page, 'c.jpg', 250)]);
-  await expect(page.getByText('Profile created! TIP: Upload 5-10 photos.')).toBeVisible();
+  await createProfile(page, 'Mia');
   const circle = visibleLabel(page, 'Profile Mia');
   await expect(circle).toBeVisible();
   // The first photo, as it was picked, is the new profile's picture.

@@ -56,4 +56,11 @@ describe('CloudDateTime', () => {
     expect(a.compareTo(CloudDateTime.parse('2023-05-04T10:20:30.000002Z'))).toBe(-1);
     expect(CloudDateTime.parse('2023-05-05T00:00Z').compareTo(a)).toBe(1);
   });
+
+  it('names its instant in microseconds since 1970, its offset applied', () => {
+    const utc = Date.UTC(2023, 4, 4, 10, 20, 30, 123) * 1000 + 456;
+    expect(CloudDateTime.parse('2023-05-04T10:20:30.123456789Z').epochMicroseconds()).toBe(utc);
+    expect(CloudDateTime.parse('2023-05-04T12:20:30.123456+02:00').epochMicroseconds()).toBe(utc);
+    expect(CloudDateTime.parse('2023-05-04T09:50:30.123456-00:30').epochMicroseconds()).toBe(utc);
+  });
 });

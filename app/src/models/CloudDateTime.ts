@@ -122,6 +122,12 @@ export class CloudDateTime implements CloudDateTimeParts {
     );
   }
 
+  /** The instant it names, in microseconds since 1970-01-01 UTC: the written time less its offset. */
+  epochMicroseconds(): number {
+    const utcMs = Date.UTC(this.year, this.month - 1, this.day, this.hour, this.minute, this.second, this.millisecond);
+    return (utcMs - this.offsetSeconds * 1000) * 1000 + this.microsecond;
+  }
+
   /** Orders by the written date and time to the microsecond; offset and nanoseconds take no part. */
   compareTo(other: CloudDateTime): number {
     const fields = ['year', 'month', 'day', 'hour', 'minute', 'second', 'millisecond', 'microsecond'] as const;

@@ -19,6 +19,7 @@ import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
 import { navigationTheme, paperTheme } from './libraryThemes';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { OrderListScreen } from './orders/OrderListScreen';
 import { PoliciesScreen } from './policies/PoliciesScreen';
 import { ProPaywallScreen } from './pro/ProPaywallScreen';
 import { WelcomeOfferScreen } from './pro/WelcomeOfferScreen';
@@ -86,6 +87,7 @@ export function AppPages({ initialRouteName, onEntered }: { initialRouteName: St
               <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }} />
               <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
               <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
+              <Stack.Screen name="OrderListScreen" component={OrderListScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           {/* Dialogs and notices lie above every page, in the app's theme and font. */}

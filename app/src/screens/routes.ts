@@ -15,6 +15,7 @@ export type AppRoutes = {
   ResultViewerPage: { results: [string, string][]; index: number };
   AccountOptionsPage: undefined;
   PoliciesScreen: undefined;
+  OrderListScreen: undefined;
 };
 
 export type StartScreen = 'HomeShell' | 'SignInScreen';

@@ -47,7 +47,7 @@ async function heardDuring(change: keyof typeof MARKERS, work: () => void): Prom
 describe('the data store', () => {
   it('makes a ready account\'s User record once, with no coins and the cloud\'s environment', () => {
     const store = data.cloud.data;
-    expect(store.user('anna@example.com')).toMatchObject({ id: 'anna@example.com', email: 'anna@example.com', coins: 0, environment: 'dev' });
+    expect(store.user('anna@example.com')).toMatchObject({ id: 'anna@example.com', email: 'anna@example.com', coins: 0, environment: 'prod' });
     store.credit('anna@example.com', 7);
     data.cloud.events.emit('accountReady', data.anna.caller);
     expect(store.user('anna@example.com')?.coins).toBe(7);

@@ -1,10 +1,11 @@
 import type { SigningPrincipal } from '../accounts/identity.js';
+import type { Caller } from '../caller.js';
 import type { DataStore } from '../data/DataStore.js';
 import type { OrderRecord } from '../data/records.generated.js';
 import { HttpError } from '../http/HttpError.js';
 import type { Storage } from '../storage/plugin.js';
 
-import { badRequest } from './errors.js';
+import { badRequest, forbidden } from './errors.js';
 import { ORDER_STATUS, type JobStore } from './jobs.js';
 import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
 import { priceCart } from './pricing.js';
@@ -12,10 +13,14 @@ import { priceCart } from './pricing.js';
 export const MIN_ORDER_TOTAL = 30;
 export const MIN_SELFIES = 3;
 export const MAX_SELFIES = 15;
+/** The entitlement that Pro styles need. */
+export const PRO_ENTITLEMENT = 'pro';
 
 export interface OrderServiceOptions {
   store: DataStore;
   storage: Storage;
+  /** The purchases service's word on what the buyer is entitled to. */
+  entitlements: { hasActiveEntitlement(caller: Caller, entitlement: string): boolean };
   jobs: JobStore;
   /** Told of each placed order once it is committed. */
   pipeline: { start(orderId: string): void };
@@ -49,6 +54,10 @@ export class OrderService {
       if (!user) throw badRequest('NoUserRecord', 'The user has no record yet');
       const priced = priceCart(store.cart(cartOwner), store, this.options.imagePrice);
       if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
+      // The app offers Pro styles to Pro users only; a cart line written through the API is held to the same.
+      if (priced.lines.some((line) => store.prompt(line.promptId)?.pro) && !this.options.entitlements.hasActiveEntitlement(caller, PRO_ENTITLEMENT)) {
+        throw forbidden('ProRequired', 'The cart holds a Pro style, which needs an active Pro subscription');
+      }
       if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
       if (priced.total > user.coins) throw new HttpError(402, 'NotEnoughTokens', 'Not enough tokens');
       store.debit(user.id, priced.total);

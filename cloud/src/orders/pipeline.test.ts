@@ -68,8 +68,8 @@ describe('the order pipeline', () => {
     const clock = new ManualClock();
     const cloud = await cloudIn(newFolder(), clock);
     const anna = await readyCustomer(cloud, 'anna@example.com', { images: 0, selfies: 4 });
-    addToCart(cloud, anna, { qty: 25, promptId: 'prompt-film-noir' });
-    addToCart(cloud, anna, { qty: 5, promptId: 'prompt-pop-art' });
+    addToCart(cloud, anna, { qty: 25, promptId: 'prompt-oil-portrait' });
+    addToCart(cloud, anna, { qty: 5, promptId: 'prompt-elven-ranger' });
     const device = cloud.push.register('orvi', 'web', null);
     cloud.data.updateUser(anna.caller.userName, { token: device });
 

@@ -38,12 +38,20 @@ export default fp(
       log: app.log,
       clock,
     });
-    const service = new OrderService({ store: app.data, storage: app.storage, jobs, pipeline, imagePrice: settings.orderImagePrice, now: () => clock.now() });
+    const service = new OrderService({
+      store: app.data,
+      storage: app.storage,
+      entitlements: app.purchases,
+      jobs,
+      pipeline,
+      imagePrice: settings.orderImagePrice,
+      now: () => clock.now(),
+    });
     await orderRoutes(app, { service, resolve: (accessKeyId, sessionToken) => app.accounts.identity.resolve(accessKeyId, sessionToken) });
     app.decorate('orders', { service, pipeline, jobs });
     app.events.on('accountDeleted', (caller) => pipeline.cancelAllOf(caller.sub));
     app.addHook('preClose', () => pipeline.stop());
     pipeline.resumeAll();
   },
-  { name: 'orders', dependencies: ['core', 'db', 'accounts', 'data', 'storage', 'push'] },
+  { name: 'orders', dependencies: ['core', 'db', 'accounts', 'data', 'storage', 'push', 'purchases'] },
 );

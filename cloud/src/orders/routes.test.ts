@@ -30,7 +30,7 @@ describe('placing an order', () => {
   it('debits its own sum of the cart, not the prices the client wrote, and makes the order, its lines and an empty cart', async () => {
     const anna = await customer({ coins: 100, cart: 0 });
     addToCart(cloud, anna, { qty: 20, promptId: 'prompt-astronaut', price: 0 });
-    addToCart(cloud, anna, { qty: 10, promptId: 'prompt-film-noir' });
+    addToCart(cloud, anna, { qty: 10, promptId: 'prompt-oil-portrait' });
     const response = await postOrder(cloud, anna, orderQuery(anna, 'Mia'));
     expect(response.status).toBe(200);
     const answer = response.json<{ code: string; orderId: string; total: number }>();
@@ -42,29 +42,29 @@ describe('placing an order', () => {
     const lines = cloud.data.orderLinesOf(anna.caller.userName);
     expect(lines.map(({ promptOrderPromptItemId, qty, price, total, masterKey }) => ({ promptOrderPromptItemId, qty, price, total, masterKey })).sort((a, b) => b.qty! - a.qty!)).toEqual([
       { promptOrderPromptItemId: 'prompt-astronaut', qty: 20, price: 1, total: 20, masterKey: 'all' },
-      { promptOrderPromptItemId: 'prompt-film-noir', qty: 10, price: 1, total: 10, masterKey: 'all' },
+      { promptOrderPromptItemId: 'prompt-oil-portrait', qty: 10, price: 1, total: 10, masterKey: 'all' },
     ]);
     expect(cloud.orders.jobs.get(answer.orderId)).toMatchObject({
       stage: 'training',
       profile: 'Mia',
       bucket: BUCKET,
       total: 30,
-      images: expect.arrayContaining([{ promptId: 'prompt-astronaut', count: 20 }, { promptId: 'prompt-film-noir', count: 10 }]),
+      images: expect.arrayContaining([{ promptId: 'prompt-astronaut', count: 20 }, { promptId: 'prompt-oil-portrait', count: 10 }]),
     });
   });
 
   it('prices a bundle line at the bundle\'s price times its quantity, sharing its images out over its prompts', async () => {
     const store = cloud.data;
     const bundle = store.create('PromptBundle', { name: 'Space', description: 'Two styles', imageurl: 'https://example.com/b.jpg', price: 12, imageCount: 5 });
-    for (const id of ['prompt-android', 'prompt-astronaut']) store.update('Prompt', id, { promptBundlePromptsId: bundle.id });
+    for (const id of ['prompt-astronaut', 'prompt-oil-portrait']) store.update('Prompt', id, { promptBundlePromptsId: bundle.id });
     const anna = await customer({ coins: 40, cart: 0 });
     addToCart(cloud, anna, { qty: 3, bundleId: bundle.id, price: 0 });
     const response = await postOrder(cloud, anna, orderQuery(anna, 'Mia'));
     expect(response.json()).toMatchObject({ code: 'OrderPlaced', total: 36 });
     expect(coinsOf(anna)).toBe(4);
     expect(cloud.orders.jobs.get(response.json<{ orderId: string }>().orderId)?.images).toEqual([
-      { promptId: 'prompt-android', count: 8 },
-      { promptId: 'prompt-astronaut', count: 7 },
+      { promptId: 'prompt-astronaut', count: 8 },
+      { promptId: 'prompt-oil-portrait', count: 7 },
     ]);
   });
 
@@ -100,6 +100,48 @@ describe('placing an order', () => {
     expect([response.status, response.json().code]).toEqual([status, code]);
     expect(coinsOf(anna)).toBe(left);
     expect(cartOf(anna)).toHaveLength(status === 200 ? 0 : 1);
+  });
+});
+
+describe('an order of a Pro style', () => {
+  /** A bundle of a Pro prompt and another. */
+  const proBundle = () => {
+    const bundle = cloud.data.create('PromptBundle', { name: 'Pop', description: 'Two styles', imageurl: 'https://example.com/p.jpg', price: 30, imageCount: 30 });
+    for (const id of ['prompt-pop-art', 'prompt-elven-ranger']) cloud.data.update('Prompt', id, { promptBundlePromptsId: bundle.id });
+    return bundle.id;
+  };
+  const subscribeToPro = (account: TestAccount) =>
+    cloud.purchases.purchase(account.caller, account.caller.userName, {
+      offeringIdentifier: 'pro',
+      packageIdentifier: '$rc_weekly',
+      productIdentifier: 'orvi_pro_weekly',
+      purchaseToken: `pro-purchase-${account.caller.sub}`,
+    });
+
+  it.each<[string, (anna: TestAccount) => void]>([
+    ['a Pro prompt', (anna) => addToCart(cloud, anna, { qty: 30, promptId: 'prompt-film-noir' })],
+    ['a bundle that holds a Pro prompt', (anna) => addToCart(cloud, anna, { qty: 1, bundleId: proBundle() })],
+  ])('answers 403 for %s without an active Pro subscription, and nobody pays', async (_case, fill) => {
+    const anna = await customer({ cart: 0 });
+    fill(anna);
+    const response = await postOrder(cloud, anna, orderQuery(anna, 'Mia'));
+    expect([response.status, response.json().code]).toEqual([403, 'ProRequired']);
+    expect([coinsOf(anna), cartOf(anna).length, ordersOf(anna).length]).toEqual([100, 1, 0]);
+  });
+
+  it('places it for a buyer whose Pro subscription is active', async () => {
+    const anna = await customer({ cart: 0 });
+    subscribeToPro(anna);
+    addToCart(cloud, anna, { qty: 30, promptId: 'prompt-film-noir' });
+    const response = await postOrder(cloud, anna, orderQuery(anna, 'Mia'));
+    expect([response.status, response.json().code]).toEqual([200, 'OrderPlaced']);
+  });
+
+  it('does not take another user\'s subscription for the buyer\'s', async () => {
+    const [anna, bob] = [await customer({ cart: 0 }), await customer({ cart: 0 })];
+    subscribeToPro(bob);
+    addToCart(cloud, anna, { qty: 30, promptId: 'prompt-film-noir' });
+    expect((await postOrder(cloud, anna, orderQuery(anna, 'Mia'))).json().code).toBe('ProRequired');
   });
 });
 

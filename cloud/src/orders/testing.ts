@@ -48,7 +48,7 @@ export function addToCart(cloud: TestCloud, account: TestAccount, line: { qty: n
     price,
     total: line.qty * price,
     owner: cartOwnerOf(account.caller),
-    cartItemPromptId: line.promptId ?? (line.bundleId ? null : 'prompt-cyberpunk'),
+    cartItemPromptId: line.promptId ?? (line.bundleId ? null : 'prompt-astronaut'),
     cartItemPromptBundleId: line.bundleId ?? null,
   });
 }

@@ -124,6 +124,12 @@ export class PurchasesService {
     return this.customerInfoOf(this.customerFor(caller, appUserId));
   }
 
+  /** Whether the caller, as a customer under their own name, holds the entitlement now; it records nothing. */
+  hasActiveEntitlement(caller: Caller, entitlement: string): boolean {
+    const customer = this.ownCustomer(caller, caller.userName);
+    return customer !== null && entitlement in this.customerInfoOf(customer).entitlements.active;
+  }
+
   /** Sets subscriber attributes; a null value removes one. */
   setAttributes(caller: Caller, appUserId: string, attributes: Record<string, unknown>): void {
     this.requireIdentified(appUserId);

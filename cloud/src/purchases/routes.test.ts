@@ -148,11 +148,14 @@ describe('a subscription', () => {
     migrate(db, purchasesMigrations);
     const service = new PurchasesService(db, new Transactions(db), loadCatalog(cloud.settings.offeringsFile), events, () => clock);
     const request = { offeringIdentifier: 'pro', packageIdentifier: '$rc_weekly', productIdentifier: 'orvi_pro_weekly' };
+    expect(service.hasActiveEntitlement(anna.caller, 'pro')).toBe(false);
     service.purchase(anna.caller, anna.caller.userName, { ...request, purchaseToken: 'purchase-token-6' });
     clock += 7 * 86_400_000 - 1;
     expect(service.customerInfo(anna.caller, anna.caller.userName).entitlements.active).toHaveProperty('pro');
+    expect(service.hasActiveEntitlement(anna.caller, 'pro')).toBe(true);
     clock += 1;
     expect(service.customerInfo(anna.caller, anna.caller.userName).entitlements.active).toEqual({});
+    expect(service.hasActiveEntitlement(anna.caller, 'pro')).toBe(false);
     service.purchase(anna.caller, anna.caller.userName, { ...request, purchaseToken: 'purchase-token-7' });
     expect(granted).toEqual([65]);
   });

@@ -1,18 +1,59 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushDevice, PushPermissionStatus } from '../cloud/push/PushPlugin';
-import { appNavigatorKey } from '../ui/overlays';
+import type { PushDevice, PushMessage, PushPermissionStatus } from '../cloud/push/PushPlugin';
+import { debugLog } from '../log';
 
 const ANSWER_KEY = 'orvi.push.permissionAnswer';
+const CHANNEL_ID = 'orders';
+
+/** The notifications shown in this run that wait for a tap, by message id. */
+const waitingForTap = new Map<string, () => void>();
+let notifications: Promise<void> | null = null;
+
+/**
+ * Sets the local notifications up once: a channel for them, shown also while the app is open, and
+ * one listener that hands a tap to the notification's own opener.
+ */
+function setUpNotifications(): Promise<void> {
+  notifications ??= (async () => {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    });
+    Notifications.addNotificationResponseReceivedListener(({ notification }) => {
+      const id = notification.request.identifier;
+      const onOpen = waitingForTap.get(id);
+      waitingForTap.delete(id);
+      onOpen?.();
+    });
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, { name: 'Orders', importance: Notifications.AndroidImportance.HIGH });
+  })().catch((error: unknown) => {
+    // The next notification tries again.
+    notifications = null;
+    throw error;
+  });
+  return notifications;
+}
+
+/** Shows the message as a system notification at once; a tap on it runs `onOpen`. */
+async function showLocalNotification(message: PushMessage, onOpen: () => void): Promise<void> {
+  await setUpNotifications();
+  waitingForTap.set(message.id, onOpen);
+  await Notifications.scheduleNotificationAsync({
+    identifier: message.id,
+    content: { title: message.title, body: message.body, data: message.data },
+    trigger: { channelId: CHANNEL_ID },
+  });
+}
 
 /** Android 13 and later ask for the notification permission at run time. */
 const asksAtRunTime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
 /**
  * Android's notifications. The permission is Android's POST_NOTIFICATIONS: a first denial means
- * explain, then ask again; "never ask again" means denied. With no native notification module in
- * the app, a message is shown as a bottom notice while the app is open.
+ * explain, then ask again; "never ask again" means denied. A message is shown as a local system
+ * notification, also while the app is open.
  */
 export const pushDevice: PushDevice = {
   platform: 'android',
@@ -32,9 +73,8 @@ export const pushDevice: PushDevice = {
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
 
-  show(message) {
-    const text = [message.title, message.body].filter((part) => part).join(': ');
-    if (text !== '') appNavigatorKey.currentContext?.showNotice(text, { durationMs: 4000 });
+  show(message, onOpen) {
+    showLocalNotification(message, onOpen).catch((error: unknown) => debugLog('The notification was not shown:', String(error)));
   },
 
   isInForeground: () => AppState.currentState === 'active',

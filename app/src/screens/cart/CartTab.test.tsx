@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { CartItem } from '../../models';
 import { analyticsInstance } from '../../platform/analytics/firebase';
 import { overlayStore } from '../../platform/ui/overlays';
-import { RootOverlayHost } from '../../platform/ui/RootOverlayHost';
 import { AccountService } from '../../services/account/AccountService';
 import type { CartItemUpdate } from '../../services/account/cart';
 import { installFakeCloud } from '../../services/testing/fakeCloud';
+import { renderInStack } from '../testing/renderInStack';
 
 import { CartTab } from './CartTab';
 import { CheckoutBar } from './CheckoutBar';
@@ -55,15 +55,11 @@ const total = () => screen.getByTestId('cart-total').props.children;
 const chosen = (title: string) =>
   screen.queryAllByRole('button', { name: new RegExp(` images of ${title}$`), selected: true }).map((chip) => parseInt(chip.props.accessibilityLabel, 10));
 
+/** The tab inside the home shell's page of the stack, as the app shows it. */
 async function openTab(onBalanceChanged = jest.fn()) {
-  render(
-    <>
-      <CartTab onBalanceChanged={onBalanceChanged} />
-      <RootOverlayHost />
-    </>,
-  );
+  const stack = await renderInStack({ name: 'HomeShell', component: () => <CartTab onBalanceChanged={onBalanceChanged} /> });
   await settle();
-  return onBalanceChanged;
+  return { onBalanceChanged, ...stack };
 }
 
 describe('the cart tab', () => {
@@ -118,7 +114,7 @@ describe('the cart tab', () => {
   });
 
   it('after an order reads the cart anew and asks the home shell for the balance', async () => {
-    const onBalanceChanged = await openTab();
+    const { onBalanceChanged } = await openTab();
     cart = [{ id: 'c', qty: 5, price: 1, total: 5, name: 'Queen' }];
     await act(async () => screen.UNSAFE_getByType(CheckoutBar).props.refreshAfterPurchase());
     await settle();
@@ -126,5 +122,16 @@ describe('the cart tab', () => {
     expect(chosen('Queen')).toEqual([5]);
     expect(screen.queryByLabelText('Knight')).toBeNull();
     expect(total()).toBe('Total: 5');
+  });
+
+  it('opens the order list with "Status", and going back shows the cart again', async () => {
+    const { shows, navigator } = await openTab();
+    fireEvent.press(screen.getByLabelText('Status'));
+    await settle();
+    expect(shows('OrderListScreen')).toBe(true);
+    act(() => navigator.goBack());
+    await settle();
+    expect(shows('HomeShell')).toBe(true);
+    expect(total()).toBe('Total: 15');
   });
 });

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { createElement, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +9,7 @@ import { ErrorBoundary } from '../../platform/ui/ErrorBoundary';
 import { AppText } from '../../platform/ui/textScale';
 import { AccountService } from '../../services/account/AccountService';
 import { logScreenView } from '../../services/analytics/vocabulary';
+import type { AppRoutes } from '../routes';
 import { useKeptScrollOffset } from '../shared/keptScrollOffset';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { useAsyncValue } from '../shared/useAsyncValue';
@@ -24,10 +27,11 @@ function CartRowView({ item, onChange, onSwipedAway }: { item: CartItem; onChang
   return <CartItemTile row={buildCartRow(item)} onChange={onChange} onSwipedAway={onSwipedAway} />;
 }
 
-/** The order list's button. Its screen comes with the orders; until then it stays disabled. */
+/** Opens the order list above the home shell; going back returns to the cart. */
 function StatusButton() {
+  const navigation = useNavigation<StackNavigationProp<AppRoutes>>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Status" disabled style={styles.status}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Status" onPress={() => navigation.push('OrderListScreen')} style={styles.status}>
       {createElement(vectorImage('assets/images/order_status.si'), { scale: STATUS_ICON_SCALE })}
       <AppText style={styles.statusText}>Status</AppText>
     </Pressable>
@@ -78,7 +82,7 @@ export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) 
           </AppText>
           <AppText style={styles.subtitle}>Infinite possibilities...</AppText>
         </View>
-        <CheckoutBar cartTotal={cartTotal} refreshAfterPurchase={refreshAfterPurchase} />
+        <CheckoutBar cartTotal={cartTotal} setCartTotal={setCartTotal} refreshAfterPurchase={refreshAfterPurchase} />
         <StatusButton />
       </View>
       {items.state === 'value' ? (

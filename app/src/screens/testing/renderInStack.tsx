@@ -25,6 +25,7 @@ const EVERY_ROUTE: Record<RouteName, true> = {
   ResultViewerPage: true,
   AccountOptionsPage: true,
   PoliciesScreen: true,
+  OrderListScreen: true,
 };
 
 /**

@@ -1,9 +1,12 @@
-import type { CartItem, Prompt } from '../../models';
+import type { CartItem, Order, Prompt } from '../../models';
 import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
+import type { Subscription } from '../../platform/stream';
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/device/imagePicker';
 
 import { deleteCartItem, fetchCartItems, getCartItemById, runGraphQlMutation, updateCartItem, type CartItemUpdate } from './cart';
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
+import { placeOrder } from './orderPlacement';
+import { fetchOrders, subscribeOrderStatus, type OrderStatusEvent } from './orders';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -113,5 +116,18 @@ export class AccountService {
 
   runGraphQlMutation<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
     return runGraphQlMutation(request);
+  }
+
+  // Orders: placing one, the list and the live status of each.
+  placeOrder(profile: string): Promise<number> {
+    return placeOrder(profile);
+  }
+
+  fetchOrders(): Promise<Order[]> {
+    return fetchOrders();
+  }
+
+  subscribeOrderStatus(orderId: string, onEvent: (event: OrderStatusEvent) => void): Promise<Subscription> {
+    return subscribeOrderStatus(orderId, onEvent);
   }
 }

@@ -1,5 +1,5 @@
 import { GET_CART_ITEMS, GET_CART_ITEMS_BY_OWNER } from '../graphql/documents';
-import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
+import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 
 import {
   buildCartItemCreateRequest,
@@ -16,16 +16,7 @@ const item = (id: string, qty = 5) => ({ id, price: 1, qty, total: qty, cartItem
 const cartPage = (items: object[], nextToken: string | null) => FakeCloud.page('cartItemsByOwner', items as never, nextToken);
 const listPage = (items: object[], nextToken: string | null = null) => FakeCloud.page('listCartItems', items as never, nextToken);
 
-let cloud: FakeCloud;
-
-beforeAll(async () => {
-  cloud = await installFakeCloud();
-});
-
-beforeEach(() => {
-  cloud.reset();
-  cloud.signIn({ userId: 'u-1', username: 'anna' });
-});
+const cloud = fakeCloudForEachTest();
 
 describe('the owner value', () => {
   it('joins the user id and the user name with "::"', () => {

@@ -1,5 +1,5 @@
 import { GET_SORTED_PROMPTS, PROMPTS_BY_DATE_DESC } from '../graphql/documents';
-import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
+import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { dateText } from './dailyOrder';
@@ -13,16 +13,7 @@ const line = (item: object | null, promptOrderPromptItemId: unknown = item && 'i
 const orderLines = (items: object[]) => FakeCloud.page('promptOrdersByDate', items as never);
 const promptList = (items: object[]) => FakeCloud.page('listPrompts', items as never, 'more');
 
-let cloud: FakeCloud;
-
-beforeAll(async () => {
-  cloud = await installFakeCloud();
-});
-
-beforeEach(() => {
-  cloud.reset();
-  cloud.signIn({ userId: 'u-1', username: 'anna' });
-});
+const cloud = fakeCloudForEachTest();
 
 afterEach(() => {
   jest.useRealTimers();

@@ -22,11 +22,15 @@ export function requireCoins(user: User): number {
   return user.requireCoins();
 }
 
-/** The signed-in user's own User record: a look-up by id that keeps paging until it finds it. */
-async function fetchUserRecord(): Promise<User> {
-  const name = await currentUserName();
-  const request = cloudSdk().api.models.list(UserTypeDescriptor, { where: UserKeys.id.eq(name), limit: USER_PAGE_SIZE });
+/** A user's User record: a look-up by id (null: the service's page size) that pages until it finds it; "No element" without one. */
+export async function findUserRecord(userName: string, pageSize: number | null = USER_PAGE_SIZE): Promise<User> {
+  const request = cloudSdk().api.models.list(UserTypeDescriptor, { where: UserKeys.id.eq(userName), limit: pageSize });
   return firstElement(await collectUntilFound(request, 'the user record'));
+}
+
+/** The signed-in user's own User record. */
+async function fetchUserRecord(): Promise<User> {
+  return findUserRecord(await currentUserName());
 }
 
 /** The token balance; 0 when the API fails, and a failure when there is no record to read it from. */

@@ -47,6 +47,12 @@ export function logEvent<E extends EventName>(name: E, params: EventParams[E]): 
   return analyticsInstance().logEvent(name, params as Record<string, string | null | undefined>);
 }
 
+/** The order list's view: reported after a "login" event without a method. */
+export async function logOrderStatusScreenView(): Promise<void> {
+  await logEvent('login', { method: null });
+  await logScreenView('OrderStatus');
+}
+
 /** The "add_to_cart" event of one prompt. */
 export function logAddToCartEvent(prompt: { id: string; name: string | null }): Promise<void> {
   return logEvent('add_to_cart', { items: [{ item_category: 'prompt', item_id: prompt.id, item_name: prompt.name }] });

@@ -1,6 +1,6 @@
-// A cloud SDK for the services' tests: the real API category over a scripted transport, with an
-// auth category whose user the test sets, push and subscription streams the test drives, and an
-// in-memory storage area whose failures the test chooses.
+// A cloud SDK for the services' tests: the real API category over scripted GraphQL and REST
+// transports, with an auth category whose user the test sets, push and subscription streams the
+// test drives, and an in-memory storage area whose failures the test chooses.
 // Configure it once per test file (the SDK is configured once per process) and reset it per test.
 import { initModelProvider, type JsonObject, type JsonValue } from '../../models';
 import { ApiPlugin } from '../../platform/cloud/api/ApiPlugin';
@@ -11,7 +11,7 @@ import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser } from '../../platf
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { SignedOutException, StorageException } from '../../platform/cloud/exceptions';
 import type { CloudPlugin } from '../../platform/cloud/plugin';
-import type { PushMessage } from '../../platform/cloud/push/PushPlugin';
+import type { PermissionRequest, PushMessage, PushPermissionStatus } from '../../platform/cloud/push/PushPlugin';
 import type {
   ListOptions,
   LocalFile,
@@ -21,6 +21,7 @@ import type {
   StoragePlugin,
   UploadOptions,
 } from '../../platform/cloud/storage/StoragePlugin';
+import type { Transfer, TransferResponse } from '../../platform/cloud/storage/transfer';
 import type { HttpResponse } from '../../platform/http';
 import { StreamController, type Stream } from '../../platform/stream';
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
@@ -44,7 +45,12 @@ class FakeAuth implements CloudPlugin {
 
   async fetchAuthSession(): Promise<AuthSession> {
     if (this.user === null) return SIGNED_OUT_SESSION;
-    return { isSignedIn: true, identityId: `us-east-1:${this.user.userId}`, userPoolTokens: { idToken: 'id', accessToken: 'a', refreshToken: 'r' }, credentials: null };
+    return {
+      isSignedIn: true,
+      identityId: `us-east-1:${this.user.userId}`,
+      userPoolTokens: { idToken: 'id', accessToken: 'a', refreshToken: 'r' },
+      credentials: { accessKeyId: 'ASIATEST', secretAccessKey: 'secret', sessionToken: 'session', expiration: new Date(Date.now() + 3_600_000) },
+    };
   }
 
   async getCurrentUser(): Promise<AuthUser> {
@@ -91,8 +97,26 @@ class FakePush implements CloudPlugin {
   readonly category = 'push' as const;
   readonly tokens = new StreamController<string>();
   readonly opened = new StreamController<PushMessage>();
+  /** What the platform says of the notification permission. */
+  permission: PushPermissionStatus = 'granted';
+  /** The permission requests made, in order. */
+  readonly permissionRequests: PermissionRequest[] = [];
 
   async configure(): Promise<void> {}
+
+  async getPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.permission;
+  }
+
+  async requestPermissions(request: PermissionRequest): Promise<boolean> {
+    this.permissionRequests.push(request);
+    return true;
+  }
+
+  reset(): void {
+    this.permission = 'granted';
+    this.permissionRequests.length = 0;
+  }
 
   onTokenReceived(): Stream<string> {
     return this.tokens.stream;
@@ -203,6 +227,14 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
   }
 }
 
+/** One request the REST API was sent: its URL with the query, its headers and body. */
+export interface SentRestRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array;
+}
+
 export class FakeCloud {
   readonly auth = new FakeAuth();
   readonly push = new FakePush();
@@ -210,7 +242,10 @@ export class FakeCloud {
   readonly api: FakeApi;
   /** What the API category sent, in order. */
   readonly sent: SentOperation[] = [];
+  /** What the REST API was sent, in order. */
+  readonly restSent: SentRestRequest[] = [];
   private answers: ScriptedAnswer[] = [];
+  private restAnswers: (TransferResponse | Error)[] = [];
   private responder: ((operation: SentOperation) => ScriptedAnswer) | null = null;
 
   constructor() {
@@ -226,7 +261,19 @@ export class FakeCloud {
         return httpAnswer(200, JSON.stringify(next));
       },
     };
-    this.api = new FakeApi({ modelProvider: initModelProvider(), transport });
+    const restTransfer: Transfer = async ({ method, url, headers, body }) => {
+      this.restSent.push({ method, url, headers, body });
+      const next = this.restAnswers.shift();
+      if (next === undefined) throw new Error(`No scripted REST answer left for ${method} ${url}`);
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    this.api = new FakeApi({ modelProvider: initModelProvider(), transport, restTransfer });
+  }
+
+  /** The answers the REST API gives next, in turn: a status with its body, or a failure to reach it. */
+  answerRest(...answers: (TransferResponse | Error)[]): void {
+    this.restAnswers.push(...answers);
   }
 
   /** Signs a user in (or out, with null). */
@@ -264,10 +311,13 @@ export class FakeCloud {
 
   reset(): void {
     this.answers = [];
+    this.restAnswers = [];
     this.responder = null;
     this.sent.length = 0;
+    this.restSent.length = 0;
     this.api.opened.length = 0;
     this.auth.reset();
+    this.push.reset();
     this.storage.reset();
   }
 

@@ -3,6 +3,7 @@ import type { Stream } from '../../stream';
 import type { ConfigReader } from '../config';
 import { ApiException, ConfigurationException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
+import type { Transfer } from '../storage/transfer';
 
 import type { GraphQLRequest, GraphQLResponse } from './GraphQLRequest';
 import { postOperation } from './httpOperation';
@@ -23,6 +24,8 @@ export interface ApiPluginOptions {
   modelProvider: AppModelProvider;
   /** How requests travel; the network by default. */
   transport?: GraphQLTransport;
+  /** How REST requests travel; the network by default. */
+  restTransfer?: Transfer;
 }
 
 /** The GraphQL and REST category; model requests are typed by the provider's schemas. */
@@ -56,7 +59,7 @@ export class ApiPlugin implements CloudPlugin {
       };
     });
     this.context = context;
-    this.rest = new RestClient(restEndpointsOf(document), context);
+    this.rest = new RestClient(restEndpointsOf(document), context, this.options.restTransfer);
     const graphql = this.endpoint('GraphQL');
     if (graphql !== null) {
       const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
