@@ -39,6 +39,11 @@ export interface RealtimeSockets {
   closeSessionsOf(sub: string): void;
 }
 
+/** One started subscription: its events, once it listens. */
+interface Slot {
+  iterator: AsyncIterator<unknown> | null;
+}
+
 interface AppSyncError {
   errorType: string;
   message: string;
@@ -82,8 +87,11 @@ export function realtimeServer(
   wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const query = new URL(request.url ?? '/', 'http://localhost').searchParams;
     const connectionToken = tokenOf(base64Json(query.get('header')));
-    /** The socket's subscriptions by id; null while one is being set up. */
-    const operations = new Map<string, AsyncIterator<unknown> | null>();
+    /**
+     * The socket's subscriptions by id, each start its own slot (its iterator null while it is
+     * set up), so a start that was stopped meanwhile never takes the place of a later one.
+     */
+    const operations = new Map<string, Slot>();
     let caller: Caller | null = null;
     let keepAlive: ReturnType<typeof setInterval> | null = null;
     const run = (work: Promise<unknown>) => void work.catch(log);
@@ -116,10 +124,12 @@ export function realtimeServer(
       if (operations.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
         return refuse([{ errorType: 'MaxSubscriptionsReachedError', message: `A connection holds at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions` }], id);
       }
-      operations.set(id, null);
+      const slot: Slot = { iterator: null };
+      operations.set(id, slot);
       return run(
-        subscribeTo(caller, id, payload).then((refusal) => {
-          if (refusal === null) return;
+        subscribeTo(caller, id, slot, payload).then((refusal) => {
+          // A start stopped meanwhile was completed already.
+          if (refusal === null || operations.get(id) !== slot) return;
           operations.delete(id);
           refuse(refusal, id);
         }),
@@ -127,7 +137,7 @@ export function realtimeServer(
     };
 
     /** Runs one subscription until it is stopped; the errors that refuse it, if it is refused. */
-    const subscribeTo = async (connectionCaller: Caller, id: string, payload: unknown): Promise<AppSyncError[] | null> => {
+    const subscribeTo = async (connectionCaller: Caller, id: string, slot: Slot, payload: unknown): Promise<AppSyncError[] | null> => {
       const data = isObject(payload) && typeof payload.data === 'string' ? payload.data : null;
       let operation: unknown = null;
       try {
@@ -150,20 +160,20 @@ export function realtimeServer(
       const result = await subscribe({ schema, ...prepared, contextValue: { caller: startedBy, store, load: recordLoader(store) } });
       if (!(Symbol.asyncIterator in result)) return (result.errors ?? []).map((error) => appSyncError(maskError(error, log)));
       // Stopped, or the socket closed, while it was being set up.
-      if (!operations.has(id) || socket.readyState !== socket.OPEN) {
+      if (operations.get(id) !== slot || socket.readyState !== socket.OPEN) {
         await result.return?.();
         return null;
       }
-      operations.set(id, result);
+      slot.iterator = result;
       send({ id, type: 'start_ack' });
       for await (const event of result) send({ id, type: 'data', payload: formatResult(event, log) });
       return null;
     };
 
     const stop = async (id: string) => {
-      const operation = operations.get(id);
+      const slot = operations.get(id);
       operations.delete(id);
-      await operation?.return?.();
+      await slot?.iterator?.return?.();
       send({ id, type: 'complete' });
     };
 
@@ -186,7 +196,7 @@ export function realtimeServer(
       clearTimeout(initTimer);
       if (keepAlive !== null) clearInterval(keepAlive);
       if (caller !== null) sessions.get(caller.sub)?.delete(socket);
-      for (const operation of operations.values()) void operation?.return?.();
+      for (const slot of operations.values()) void slot.iterator?.return?.();
       operations.clear();
     });
   });

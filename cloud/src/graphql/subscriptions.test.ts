@@ -152,6 +152,23 @@ describe('the real-time protocol', () => {
     expect(anonymous.received.map((message) => message.type)).toEqual(['connection_error']);
   });
 
+  it('keeps one listener for an id started, stopped and started again at once, and none once it is stopped', async () => {
+    const store = data.cloud.data;
+    const before = store.listenerCount('Prompt', 'update');
+    const client = await connect(data.anna);
+    const start = { id: 'again', type: 'start', payload: { data: '{"query":"subscription { onUpdatePrompt { id } }"}', extensions: { authorization: { Authorization: data.anna.tokens.idToken } } } };
+    client.send(start);
+    client.send({ id: 'again', type: 'stop' });
+    client.send(start);
+    await expect.poll(() => client.received.filter((message) => message.type === 'start_ack').length).toBe(1);
+    // Whatever the first start was still doing has ended by the time the second one listens.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.listenerCount('Prompt', 'update')).toBe(before + 1);
+    expect(client.received.filter((message) => message.type === 'error')).toEqual([]);
+    client.send({ id: 'again', type: 'stop' });
+    await expect.poll(() => store.listenerCount('Prompt', 'update')).toBe(before);
+  });
+
   it('answers a message it cannot read, a second start of one id and one subscription too many with an error, and goes on', async () => {
     const client = await connect(data.anna);
     client.send('not json');
