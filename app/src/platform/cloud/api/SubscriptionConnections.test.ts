@@ -86,6 +86,29 @@ describe('the AppSync real-time client', () => {
     expect(established()).toBe(2);
   });
 
+  it('starts a subscription once on a connection opened again while its token was still coming for the one before', async () => {
+    let release: (token: string) => void = () => undefined;
+    const held = new Promise<string>((resolve) => (release = resolve));
+    // The user's connection, its socket, then the first start asks for the token.
+    const tokens = [async () => jwt('anna'), async () => jwt('anna'), () => held];
+    const connections = new SubscriptionConnections('https://api.example.com/graphql', () => (tokens.shift() ?? (async () => jwt('anna')))());
+    connections.stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' })).listen(() => undefined);
+    await settle();
+    const first = FakeSocket.opened[0]!;
+    first.open();
+    first.receive({ type: 'connection_ack', payload: { connectionTimeoutMs: 10_000 } });
+    await settle();
+    first.close(1006);
+    await jest.advanceTimersByTimeAsync(2_000);
+    const again = FakeSocket.opened[1]!;
+    again.open();
+    again.receive({ type: 'connection_ack', payload: { connectionTimeoutMs: 10_000 } });
+    await settle();
+    release(jwt('anna'));
+    await settle();
+    expect([first.sent.filter((message) => message.type === 'start'), again.sent.filter((message) => message.type === 'start')].map((starts) => starts.length)).toEqual([0, 1]);
+  });
+
   it('ends every subscription with an error the user can act on when the service refuses the connection', async () => {
     const { socket, errors } = await subscribed();
     socket.receive({ type: 'connection_error', payload: { errors: [{ errorType: 'UnauthorizedException', message: 'You are not authorized to make this call.' }] } });

@@ -205,6 +205,8 @@ class Connection {
   }
 
   private async start(operation: Operation): Promise<void> {
+    // A start meant for a socket that has gone meanwhile is left to the next one's acknowledgement.
+    const socket = this.socket;
     let token: string;
     try {
       token = await this.idToken();
@@ -213,7 +215,7 @@ class Connection {
       operation.onError(error);
       return;
     }
-    if (!this.operations.has(operation.id) || !this.ready) return;
+    if (!this.operations.has(operation.id) || !this.ready || this.socket !== socket) return;
     const data = JSON.stringify({ query: operation.request.document, variables: operation.request.variables });
     const host = new URL(this.endpoint).host;
     this.send({ id: operation.id, type: 'start', payload: { data, extensions: { authorization: { host, Authorization: token } } } });
