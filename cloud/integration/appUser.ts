@@ -47,7 +47,7 @@ export class AppUser {
     private readonly deployment: DeploymentSettings,
   ) {}
 
-  /** Signs up, confirms with the mailed code and signs in; `setServiceOrigin` must name the cloud. */
+  /** Signs up, confirms with the mailed code and signs in; `useCloud` must have named the cloud. */
   static async signUp(cloudUrl: string, email: string): Promise<AppUser> {
     const deployment = deploymentSettings('local', new URL(cloudUrl).host);
     const values = new Map<string, string>();

@@ -10,13 +10,13 @@ import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest'
 
 import { newUuid } from '../../app/src/models';
 import { CloudException } from '../../app/src/platform/cloud/exceptions';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
 import { selfieJpeg } from '../src/orders/testing.js';
 
 import { AppUser, Refused } from './appUser';
 import { CloudProcess, freePort } from './cloudProcess';
+import { useCloud } from './session';
 import { FINAL_STATUSES, UserLedger, type Write } from './writeLedger';
 
 // A failed run prints its seed; ORVI_KILL_SEED=<seed> replays its kills and each user's sequence of choices.
@@ -63,7 +63,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-killed-'));
   cloud = new CloudProcess({ port: await freePort(), dataDir, settings: SETTINGS });
   await cloud.start();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   buyers = await Promise.all(
     Array.from({ length: USERS }, async (_, index) => {
       const user = await AppUser.signUp(cloud.url, `buyer${index}@example.com`);

@@ -1,10 +1,11 @@
 import { initializeFirebase } from '../platform/analytics/firebase';
 import { completeHostedSignInRedirect } from '../platform/cloud/auth/defaultHostedBrowser';
 import { deepLinks } from '../platform/deeplinks/DeepLinks';
-import { setServiceOrigin } from '../platform/endpoints';
+import { setServiceEndpoints } from '../platform/endpoints';
 import { ensureUiBinding, runApp } from '../platform/ui/runApp';
+import { preloadSplashFonts } from '../screens/AppRoot';
 import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
-import { deployment } from '../services/config/deployment';
+import { deployment, serviceEndpointsOf } from '../services/config/deployment';
 import { analyticsOptions } from '../services/startup/analyticsOptions';
 import { configureCloudServices } from '../services/startup/configureCloudServices';
 import { configurePurchases } from '../services/startup/configurePurchases';
@@ -18,7 +19,8 @@ export async function main(): Promise<void> {
   // The web sign-in popup only hands the hosted page's answer to the app that opened it.
   if (completeHostedSignInRedirect()) return;
   ensureUiBinding();
-  setServiceOrigin(deployment.serviceOrigin);
+  preloadSplashFonts();
+  setServiceEndpoints(serviceEndpointsOf(deployment));
   try {
     await initializeFirebase(analyticsOptions);
   } catch (error) {
