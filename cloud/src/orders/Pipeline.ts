@@ -6,7 +6,6 @@ import type { PushService } from '../push/PushService.js';
 import type { Storage } from '../storage/plugin.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';
 
-import type { PlannedResult } from './generation.js';
 import { isActive, ORDER_STATUS, type ActiveStage, type Job, type JobStore } from './jobs.js';
 
 // Image work (sharp) is loaded when the first order reaches it; boot does not need it.
@@ -40,10 +39,14 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  * the result images, then "Done" with a push to the user. Each step waits its duration from the
  * start of its stage and commits its change of status together with the job's stage, so after a
  * restart every unfinished job goes on where it stood. A job that fails or passes its time limit
- * ends "Failed" and its tokens go back in the same transaction, so only once.
+ * ends "Failed" and its tokens go back in the same transaction, so only once. A job that ends
+ * without being done keeps a mark until the images it wrote are removed, and a restart finishes
+ * a removal cut short.
  */
 export class OrderPipeline {
   private readonly timers = new Map<string, ClockTimer[]>();
+  /** The step each job is running. */
+  private readonly steps = new Map<string, Promise<void>>();
   private readonly running = new Set<Promise<void>>();
   private stopped = false;
 
@@ -53,8 +56,9 @@ export class OrderPipeline {
     return this.options.clock.now();
   }
 
-  /** Takes up every unfinished job, as at start-up. */
+  /** Takes up every unfinished job, and every removal of images, as at start-up. */
   resumeAll(): void {
+    for (const job of this.options.jobs.withImagesToRemove()) this.removeImages(job.orderId);
     for (const job of this.options.jobs.active()) this.schedule(job);
   }
 
@@ -66,7 +70,10 @@ export class OrderPipeline {
 
   /** Ends the jobs of a deleted account; their steps stop before their next write. */
   cancelAllOf(sub: string): void {
-    for (const orderId of this.options.jobs.cancelAllOf(sub, this.now())) this.clearTimers(orderId);
+    for (const orderId of this.options.jobs.cancelAllOf(sub, this.now())) {
+      this.clearTimers(orderId);
+      this.removeImages(orderId);
+    }
   }
 
   /** Stops taking up steps and waits for the running ones; what they leave unfinished resumes at the next start. */
@@ -110,8 +117,12 @@ export class OrderPipeline {
         // A step cut short by a shutdown is taken up again at the next start.
         if (!this.stopped) this.fail(orderId, reasonOf(error));
       })
-      .finally(() => this.running.delete(run));
+      .finally(() => {
+        this.running.delete(run);
+        this.steps.delete(orderId);
+      });
     this.running.add(run);
+    this.steps.set(orderId, run);
   }
 
   private stillIn(orderId: string, stage: ActiveStage): boolean {
@@ -146,28 +157,21 @@ export class OrderPipeline {
   private async generate(job: Job): Promise<null> {
     const { area, selfies } = await this.selfiesOf(job);
     const { generateResults, planResults } = await generation();
-    const results = planResults(job.orderId, job.images);
-    let done = false;
-    try {
-      await generateResults({
-        results,
-        selfies: selfies.map((selfie) => selfie.bytes),
-        write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')),
-        stillWanted: () => this.stillIn(job.orderId, 'generating'),
-      });
-      if (this.stopped) return null;
-      const { jobs, store } = this.options;
-      const at = this.now();
-      done = store.transaction(() => {
-        if (!jobs.advance(job.orderId, 'generating', 'done', at)) return false;
-        store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: this.options.store.dateTime(at) });
-        this.notify(job);
-        return true;
-      });
-    } finally {
-      // An order that will not be done keeps no images; a shutdown's are written again on resume.
-      if (!done && !this.stopped) await this.removeResults(area, results);
-    }
+    await generateResults({
+      results: planResults(job.orderId, job.images),
+      selfies: selfies.map((selfie) => selfie.bytes),
+      write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')),
+      stillWanted: () => this.stillIn(job.orderId, 'generating'),
+    });
+    // A shutdown's images are written again on resume.
+    if (this.stopped) return null;
+    const { jobs, store } = this.options;
+    const at = this.now();
+    store.transaction(() => {
+      if (!jobs.advance(job.orderId, 'generating', 'done', at)) return;
+      store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: this.options.store.dateTime(at) });
+      this.notify(job);
+    });
     return null;
   }
 
@@ -201,17 +205,32 @@ export class OrderPipeline {
         if (exists) store.updateOrder(orderId, { status: ORDER_STATUS.failed });
         return exists ? 'failed' : 'cancelled';
       });
-      if (outcome) log.info({ orderId, reason }, `Order ${outcome}`);
+      if (outcome) {
+        log.info({ orderId, reason }, `Order ${outcome}`);
+        this.removeImages(orderId);
+      }
     } catch (error) {
       log.error({ orderId, err: error }, 'The order could not be ended');
     }
   }
 
-  private async removeResults(area: UserArea, results: readonly PlannedResult[]): Promise<void> {
-    try {
-      await area.remove(results.map((result) => result.key));
-    } catch (error) {
-      this.options.log.error({ err: error }, 'The images of an unfinished order could not be removed');
-    }
+  /**
+   * Removes the images of a job that ended without being done, once a step of it still under way
+   * has stopped writing, then clears the job's mark.
+   */
+  private removeImages(orderId: string): void {
+    const step = this.steps.get(orderId);
+    const { jobs, storage, log } = this.options;
+    const removal = (async () => {
+      await step;
+      const job = jobs.get(orderId);
+      if (!job?.imagesToRemove) return;
+      const { planResults } = await generation();
+      await storage.userArea(job.bucket, job.identityId).remove(planResults(orderId, job.images).map((result) => result.key));
+      jobs.imagesRemoved(orderId);
+    })()
+      .catch((error: unknown) => log.error({ orderId, err: error }, 'The images of an unfinished order could not be removed'))
+      .finally(() => this.running.delete(removal));
+    this.running.add(removal);
   }
 }

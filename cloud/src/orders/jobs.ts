@@ -28,9 +28,11 @@ export interface Job {
   stageStartedAt: number;
   createdAt: number;
   failure: string | null;
+  /** The job ended without being done, and the images it may have written are not removed yet. */
+  imagesToRemove: boolean;
 }
 
-export type NewJob = Omit<Job, 'stage' | 'stageStartedAt' | 'failure'>;
+export type NewJob = Omit<Job, 'stage' | 'stageStartedAt' | 'failure' | 'imagesToRemove'>;
 
 interface Row {
   order_id: string;
@@ -47,6 +49,7 @@ interface Row {
   stage_started_at: number;
   created_at: number;
   failure: string | null;
+  images_to_remove: number;
 }
 
 const jobOf = (row: Row): Job => ({
@@ -64,6 +67,7 @@ const jobOf = (row: Row): Job => ({
   stageStartedAt: row.stage_started_at,
   createdAt: row.created_at,
   failure: row.failure,
+  imagesToRemove: row.images_to_remove === 1,
 });
 
 export const isActive = (stage: Stage): stage is ActiveStage => stage === 'training' || stage === 'generating';
@@ -105,15 +109,24 @@ export class JobStore {
     return result.changes > 0;
   }
 
-  /** Ends a job that is still active; false when it had already ended. */
+  /** Ends a job that is still active, its images still to remove; false when it had already ended. */
   end(orderId: string, stage: 'failed' | 'cancelled', failure: string, at: number): boolean {
     const result = this.db
       .prepare(
-        `UPDATE orders_jobs SET stage = ?, failure = ?, stage_started_at = ?
+        `UPDATE orders_jobs SET stage = ?, failure = ?, stage_started_at = ?, images_to_remove = 1
          WHERE order_id = ? AND stage IN ('training', 'generating')`,
       )
       .run(stage, failure, at, orderId);
     return result.changes > 0;
+  }
+
+  /** The ended jobs whose images are still to remove. */
+  withImagesToRemove(): Job[] {
+    return (this.db.prepare('SELECT * FROM orders_jobs WHERE images_to_remove = 1').all() as Row[]).map(jobOf);
+  }
+
+  imagesRemoved(orderId: string): void {
+    this.db.prepare('UPDATE orders_jobs SET images_to_remove = 0 WHERE order_id = ?').run(orderId);
   }
 
   /** Ends every active job of an account that is gone. */

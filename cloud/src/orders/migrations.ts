@@ -31,5 +31,11 @@ export const ordersMigrations: ModuleMigrations = {
     -- use; null for the jobs placed before, which use the profile's selfies as they stand.
     ALTER TABLE orders_jobs ADD COLUMN selfies TEXT;
     `,
+    `
+    -- 1 from the moment a job ends without being done until the images it may have written are
+    -- removed, so that a restart finishes a removal the service was stopped or killed in.
+    ALTER TABLE orders_jobs ADD COLUMN images_to_remove INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX orders_jobs_images_to_remove ON orders_jobs (order_id) WHERE images_to_remove = 1;
+    `,
   ],
 };

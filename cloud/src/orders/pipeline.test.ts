@@ -203,6 +203,15 @@ describe('the order pipeline', () => {
       clock.advance(400);
       return cloudIn(folder, clock, { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 });
     }],
+    ['its time limit passes while the cloud is down in the middle of generating', TIMES, async (cloud, account, clock, folder) => {
+      clock.advance(training);
+      await until(() => cloud.data.ordersOf(account.caller.userName)[0]?.status === 'Generating', 'the generating');
+      clock.advance(generating);
+      await until(() => keysUnder(cloud, account, 'results/').length > 0, 'the first image');
+      await stop(cloud);
+      clock.advance(TIMES.orderTimeLimitMs!);
+      return cloudIn(folder, clock);
+    }],
   ])('fails an order when %s and gives its tokens back once, also across restarts', async (_case, times, meanwhile) => {
     const folder = newFolder();
     const clock = new ManualClock();
@@ -232,8 +241,25 @@ describe('the order pipeline', () => {
     clock.advance(generating);
     expect(await orderReaches(cloud, orderId, 'Failed')).toBe('Failed');
     expect(coinsOf(cloud, anna)).toBe(50);
-    expect(keysUnder(cloud, anna, 'results/')).toEqual([]);
+    await expect.poll(() => keysUnder(cloud, anna, 'results/')).toEqual([]);
     expect(cloud.push.messages()).toEqual([]);
+  });
+
+  it('removes at the next start the images of an order that ended just before the cloud went down', async () => {
+    const folder = newFolder();
+    const clock = new ManualClock();
+    let cloud = await cloudIn(folder, clock, FEW_IMAGES);
+    const anna = await readyCustomer(cloud, 'anna@example.com', { images: 3 });
+    const orderId = await placeOrder(cloud, anna);
+    const area = cloud.storage.userArea(BUCKET, anna.identityId);
+    await area.write(`results/${orderId}-001.jpg`, await selfieJpeg(1), 'image/jpeg');
+    // What the end of the order commits, without the removal that follows it.
+    cloud.orders.jobs.end(orderId, 'failed', 'The order passed its time limit', clock.now());
+
+    await stop(cloud);
+    cloud = await cloudIn(folder, clock, FEW_IMAGES);
+    await expect.poll(() => keysUnder(cloud, anna, 'results/')).toEqual([]);
+    await expect.poll(() => cloud.orders.jobs.get(orderId)?.imagesToRemove).toBe(false);
   });
 
   it('stops the orders of a deleted account without refunding anyone', async () => {
