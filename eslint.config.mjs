@@ -15,6 +15,11 @@ export default [
       'import/no-cycle': 'error',
       // Records declare their field values as an interface merged with the class.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // The package's root bundles every icon family and its font; take one family by its own path.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'." }] },
+      ],
     },
   },
   {

@@ -44,15 +44,27 @@ export async function runTogether(commands) {
 /** The browser tests' cloud port; a second checkout on the same machine sets its own. */
 export const e2ePort = process.env.ORVI_E2E_PORT || '8797';
 
-/** Builds the app for the browser against one deployment's settings, optionally moved to another host. */
-export function exportWeb(deployment, outputDir, cloudHost) {
+/**
+ * How every web build is made, the app's and the web benchmark's blank app's alike: offline, and
+ * with Expo's tree shaking, which drops the unused parts of the libraries (the export takes about
+ * a minute instead of 15 s; without it the app's first bundle is half as large again).
+ */
+export const WEB_EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * Builds the Expo project in `projectDir` for the browser into `outputDir` (relative to the project).
+ * @param {{ quiet?: boolean }} options quiet: only the export's errors reach our output
+ */
+export function exportWebProject(projectDir, outputDir, env = {}, { quiet = false } = {}) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: path.join(root, 'app'),
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment,
-      ...(cloudHost ? { EXPO_PUBLIC_ORVI_CLOUD_HOST: cloudHost } : {}),
-    },
+    cwd: projectDir,
+    env: { ...WEB_EXPORT_ENV, ...env },
+    ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
+}
+
+/** Builds the app for the browser against one deployment's settings, optionally moved to another host. */
+export function exportWeb(deployment, outputDir, cloudHost, options = {}) {
+  const env = { EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment, ...(cloudHost ? { EXPO_PUBLIC_ORVI_CLOUD_HOST: cloudHost } : {}) };
+  return exportWebProject(path.join(root, 'app'), outputDir, env, options);
 }

@@ -1,6 +1,8 @@
 // `npm run bench:results`: result images per second of the pipeline's generation step (render
-// each style's treatment and store the JPEG) against raw sharp on the same selfies (a plain
-// square resize to the same size and a JPEG encode), in one run; prints both and their ratio.
+// each style's treatment and store the JPEG) against raw sharp on the same selfies (a decode, a
+// plain square resize to the same size and a JPEG encode for every image), in one run, the two
+// sides alternating round by round so that a machine busy with something else slows both alike;
+// prints both medians and their ratio.
 import { performance } from 'node:perf_hooks';
 
 import sharp from 'sharp';
@@ -13,19 +15,14 @@ import { startTestCloud } from '../src/testing/testCloud.js';
 
 const SELFIES = 6;
 const IMAGES_PER_STYLE = 5;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function imagesPerSecond(count: number, run: () => Promise<void>): Promise<number> {
+  const started = performance.now();
   await run();
-  const rates: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = performance.now();
-    await run();
-    rates.push(count / ((performance.now() - started) / 1000));
-  }
-  return median(rates);
+  return count / ((performance.now() - started) / 1000);
 }
 
 const cloud = await startTestCloud();
@@ -35,17 +32,25 @@ try {
   const results = planResults('bench', SEED_PROMPTS.map((prompt) => ({ promptId: prompt.id, count: IMAGES_PER_STYLE })));
   const area = cloud.storage.userArea('orvi-media-dev', 'us-east-1:00000000-0000-4000-8000-000000000000');
 
-  const pipeline = await imagesPerSecond(results.length, () =>
-    generateResults({ results, selfies, write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')), stillWanted: () => true }),
-  );
-  const raw = await imagesPerSecond(results.length, () =>
-    eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
-      await sharp(selfies[result.index % SELFIES]!).resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' }).jpeg(RESULT_JPEG).toBuffer();
-    }),
-  );
-  console.log(`${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} rounds`);
+  const sides = {
+    pipeline: () =>
+      generateResults({ results, selfies, write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')), stillWanted: () => true }),
+    raw: () =>
+      eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
+        await sharp(selfies[result.index % SELFIES]!).resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' }).jpeg(RESULT_JPEG).toBuffer();
+      }),
+  };
+  // One round of each to warm up, then the rounds that count.
+  for (const run of Object.values(sides)) await run();
+  const rates = { pipeline: [] as number[], raw: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? (['pipeline', 'raw'] as const) : (['raw', 'pipeline'] as const);
+    for (const side of order) rates[side].push(await imagesPerSecond(results.length, sides[side]));
+  }
+  const [pipeline, raw] = [median(rates.pipeline), median(rates.raw)];
+  console.log(`${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`);
   console.log(`  pipeline generation (treatment + storage): ${pipeline.toFixed(1)} images/s`);
-  console.log(`  raw sharp (resize + JPEG):                 ${raw.toFixed(1)} images/s`);
+  console.log(`  raw sharp (decode + resize + JPEG):        ${raw.toFixed(1)} images/s`);
   console.log(`  ratio (pipeline / raw): ${(pipeline / raw).toFixed(2)}`);
 } finally {
   await cloud.close();

@@ -18,9 +18,9 @@ function backgroundBox(page: Page) {
   });
 }
 
+/** Once the page has moved into place (the first one slides in over the splash). */
 async function expectBackgroundCoversWindow(page: Page, window: { width: number; height: number }) {
-  const box = await backgroundBox(page);
-  expect(box).toMatchObject({ left: 0, top: 0, right: window.width, bottom: window.height, size: 'cover' });
+  await expect.poll(() => backgroundBox(page)).toMatchObject({ left: 0, top: 0, right: window.width, bottom: window.height, size: 'cover' });
 }
 
 for (const size of SIZES) {

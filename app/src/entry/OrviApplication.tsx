@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
@@ -20,15 +19,13 @@ export function buildRootRoute() {
 /** The outer application: the root route, whose view holds the dialog and notice host above its pages. */
 export function OrviApplication() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        {clampTextScale(
-          <View style={styles.fill}>
-            <ErrorBoundary>{buildRootRoute()}</ErrorBoundary>
-          </View>,
-        )}
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      {clampTextScale(
+        <View style={styles.fill}>
+          <ErrorBoundary>{buildRootRoute()}</ErrorBoundary>
+        </View>,
+      )}
+    </SafeAreaProvider>
   );
 }
 

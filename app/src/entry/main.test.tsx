@@ -29,6 +29,7 @@ jest.mock('../platform/deeplinks/DeepLinks', () => ({
   deepLinks: { sessionStream: () => ({ listen: jest.fn(() => mockCalls.push('deepLinks')) }) },
 }));
 jest.mock('./OrviApplication', () => ({ OrviApplication: () => null }));
+jest.mock('../screens/AppRoot', () => ({ preloadSplashFonts: jest.fn() }));
 
 describe('main', () => {
   beforeEach(() => {

@@ -3,6 +3,7 @@ import { completeHostedSignInRedirect } from '../platform/cloud/auth/defaultHost
 import { deepLinks } from '../platform/deeplinks/DeepLinks';
 import { setServiceOrigin } from '../platform/endpoints';
 import { ensureUiBinding, runApp } from '../platform/ui/runApp';
+import { preloadSplashFonts } from '../screens/AppRoot';
 import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
 import { deployment } from '../services/config/deployment';
 import { analyticsOptions } from '../services/startup/analyticsOptions';
@@ -18,6 +19,7 @@ export async function main(): Promise<void> {
   // The web sign-in popup only hands the hosted page's answer to the app that opened it.
   if (completeHostedSignInRedirect()) return;
   ensureUiBinding();
+  preloadSplashFonts();
   setServiceOrigin(deployment.serviceOrigin);
   try {
     await initializeFirebase(analyticsOptions);

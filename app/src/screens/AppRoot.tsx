@@ -1,98 +1,65 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { logEvent } from '../services/analytics/vocabulary';
-import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
-import { RootOverlayHost } from '../platform/ui/RootOverlayHost';
-import { HeaderTitle } from '../platform/ui/HeaderTitle';
-import { bottomToTopTransition } from '../platform/ui/navigation';
+import { debugLog } from '../platform/log';
+import { withTimeLimit } from '../platform/timeLimit';
 import { FontFamilyProvider } from '../platform/ui/textScale';
+import { logEvent } from '../services/analytics/vocabulary';
 
-import { AccountOptionsPage } from './account/AccountOptionsPage';
-import { ResultViewerPage } from './account/ResultViewerPage';
-import { HomeShell } from './home/HomeShell';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
-import { OrderListScreen } from './orders/OrderListScreen';
-import { PoliciesScreen } from './policies/PoliciesScreen';
-import { ProPaywallScreen } from './pro/ProPaywallScreen';
-import { WelcomeOfferScreen } from './pro/WelcomeOfferScreen';
-import { EditProfileScreen } from './profiles/EditProfileScreen';
-import type { AppRoutes } from './routes';
-import { EmailSignInScreen } from './signin/EmailSignInScreen';
-import { SignInScreen } from './signin/SignInScreen';
-import { SignUpScreen } from './signin/SignUpScreen';
+import { loadPages, type Pages } from './pages';
+import type { StartScreen } from './routes';
+import { useAsyncValue } from './shared/useAsyncValue';
+import { PagesNotLoaded } from './splash/PagesNotLoaded';
 import { SplashScreen } from './splash/SplashScreen';
-import { TokenStoreScreen } from './tokens/TokenStoreScreen';
-import { colors, navigationTheme, paperTheme, poppinsFor } from './theme';
+import { colors, poppinsFor } from './theme';
 
-const Stack = createStackNavigator<AppRoutes>();
+// The splash is drawn from this file's code alone; the pages (the navigator, the Material
+// components, every screen) are another bundle on the web, asked for once the splash has slid
+// in, so that neither the first paint nor the entry movement waits for their code or fonts.
 
-const fonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-};
+/** The splash's one text, its bold slogan, is the only one drawn before the pages' fonts. */
+const SPLASH_FONTS = { Poppins_700Bold };
+/** Past this the user is told that the app could not load, rather than left on the splash. */
+export const PAGES_TIME_LIMIT_MS = 30_000;
 
-/** The e-mail forms: a transparent top bar with the title and the usual back control. */
-export const formPage = (title: string): StackNavigationOptions => ({
-  headerShown: true,
-  headerTransparent: true,
-  title,
-  headerTintColor: colors.white,
-  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
-});
+/** Asks for the splash's font at once, so that it arrives while start-up runs. */
+export function preloadSplashFonts(): void {
+  loadAsync(SPLASH_FONTS).catch((error: unknown) => debugLog('Error loading the splash font: ', error));
+}
 
-/** The inner application: title, theme, fonts and the navigator that starts at the splash. */
+const startLoadingPages = () =>
+  withTimeLimit(loadPages(), PAGES_TIME_LIMIT_MS, () => new Error(`The pages did not load within ${PAGES_TIME_LIMIT_MS / 1000} s`));
+
+/** The inner application: the splash, then the pages over it, from the screen it chose. */
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontLoaded, fontError] = useFonts(SPLASH_FONTS);
+  const [pagesLoad, setPagesLoad] = useState<Promise<Pages> | null>(null);
+  const pages = useAsyncValue(pagesLoad);
+  const [next, setNext] = useState<StartScreen | null>(null);
+  const [splashShown, setSplashShown] = useState(true);
 
   useEffect(() => {
     void logEvent('app_open', {});
   }, []);
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.accent }} />;
+  if (!fontLoaded && !fontError) return <View style={styles.splashColour} />;
   return (
     <FontFamilyProvider value={poppinsFor}>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            // A page is as tall as the window, so its own lists scroll (on the web the stack
-            // would otherwise let a page grow past the window for the document to scroll).
-            screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { flex: 1, backgroundColor: colors.page } }}
-            screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} options={{ ...bottomToTopTransition, title: 'Login' }} />
-            <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
-            <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
-            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-            <Stack.Screen name="HomeShell" component={HomeShell} options={bottomToTopTransition} />
-            <Stack.Screen name="ProPaywallScreen" component={ProPaywallScreen} />
-            <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
-            <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
-            <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-            <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }} />
-            <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
-            <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
-            <Stack.Screen name="OrderListScreen" component={OrderListScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        {/* Dialogs and notices lie above every page, in the app's theme and font. */}
-        <RootOverlayHost />
-      </PaperProvider>
+      <View style={styles.fill}>
+        {splashShown ? <SplashScreen onEntered={() => setPagesLoad(startLoadingPages())} onFinished={setNext} /> : null}
+        {/* The splash stays until its time is up and the pages are there. */}
+        {next !== null && pages.state === 'value' ? (
+          <pages.value.AppPages initialRouteName={next} onEntered={() => setSplashShown(false)} />
+        ) : null}
+        {next !== null && pages.state === 'error' ? <PagesNotLoaded /> : null}
+      </View>
     </FontFamilyProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  splashColour: { flex: 1, backgroundColor: colors.accent },
+});

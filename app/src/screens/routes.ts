@@ -1,6 +1,5 @@
 /** The screens of the app's navigator and what each is opened with. */
 export type AppRoutes = {
-  SplashScreen: undefined;
   SignInScreen: undefined;
   EmailSignInScreen: undefined;
   SignUpScreen: undefined;

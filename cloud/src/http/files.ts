@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 type Send = typeof import('@fastify/send');
+type SendOptions = import('@fastify/send').SendOptions;
 
 // The file sender loads when the first file is asked for: boot does not need it.
 let sender: Promise<Send> | null = null;
@@ -9,11 +10,17 @@ const loadSender = () => (sender ??= import('@fastify/send').then((module) => mo
 /**
  * Streams the file at `path` (URL-encoded, under `root`) with its type, length, cache and range
  * headers; answers false, sending nothing, when no file is there (a folder, a missing file or a
- * path that would climb out of the root).
+ * path that would climb out of the root). `cacheControl: false` leaves the cache header to the caller.
  */
-export async function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, path: string): Promise<boolean> {
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  root: string,
+  path: string,
+  options: Pick<SendOptions, 'cacheControl'> = {},
+): Promise<boolean> {
   const send = await loadSender();
-  const { statusCode, headers, stream, type } = await send(request.raw, path, { root, index: false });
+  const { statusCode, headers, stream, type } = await send(request.raw, path, { root, index: false, ...options });
   if (type !== 'file') return false;
   await reply.code(statusCode).headers(headers).send(stream);
   return true;

@@ -1,5 +1,9 @@
 import sharp, { type Sharp } from 'sharp';
 
+// Every result is cut, scaled and treated once: libvips' cache of operations would only keep
+// memory and look-ups busy (it is the process's one cache; nothing else here asks twice either).
+sharp.cache(false);
+
 /** The side of a square result image, in pixels. */
 export const RESULT_SIZE = 512;
 export const RESULT_JPEG = { quality: 85 } as const;
@@ -12,10 +16,33 @@ const MAX_ZOOM = 1.6;
 // The short side a selfie is decoded to once, enough for the closest framing without enlarging.
 const WORK_SIDE = Math.ceil(RESULT_SIZE * MAX_ZOOM);
 
-/** A selfie decoded, turned upright and scaled down once, for all the images made from it. */
-export interface Selfie {
+interface RawImage {
   data: Buffer;
   info: { width: number; height: number; channels: 3 };
+}
+
+/**
+ * A selfie decoded, turned upright and scaled down once, for all the images made from it; and
+ * scaled once more for each closeness it is framed at, the copy shared by every image framed so.
+ */
+export class Selfie {
+  private readonly copies = new Map<number, Promise<RawImage>>();
+
+  constructor(private readonly work: RawImage) {}
+
+  /** The selfie with its short side `short` pixels long. */
+  scaledTo(short: number): Promise<RawImage> {
+    let copy = this.copies.get(short);
+    if (!copy) {
+      copy = sharp(this.work.data, { raw: this.work.info })
+        .resize(short, short, { fit: 'outside' })
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+        .then(({ data, info }) => ({ data, info: { width: info.width, height: info.height, channels: 3 as const } }));
+      this.copies.set(short, copy);
+    }
+    return copy;
+  }
 }
 
 export async function prepareSelfie(jpeg: Buffer): Promise<Selfie> {
@@ -25,18 +52,26 @@ export async function prepareSelfie(jpeg: Buffer): Promise<Selfie> {
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return { data, info: { width: info.width, height: info.height, channels: 3 } };
+  return new Selfie({ data, info: { width: info.width, height: info.height, channels: 3 } });
 }
 
-/** The selfie cropped square to `side` pixels, framed as the `variant`-th image of a style. */
-export function framed(selfie: Selfie, variant: number, side = RESULT_SIZE): Sharp {
+/**
+ * The selfie cropped square to `side` pixels, framed as the `variant`-th image of a style: the
+ * middle square of the selfie, or a window of a closer copy over one cell of that square.
+ */
+export async function framed(selfie: Selfie, variant: number, side = RESULT_SIZE): Promise<Sharp> {
   const pass = Math.floor((variant - 1) / 9);
   const zoom = variant === 0 ? 1 : Math.min(MAX_ZOOM, FIRST_ZOOM + ZOOM_STEP * Math.floor(pass / 2));
   const cell = variant === 0 ? 4 : (variant - 1) % 9;
   const scaled = Math.round(side * zoom);
+  const copy = await selfie.scaledTo(scaled);
+  const { width, height } = copy.info;
   const slack = scaled - side;
-  const image = sharp(selfie.data, { raw: selfie.info })
-    .resize(scaled, scaled, { fit: 'cover' })
-    .extract({ left: Math.round((slack * (cell % 3)) / 2), top: Math.round((slack * Math.floor(cell / 3)) / 2), width: side, height: side });
+  const image = sharp(copy.data, { raw: copy.info }).extract({
+    left: Math.floor((width - scaled) / 2) + Math.round((slack * (cell % 3)) / 2),
+    top: Math.floor((height - scaled) / 2) + Math.round((slack * Math.floor(cell / 3)) / 2),
+    width: side,
+    height: side,
+  });
   return variant > 0 && pass % 2 === 1 ? image.flop() : image;
 }

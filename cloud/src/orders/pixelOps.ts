@@ -1,5 +1,3 @@
-import sharp, { type Sharp } from 'sharp';
-
 export interface Rgb {
   r: number;
   g: number;
@@ -38,29 +36,38 @@ export function wash(colour: Rgb, blend: 'over' | 'multiply' | 'screen', alpha: 
   }
 }
 
-/** The image's RGB pixels, changed in place by `change` (values clamped to 0..255), as a new image. */
-export async function changePixels(image: Sharp, change: (pixels: Uint8ClampedArray) => void): Promise<Sharp> {
-  const { data, info } = await image.removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  change(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length));
-  return sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } });
+/** Every channel of every pixel grey: each one the pixel's luminance. */
+export const GREY: Matrix3 = saturation(0);
+
+/** The same value on every channel of a raw RGB square of `side` pixels. */
+export function constantRgb(side: number, value: number): Buffer {
+  return Buffer.alloc(side * side * 3, value);
 }
 
-const vignettes = new Map<number, Float32Array>();
-/** How much of the picture each pixel of a square keeps towards its edges: 1 in the middle, falling to 0 at the corners. */
-export function vignetteWeights(side: number): Float32Array {
-  let weights = vignettes.get(side);
-  if (!weights) {
-    weights = new Float32Array(side * side);
+const vignettes = new Map<string, Buffer>();
+/**
+ * A square RGBA layer of `edge`'s colour that is clear in the middle and covers more towards the
+ * corners, where it is opaque: laid over a picture, it darkens the picture's edges into that colour.
+ */
+export function vignetteLayer(side: number, edge: Rgb): Buffer {
+  const key = `${side}:${edge.r},${edge.g},${edge.b}`;
+  let layer = vignettes.get(key);
+  if (!layer) {
+    layer = Buffer.alloc(side * side * 4);
     const centre = (side - 1) / 2;
     const reach = Math.SQRT2 * centre;
     for (let y = 0; y < side; y++) {
       for (let x = 0; x < side; x++) {
         const distance = Math.hypot(x - centre, y - centre) / reach;
         const t = Math.min(1, Math.max(0, (distance - 0.45) / 0.55));
-        weights[y * side + x] = 1 - t * t * (3 - 2 * t);
+        const at = (y * side + x) * 4;
+        layer[at] = edge.r;
+        layer[at + 1] = edge.g;
+        layer[at + 2] = edge.b;
+        layer[at + 3] = Math.round(255 * t * t * (3 - 2 * t));
       }
     }
-    vignettes.set(side, weights);
+    vignettes.set(key, layer);
   }
-  return weights;
+  return layer;
 }

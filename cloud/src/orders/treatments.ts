@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import sharp, { type Sharp } from 'sharp';
 
 import { framed, RESULT_JPEG, RESULT_SIZE, type Selfie } from './framing.js';
-import { changePixels, saturation, scaled, vignetteWeights, wash, type Matrix3, type Rgb } from './pixelOps.js';
+import { constantRgb, GREY, saturation, scaled, vignetteLayer, wash, type Matrix3, type Rgb } from './pixelOps.js';
+
+type Matrix4 = [[number, number, number, number], [number, number, number, number], [number, number, number, number], [number, number, number, number]];
 
 export const TREATMENTS = ['tint', 'duotone', 'posterise', 'blur', 'grain', 'vignette', 'frame', 'sepia'] as const;
 export type TreatmentName = (typeof TREATMENTS)[number];
@@ -36,8 +38,8 @@ const PALETTE: readonly Rgb[] = [
   { r: 0, g: 180, b: 216 },
 ];
 const FRAME_WIDTH = 24;
+const TINT_STRENGTH = 0.7;
 const FRAME_LINE = 4;
-const POSTER_LEVELS = 4;
 
 /** A style's treatment, the same every time for the same prompt. */
 export function treatmentFor(promptId: string): Treatment {
@@ -49,17 +51,24 @@ export function treatmentFor(promptId: string): Treatment {
   };
 }
 
-let grain: Promise<Int16Array> | null = null;
-/** One field of film grain, made once and added to every grainy image: how far each pixel moves, on all channels alike. */
-function grainField(): Promise<Int16Array> {
+const RAW_RESULT = { raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 3 } } as const;
+
+let grain: Promise<Buffer> | null = null;
+/** One field of film grain around 128, made once and added to every grainy image, on all channels alike. */
+function grainField(): Promise<Buffer> {
   grain ??= sharp({
     create: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 22 } },
   })
+    .extractChannel(0)
     .raw()
-    .toBuffer()
-    .then((noise) => Int16Array.from(noise.subarray(0, RESULT_SIZE * RESULT_SIZE), (value) => value - 128));
+    .toBuffer();
   return grain;
 }
+
+// Posterising keeps the top two bits of each channel: a mask of them, and the stretch of the four
+// levels they leave (0, 64, 128 and 192) to 0, 85, 170 and 255.
+const TOP_TWO_BITS = constantRgb(RESULT_SIZE, 0b1100_0000);
+const POSTER_STRETCH = 255 / 0b1100_0000;
 
 /** One result image: the selfie framed for the `variant`-th image of a style, then treated, as JPEG. */
 export async function renderResult(selfie: Selfie, treatment: Treatment, variant: number): Promise<Buffer> {
@@ -67,37 +76,39 @@ export async function renderResult(selfie: Selfie, treatment: Treatment, variant
   const { colour, second } = treatment;
   let image: Sharp;
   switch (treatment.name) {
-    case 'tint':
-      image = cropped().tint(colour);
+    case 'tint': {
+      // The picture's lightness in the colour's hue: grey, then moved by most of the colour's shift from grey.
+      const grey = colour.r * GREY[0][0] + colour.g * GREY[0][1] + colour.b * GREY[0][2];
+      const shift = (['r', 'g', 'b'] as const).map((c) => TINT_STRENGTH * (colour[c] - grey));
+      image = (await cropped()).recomb(GREY).linear([1, 1, 1], shift);
       break;
+    }
     case 'sepia':
-      image = cropped().recomb(SEPIA).linear(...wash(colour, 'over', 0.15));
+      image = (await cropped()).recomb(SEPIA).linear(...wash(colour, 'over', 0.15));
       break;
     case 'blur':
-      image = cropped().recomb(saturation(1.3)).blur(4).linear(...wash(colour, 'screen', 0.3));
+      image = (await cropped()).recomb(saturation(1.3)).blur(4).linear(...wash(colour, 'screen', 0.3));
       break;
     case 'grain': {
-      const field = await grainField();
-      image = await changePixels(cropped().recomb(saturation(0.6)).linear(...wash(colour, 'over', 0.2)), (pixels) => {
-        for (let i = 0; i < pixels.length; i++) pixels[i] = pixels[i]! + field[(i / 3) | 0]!;
-      });
+      // The grain rides along as a fourth channel that the colour change adds to the other three,
+      // ahead of the wash, which shrinks it by as much as it grows it here.
+      const [a, b] = wash(colour, 'over', 0.2);
+      const boost = 1 / a[0]!;
+      const toned = saturation(0.6).map((row) => [...row, boost]);
+      image = (await cropped())
+        .joinChannel(await grainField(), { raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 1 } })
+        .recomb([...toned, [0, 0, 0, 1]] as Matrix4)
+        .linear(a, b.map((offset, channel) => offset - 128 * boost * a[channel]!))
+        .removeAlpha();
       break;
     }
-    case 'vignette': {
-      const edge = [colour.r, colour.g, colour.b].map((c) => c * 0.3);
-      const weights = vignetteWeights(RESULT_SIZE);
-      image = await changePixels(cropped(), (pixels) => {
-        for (let i = 0; i < pixels.length; i++) {
-          const keep = weights[(i / 3) | 0]!;
-          pixels[i] = pixels[i]! * keep + edge[i % 3]! * (1 - keep);
-        }
-      });
+    case 'vignette':
+      image = (await cropped()).composite([{ input: vignetteLayer(RESULT_SIZE, scaled(colour, 0.3)), raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 4 } }]);
       break;
-    }
     case 'frame': {
       // A thin line of the second colour between the picture and the frame.
       const inner = RESULT_SIZE - 2 * FRAME_WIDTH;
-      const lined = await framed(selfie, variant, inner - 2 * FRAME_LINE)
+      const lined = await (await framed(selfie, variant, inner - 2 * FRAME_LINE))
         .extend({ top: FRAME_LINE, bottom: FRAME_LINE, left: FRAME_LINE, right: FRAME_LINE, background: second })
         .raw()
         .toBuffer();
@@ -110,18 +121,16 @@ export async function renderResult(selfie: Selfie, treatment: Treatment, variant
       const dark = scaled(colour, 0.35);
       const light = scaled(second, 0.5, 255);
       const channels = (['r', 'g', 'b'] as const).map((c) => [dark[c], light[c]] as const);
-      image = cropped()
+      image = (await cropped())
         .recomb(saturation(0))
         .linear(channels.map(([from, to]) => (to - from) / 255), channels.map(([from]) => from));
       break;
     }
     case 'posterise': {
-      const step = 255 / (POSTER_LEVELS - 1);
-      const levels = Uint8Array.from({ length: 256 }, (_, value) => Math.round(value / step) * step);
-      const posterised = await changePixels(cropped().recomb(saturation(1.5)), (pixels) => {
-        for (let i = 0; i < pixels.length; i++) pixels[i] = levels[pixels[i]!]!;
-      });
-      image = posterised.linear(...wash(colour, 'multiply', 0.35));
+      // Each channel to the nearest of four levels: scaled so that the top two bits round it, masked, stretched.
+      const levels = await (await cropped()).recomb(saturation(1.5)).linear(0.75, 32).boolean(TOP_TWO_BITS, 'and', RAW_RESULT).raw().toBuffer();
+      const [a, b] = wash(colour, 'multiply', 0.35);
+      image = sharp(levels, RAW_RESULT).linear(a.map((factor) => factor * POSTER_STRETCH), b);
       break;
     }
   }

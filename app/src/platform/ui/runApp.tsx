@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent, reloadAppAsync } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 let application: ReactElement | null = null;
@@ -26,4 +26,9 @@ export function ensureUiBinding(): void {
 export function runApp(app: ReactElement): void {
   application = app;
   for (const listener of listeners) listener();
+}
+
+/** Starts the app afresh: on the web the page loads again, on a phone the JavaScript does. */
+export function reloadApp(): void {
+  void reloadAppAsync('The user asked to try loading again');
 }

@@ -1,9 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors, poppinsFor } from '../theme';
+
+/** The back arrow in the app's one icon font (Material's own back action draws another font's). */
+const backArrow = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="arrow-back" size={size} color={color} style={I18nManager.isRTL ? styles.mirrored : null} />
+);
 
 /**
  * A page under a top bar with its title and the back control, on the dark page colour; the bar
@@ -25,7 +31,7 @@ export function TopBarPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={[styles.bar, { backgroundColor: barColor }]} statusBarHeight={0}>
-        {navigation.canGoBack() ? <Appbar.BackAction color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <Appbar.Action icon={backArrow} color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>
@@ -39,4 +45,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0 },
   title: { fontFamily: poppinsFor('600'), fontSize: 20 },
   body: { flex: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

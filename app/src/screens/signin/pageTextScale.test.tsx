@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextScaleProvider } from '../../platform/ui/textScale';
-import { formPage } from '../AppRoot';
+import { formPage } from '../AppPages';
 import type { AppRoutes } from '../routes';
 
 import { EmailSignInScreen } from './EmailSignInScreen';

@@ -8,10 +8,9 @@ jest.mock('./chooseStartScreen', () => ({ chooseStartScreen: jest.fn() }));
 jest.mock('../../platform/ui/vectorAnimation/VectorAnimation', () => ({ VectorAnimation: () => null }));
 
 function showSplash() {
-  const navigation = { replace: jest.fn() };
-  // The screen reads only `replace` of its navigation.
-  render(<SplashScreen navigation={navigation as never} route={{ key: 'splash', name: 'SplashScreen' }} />);
-  return navigation;
+  const onFinished = jest.fn();
+  render(<SplashScreen onFinished={onFinished} />);
+  return onFinished;
 }
 
 describe('SplashScreen', () => {
@@ -19,35 +18,35 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([['HomeShell'], ['SignInScreen']])(
-    'shows the slogan, asks after the entry movement, then replaces itself with %s 2000 ms later',
+    'shows the slogan, asks after the entry movement, then hands over %s 2000 ms later',
     async (next) => {
       jest.mocked(chooseStartScreen).mockResolvedValue(next as 'HomeShell' | 'SignInScreen');
-      const navigation = showSplash();
+      const onFinished = showSplash();
       expect(screen.getByText('They said I could be anything')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS - 50));
       expect(chooseStartScreen).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(chooseStartScreen).toHaveBeenCalledTimes(1);
       await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 100));
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(onFinished).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(navigation.replace).toHaveBeenCalledWith(next);
+      expect(onFinished).toHaveBeenCalledWith(next);
     },
   );
 
   it('goes to sign-in when the session cannot be read', async () => {
     jest.mocked(chooseStartScreen).mockRejectedValue(new Error('not configured'));
-    const navigation = showSplash();
+    const onFinished = showSplash();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + SPLASH_WAIT_MS + 100));
-    expect(navigation.replace).toHaveBeenCalledWith('SignInScreen');
+    expect(onFinished).toHaveBeenCalledWith('SignInScreen');
   });
 
   it('goes to sign-in when the session query does not answer in time', async () => {
     jest.mocked(chooseStartScreen).mockReturnValue(new Promise(() => undefined));
-    const navigation = showSplash();
+    const onFinished = showSplash();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + 100 + SESSION_QUERY_TIME_LIMIT_MS + SPLASH_WAIT_MS - 200));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onFinished).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(navigation.replace).toHaveBeenCalledWith('SignInScreen');
+    expect(onFinished).toHaveBeenCalledWith('SignInScreen');
   });
 });

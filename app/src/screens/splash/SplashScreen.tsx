@@ -1,13 +1,13 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { animationAsset } from '../../../assets/animations';
 import { debugLog } from '../../platform/log';
 import { withTimeLimit } from '../../platform/timeLimit';
+import { useElapsed } from '../../platform/ui/frameClock';
 import { AppText } from '../../platform/ui/textScale';
 import { VectorAnimation } from '../../platform/ui/vectorAnimation/VectorAnimation';
-import type { AppRoutes, StartScreen } from '../routes';
+import type { StartScreen } from '../routes';
 import { colors } from '../theme';
 
 import { chooseStartScreen } from './chooseStartScreen';
@@ -34,21 +34,33 @@ async function startScreenOrSignIn(): Promise<StartScreen> {
   }
 }
 
-export function SplashScreen({ navigation }: StackScreenProps<AppRoutes, 'SplashScreen'>) {
+interface SplashProps {
+  /** The entry movement has finished. */
+  onEntered?: () => void;
+  /** The screen that replaces the splash, 2000 ms after the session's answer. */
+  onFinished: (next: StartScreen) => void;
+}
+
+/**
+ * The first page: the slogan and the animation slide in, then it asks who is signed in. The entry
+ * movement is drawn frame by frame, as the animation is, and ends with its timer.
+ */
+export function SplashScreen({ onEntered, onFinished }: SplashProps) {
   const { width, height } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(width));
+  const elapsed = useElapsed(SPLASH_ENTRY_MS);
+  const slide = width * (1 - EASE_IN_CIRC(Math.min(1, elapsed / SPLASH_ENTRY_MS)));
 
   useEffect(() => {
     let active = true;
-    Animated.timing(slide, { toValue: 0, duration: SPLASH_ENTRY_MS, easing: EASE_IN_CIRC, useNativeDriver: false }).start(
-      async () => {
-        const next = await startScreenOrSignIn();
-        await wait(SPLASH_WAIT_MS);
-        if (active) navigation.replace(next);
-      },
-    );
+    const entered = setTimeout(async () => {
+      onEntered?.();
+      const next = await startScreenOrSignIn();
+      await wait(SPLASH_WAIT_MS);
+      if (active) onFinished(next);
+    }, SPLASH_ENTRY_MS);
     return () => {
       active = false;
+      clearTimeout(entered);
     };
     // Runs once: the splash is shown once per process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -56,7 +68,7 @@ export function SplashScreen({ navigation }: StackScreenProps<AppRoutes, 'Splash
 
   return (
     <View style={styles.page}>
-      <Animated.View style={[styles.content, { height, transform: [{ translateX: slide }] }]}>
+      <View style={[styles.content, { height, transform: [{ translateX: slide }] }]}>
         <VectorAnimation
           scene={animationAsset('assets/animations/splash.riv')}
           stateMachine="Motion"
@@ -64,7 +76,7 @@ export function SplashScreen({ navigation }: StackScreenProps<AppRoutes, 'Splash
           accessibilityLabel="Orvi"
         />
         <AppText style={styles.slogan}>They said I could be anything</AppText>
-      </Animated.View>
+      </View>
     </View>
   );
 }

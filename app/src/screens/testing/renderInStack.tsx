@@ -13,7 +13,6 @@ type RouteName = keyof AppRoutes;
 
 // Every route, so that a screen can open any page; the type keeps the list complete.
 const EVERY_ROUTE: Record<RouteName, true> = {
-  SplashScreen: true,
   SignInScreen: true,
   EmailSignInScreen: true,
   SignUpScreen: true,
