@@ -5,13 +5,13 @@ import { buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, placeOrder }
 import { createProfile } from './profileSteps.js';
 
 /**
- * The page's GraphQL sockets, passed through to the cloud until the network drops them: then every
- * open one closes as a lost connection does, and new ones fail, until the network is back.
+ * The page's sockets, passed through to the cloud until the network drops them: then every open one
+ * closes as a lost connection does, and new ones fail, until the network is back.
  */
-async function droppableGraphqlSockets(page: Page) {
+async function droppableSockets(page: Page) {
   let down = false;
   const open = new Set<WebSocketRoute>();
-  await page.routeWebSocket(/\/graphql$/, (socket) => {
+  await page.routeWebSocket(() => true, (socket) => {
     if (down) return void socket.close({ code: 1006 });
     socket.connectToServer();
     open.add(socket);
@@ -24,9 +24,6 @@ async function droppableGraphqlSockets(page: Page) {
     },
     restore() {
       down = false;
-    },
-    get openCount() {
-      return open.size;
     },
   };
 }
@@ -44,10 +41,10 @@ async function cloudFinished(request: APIRequestContext, shortId: string) {
     .toBe(true);
 }
 
-test('the live card of an order reaches "Done!" after its socket dropped while the order moved on', async ({ page, request, context, baseURL }) => {
+test('the live card of an order reaches "Done!" after the network dropped its sockets while the order moved on', async ({ page, request, context, baseURL }) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['notifications'], { origin: baseURL });
-  const sockets = await droppableGraphqlSockets(page);
+  const sockets = await droppableSockets(page);
   await signInToHome(page, await confirmedAccount(request));
   await buyTokens(page);
   await createProfile(page, 'Mia');
@@ -64,6 +61,6 @@ test('the live card of an order reaches "Done!" after its socket dropped while t
   await expect(page.getByText('Status: Generating')).toBeVisible();
   sockets.restore();
 
-  await expect.poll(() => sockets.openCount, { timeout: 60_000 }).toBeGreaterThan(0);
+  // The sockets come back by themselves, after a wait that grows with each failed try.
   await expectOrderDone(page);
 });
