@@ -1,3 +1,5 @@
+import './src/platform/randomValues';
+
 import { main } from './src/entry/main';
 
 void main();

@@ -9,8 +9,6 @@ export default defineConfig({
     testTimeout: 30_000,
     // A check that waits for an event gives it time on a busy machine.
     expect: { poll: { timeout: 10_000 } },
-    // graphql must load once, or its instanceof checks fail across copies.
-    server: { deps: { inline: ['graphql-ws'] } },
     alias: { 'expo-crypto': fileURLToPath(new URL('./integration/expo-crypto.ts', import.meta.url)) },
   },
 });

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { analyticsInstance, crashInstance, initializeFirebase } from '../../app/src/platform/analytics/firebase';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+import { useCloud } from './session';
 
 let cloud: TestCloud;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   await initializeFirebase({ apiKey: 'k', appId: '1:1:android:a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' });
 });
 afterAll(() => cloud.close());

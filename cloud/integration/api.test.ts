@@ -38,6 +38,8 @@ afterAll(async () => {
   await data.cloud.close();
 });
 
+const ON_UPDATE_ORDER = 'subscription ($owner: String!) { onUpdateOrder(owner: $owner) { id owner status } }';
+
 const until = async (condition: () => boolean, what: string) => {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!condition()) throw new Error(`Timed out waiting for ${what}`);
@@ -113,6 +115,25 @@ describe('the API category against the cloud', () => {
 
     subscription.cancel();
     await until(() => store.listenerCount('User', 'update') === 0, 'the service to stop listening');
+  });
+
+  it('hears over AppSync\'s real-time protocol only the records of its own user', async () => {
+    signIn(data.anna);
+    const store = data.cloud.data;
+    const orders = ['anna@example.com', 'bob@example.com'].map((owner) => store.createOrder({ owner, status: 'Training', total: 30 }, []).order);
+    let established = false;
+    const heard: string[] = [];
+    listening.push(
+      api
+        .subscribe(documentRequest({ document: ON_UPDATE_ORDER, variables: { owner: 'anna@example.com' } }), { onEstablished: () => (established = true) })
+        .listen((response) => heard.push(JSON.parse(response.data ?? '{}').onUpdateOrder.owner)),
+    );
+    await until(() => established, 'the subscription');
+    for (const order of [...orders, ...orders]) store.updateOrder(order.id, { status: 'Generating' });
+    await until(() => heard.length === 2, 'both of the user\'s events');
+    store.updateOrder(orders[0]!.id, { status: 'Done' });
+    await until(() => heard.length === 3, 'the last event');
+    expect(heard).toEqual(['anna@example.com', 'anna@example.com', 'anna@example.com']);
   });
 
   it('gives a refused subscription as an ApiException error event', async () => {

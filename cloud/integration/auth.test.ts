@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
 import { AuthServiceException, UserCancelledException } from '../../app/src/platform/cloud/auth/errors';
@@ -6,17 +6,18 @@ import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/host
 import type { SecureStorage } from '../../app/src/platform/cloud/auth/SecureStorage';
 import { ConfigReader } from '../../app/src/platform/cloud/config';
 import { AuthException, SignedOutException } from '../../app/src/platform/cloud/exceptions';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
 import { deploymentSettings } from '../../app/src/services/config/deployment';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+import { useCloud } from './session';
 
 let cloud: TestCloud;
 let document: ConfigReader;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   document = ConfigReader.parse(buildCloudConfigDocument(deploymentSettings('local', new URL(cloud.url).host)));
 });
 afterAll(() => cloud.close());
@@ -93,6 +94,40 @@ describe('the app\'s auth client against the user pool', () => {
     expect([...storage.values.values()].join()).not.toContain('correct horse');
   });
 
+  it('sends the password in the sign-up alone: never as it signs in, renews, signs out or deletes the account', async () => {
+    const password = 'a secret only the device knows';
+    const forms = [password, encodeURIComponent(password), Buffer.from(password).toString('base64'), Buffer.from(password).toString('hex')];
+    const sent: { target: string; text: string }[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const request = new Request(input, init);
+      sent.push({ target: request.headers.get('x-amz-target') ?? request.url, text: `${request.url} ${JSON.stringify([...request.headers])} ${await request.clone().text()}` });
+      return realFetch(request);
+    });
+    try {
+      const storage = memoryStorage();
+      const auth = await plugin(storage);
+      const email = 'ines@example.com';
+      await auth.signUpUser({ username: email, password, options: { userAttributes: { email } } });
+      await auth.signInUser({ username: email, password });
+      await auth.resendConfirmationCode({ username: email });
+      await auth.confirmSignUpCode({ username: email, confirmationCode: (await outbox(email)).at(-1)!.code });
+      await auth.signInUser({ username: email, password: 'not it' }).catch(() => undefined);
+      expect(await auth.signInUser({ username: email, password })).toMatchObject({ isSignedIn: true });
+      const [key, stored] = [...storage.values.entries()][0]!;
+      storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expiredJwt(), accessToken: expiredJwt() }));
+      expect((await auth.fetchAuthSession()).credentials).not.toBeNull();
+      await auth.signOut();
+      await auth.signInUser({ username: email, password });
+      await auth.deleteUser();
+    } finally {
+      spy.mockRestore();
+    }
+    const carrying = sent.filter((request) => forms.some((form) => request.text.includes(form))).map((request) => request.target);
+    expect(carrying).toEqual(['AWSCognitoIdentityProviderService.SignUp']);
+    expect(sent.filter((request) => request.target.endsWith('.InitiateAuth')).length).toBeGreaterThanOrEqual(5);
+  });
+
   it('fails with the service\'s message, and the same one for an unknown user', async () => {
     const auth = await plugin();
     const email = 'bob@example.com';
@@ -129,11 +164,11 @@ describe('the app\'s auth client against the user pool', () => {
     const { userId } = await auth.getCurrentUser();
     const [key, stored] = [...storage.values.entries()][0]!;
     storage.values.set(key, JSON.stringify({ ...JSON.parse(stored), idToken: expiredJwt(), accessToken: expiredJwt() }));
-    setServiceOrigin('http://127.0.0.1:9');
+    useCloud('http://127.0.0.1:9');
     try {
       expect(await auth.fetchAuthSession()).toMatchObject({ isSignedIn: true, credentials: null });
     } finally {
-      setServiceOrigin(cloud.url);
+      useCloud(cloud.url);
     }
     cloud.accounts.users.delete(userId);
     expect((await auth.fetchAuthSession()).isSignedIn).toBe(false);

@@ -7,10 +7,11 @@ import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/host
 import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { ApiException } from '../../app/src/platform/cloud/exceptions';
 import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
 import { deploymentSettings } from '../../app/src/services/config/deployment';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+import { useCloud } from './session';
 
 let cloud: TestCloud;
 let sdk: CloudSdk;
@@ -22,7 +23,7 @@ const unusedBrowser: HostedSignInBrowser = {
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   const values = new Map<string, string>();
   sdk = new CloudSdk();
   await sdk.addPlugins([

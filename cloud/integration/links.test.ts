@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { LinkIdentityClient } from '../../app/src/platform/deeplinks/LinkIdentityClient';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+
+import { useCloud } from './session';
 
 let cloud: TestCloud;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
 });
 afterAll(() => cloud.close());
 
@@ -32,8 +33,8 @@ describe('the app\'s deep-link identity client', () => {
 
   it('answers false instead of failing when the service refuses or cannot be reached', async () => {
     expect(await new LinkIdentityClient().setIdentity('')).toBe(false);
-    setServiceOrigin('http://127.0.0.1:1');
+    useCloud('http://127.0.0.1:1');
     expect(await new LinkIdentityClient().logout()).toBe(false);
-    setServiceOrigin(cloud.url);
+    useCloud(cloud.url);
   });
 });

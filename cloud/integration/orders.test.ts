@@ -4,7 +4,6 @@ import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
 import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
 import { HttpStatusException, RestClient, restEndpointsOf } from '../../app/src/platform/cloud/api/rest/RestClient';
 import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import type { Subscription } from '../../app/src/platform/stream';
 import { initModelProvider } from '../../app/src/models';
 import { ON_UPDATE_ORDER_STATUS } from '../../app/src/services/graphql/documents';
@@ -12,7 +11,7 @@ import type { TestAccount } from '../src/accounts/testing.js';
 import { addToCart, orderQuery, readyCustomer, selfieJpeg, until } from '../src/orders/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { configFor, contextOf } from './session';
+import { configFor, contextOf, useCloud } from './session';
 
 const BUCKET = 'orvi-media-prod';
 let cloud: TestCloud;
@@ -22,7 +21,7 @@ const listening: Subscription[] = [];
 
 beforeAll(async () => {
   cloud = await startTestCloud({ orderTrainingMs: 300, orderGeneratingMs: 50, orderTimeLimitMs: 60_000 });
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   anna = await readyCustomer(cloud, 'anna@example.com', { coins: 40, selfies: 0, images: 30 });
   // The selfies go up through the app's own storage client, as the profile screen sends them.
   const storage = new StoragePlugin();

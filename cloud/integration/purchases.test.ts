@@ -3,13 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { PurchasesErrorCode, PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
 import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { deployment } from '../../app/src/services/config/deployment';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import type { TokenPurchase } from '../src/events.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { contextOf } from './session';
+import { contextOf, useCloud } from './session';
 
 const purchasesConfiguration = {
   apiKey: deployment.purchasesApiKey,
@@ -54,7 +53,7 @@ async function newAccount() {
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   credited = [];
   cloud.events.on('tokensPurchased', (purchase) => credited.push(purchase));
 });

@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { PushPlugin, type PushDevice, type PushMessage, type PushTokenStore } from '../../app/src/platform/cloud/push/PushPlugin';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { configFor } from './session';
+import { configFor, useCloud } from './session';
 
 let cloud: TestCloud;
 const plugins: PushPlugin[] = [];
@@ -45,7 +44,7 @@ function firstToken(plugin: PushPlugin): Promise<string> {
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
 });
 afterEach(() => plugins.splice(0).forEach((plugin) => plugin.stop()));
 afterAll(() => cloud.close());

@@ -1,7 +1,9 @@
 import type { AuthSession } from '../../app/src/platform/cloud/auth/session';
 import { ConfigReader } from '../../app/src/platform/cloud/config';
+import { setServiceEndpoints } from '../../app/src/platform/endpoints';
 import type { PluginContext } from '../../app/src/platform/cloud/plugin';
-import { CLOUD_CONFIG_DOCUMENT } from '../../app/src/services/config/cloudConfigDocument';
+import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
+import { deploymentSettings, serviceEndpointsOf } from '../../app/src/services/config/deployment';
 import type { TestAccount } from '../src/accounts/testing.js';
 
 /** The auth session the app's auth category gives a signed-in test account. */
@@ -22,8 +24,15 @@ export function contextOf(account: TestAccount | null): PluginContext {
   };
 }
 
+/** The local deployment moved to the cloud at this address, as a build for it would be. */
+const deploymentAt = (cloudUrl: string) => deploymentSettings('local', new URL(cloudUrl).host);
+
 /** The build's configuration document with its service hosts moved to the test cloud. */
 export function configFor(cloudUrl: string): ConfigReader {
-  const host = new URL(cloudUrl).host;
-  return ConfigReader.parse(CLOUD_CONFIG_DOCUMENT.replaceAll('127.0.0.1:8787', host));
+  return ConfigReader.parse(buildCloudConfigDocument(deploymentAt(cloudUrl)));
+}
+
+/** Points the platform clients at the cloud at this address, as start-up points them at the deployment's. */
+export function useCloud(cloudUrl: string): void {
+  setServiceEndpoints(serviceEndpointsOf(deploymentAt(cloudUrl)));
 }

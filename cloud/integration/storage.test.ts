@@ -2,11 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SignedOutException, StorageException } from '../../app/src/platform/cloud/exceptions';
 import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { setServiceOrigin } from '../../app/src/platform/endpoints';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { configFor, contextOf } from './session';
+import { configFor, contextOf, useCloud } from './session';
 
 let cloud: TestCloud;
 let anna: TestAccount;
@@ -22,7 +21,7 @@ const bytes = (...values: number[]) => new Uint8Array(values);
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  setServiceOrigin(cloud.url);
+  useCloud(cloud.url);
   anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
   bob = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
 });
@@ -50,8 +49,9 @@ describe('the app\'s storage category against the cloud', () => {
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(bytes(1, 2, 3));
 
     expect(await storage.remove('profiles/Mia/profile.jpeg', { accessLevel: 'private' })).toEqual({ key: 'profiles/Mia/profile.jpeg' });
+    // As S3 does, a key that was not there counts as removed.
     expect(await storage.removeMany(['profiles/Mia/1700000000000.jpg', 'profiles/Mia/gone.jpg'], { accessLevel: 'private' })).toEqual({
-      keys: ['profiles/Mia/1700000000000.jpg'],
+      keys: ['profiles/Mia/1700000000000.jpg', 'profiles/Mia/gone.jpg'],
     });
     expect(await storage.removeMany([], { accessLevel: 'private' })).toEqual({ keys: [] });
     expect((await storage.list('', { accessLevel: 'private' })).items).toEqual([]);
@@ -71,7 +71,7 @@ describe('the app\'s storage category against the cloud', () => {
   it('reports refusals as StorageException and a missing sign-in as SignedOutException', async () => {
     const storage = await storageFor(anna);
     await expect(storage.uploadData('profiles/../x.jpg', bytes(1), { accessLevel: 'private' })).rejects.toThrow(StorageException);
-    await expect(storage.uploadData('profiles/%2e%2e/x.jpg', bytes(1), { accessLevel: 'private' })).rejects.toThrow('InvalidKey');
+    await expect(storage.uploadData('profiles/%2e%2e/x.jpg', bytes(1), { accessLevel: 'private' })).rejects.toThrow('InvalidArgument');
     await expect(storage.uploadData('x.jpg', bytes(1))).rejects.toThrow('(AccessDenied: Access Denied)');
     expect(cloud.storage.store.list('orvi-media-prod', `private/${anna.identityId}/`).items).toEqual([]);
     await expect((await storageFor(null)).list('', { accessLevel: 'private' })).rejects.toBeInstanceOf(SignedOutException);

@@ -49,9 +49,3 @@ describe('the order pipeline\'s settings', () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 });
-
-describe('the password hash cost', () => {
-  it.each(['1000', '1', String(2 ** 18)])('refuses %s, which is no power of two the service takes', (value) => {
-    expect(() => readSettings({ ORVI_PASSWORD_HASH_COST: value })).toThrow('ORVI_PASSWORD_HASH_COST must be a power of two from 2 to 131072');
-  });
-});

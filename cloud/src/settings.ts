@@ -2,8 +2,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { MAX_PASSWORD_COST } from './accounts/passwords.js';
-
 const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const deploymentsDir = path.join(cloudDir, '..', 'app', 'deployments');
 
@@ -44,8 +42,6 @@ export interface Settings {
   userPoolClientId: string;
   /** The identity pool the app's deployment names; credentials are given for it only. */
   identityPoolId: string;
-  /** The scrypt cost (N) of new password hashes: a power of two; a hash keeps the cost it was made with. */
-  passwordHashCost: number;
   /** Where the hosted sign-in page may send its answer: the app's scheme and the web app's callback page. */
   oauthRedirectUris: string[];
   /** The back-end environment written into new users' records ("dev" or "prod"). */
@@ -67,6 +63,9 @@ export interface Settings {
   orderGeneratingMs: number;
   /** An order not done this long after it was placed fails and gets its tokens back. */
   orderTimeLimitMs: number;
+  /** How long a real-time socket may wait before its connection_init, and how often an open one is told "ka". */
+  realtimeInitTimeoutMs: number;
+  realtimeKeepAliveMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -92,15 +91,6 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new SettingsError(`${name} must be a whole number, not "${value}"`);
-  return parsed;
-}
-
-function powerOfTwo(name: string, value: string | undefined, fallback: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 2 || parsed > max || (parsed & (parsed - 1)) !== 0) {
-    throw new SettingsError(`${name} must be a power of two from 2 to ${max}, not "${value}"`);
-  }
   return parsed;
 }
 
@@ -158,7 +148,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     userPoolId: env.ORVI_USER_POOL_ID || deployment.userPoolId,
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || deployment.userPoolClientId,
     identityPoolId: env.ORVI_IDENTITY_POOL_ID || deployment.identityPoolId,
-    passwordHashCost: powerOfTwo('ORVI_PASSWORD_HASH_COST', env.ORVI_PASSWORD_HASH_COST, 16384, MAX_PASSWORD_COST),
     oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
       ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
@@ -172,5 +161,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     orderTrainingMs,
     orderGeneratingMs,
     orderTimeLimitMs,
+    realtimeInitTimeoutMs: positiveInt('ORVI_REALTIME_INIT_TIMEOUT_MS', env.ORVI_REALTIME_INIT_TIMEOUT_MS, 15_000),
+    realtimeKeepAliveMs: positiveInt('ORVI_REALTIME_KEEPALIVE_MS', env.ORVI_REALTIME_KEEPALIVE_MS, 60_000),
   };
 }

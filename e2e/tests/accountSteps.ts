@@ -22,11 +22,19 @@ export async function latestCode(request: APIRequestContext, address: string): P
   return code;
 }
 
+/** One call of the user pool's API (Cognito Identity Provider, JSON 1.1), as the official clients send it. */
+function userPoolCall(request: APIRequestContext, operation: string, input: object) {
+  return request.post('/cognito-idp/', {
+    data: JSON.stringify(input),
+    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}` },
+  });
+}
+
 /** A confirmed account made through the user pool's API, as a user who signed up earlier. */
 export async function confirmedAccount(request: APIRequestContext): Promise<string> {
   const address = freshAddress();
-  await request.post('/userpool/signUp', { data: { clientId, username: address, password, userAttributes: [{ name: 'email', value: address }] } });
-  await request.post('/userpool/confirmSignUp', { data: { clientId, username: address, confirmationCode: await latestCode(request, address) } });
+  await userPoolCall(request, 'SignUp', { ClientId: clientId, Username: address, Password: password, UserAttributes: [{ Name: 'email', Value: address }] });
+  await userPoolCall(request, 'ConfirmSignUp', { ClientId: clientId, Username: address, ConfirmationCode: await latestCode(request, address) });
   return address;
 }
 
@@ -61,8 +69,10 @@ export async function signUpThroughScreens(page: Page, request: APIRequestContex
   await button(page, 'Sign Up').click();
   await expect(page.getByText('Please check your email...')).toBeVisible();
   await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
-  // The sign-up screen starts the sign-in and moves on without waiting for it.
-  const signedIn = page.waitForResponse((response) => response.url().includes('/userpool/initiateAuth') && response.ok());
+  // The sign-up screen starts the sign-in and moves on without waiting for it: it is done when the pool takes the password's proof.
+  const signedIn = page.waitForResponse(
+    (response) => response.request().headers()['x-amz-target'] === 'AWSCognitoIdentityProviderService.RespondToAuthChallenge' && response.ok(),
+  );
   await button(page, 'Confirm').click();
   await signedIn;
   return address;

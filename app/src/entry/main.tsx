@@ -1,11 +1,11 @@
 import { initializeFirebase } from '../platform/analytics/firebase';
 import { completeHostedSignInRedirect } from '../platform/cloud/auth/defaultHostedBrowser';
 import { deepLinks } from '../platform/deeplinks/DeepLinks';
-import { setServiceOrigin } from '../platform/endpoints';
+import { setServiceEndpoints } from '../platform/endpoints';
 import { ensureUiBinding, runApp } from '../platform/ui/runApp';
 import { preloadSplashFonts } from '../screens/AppRoot';
 import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
-import { deployment } from '../services/config/deployment';
+import { deployment, serviceEndpointsOf } from '../services/config/deployment';
 import { analyticsOptions } from '../services/startup/analyticsOptions';
 import { configureCloudServices } from '../services/startup/configureCloudServices';
 import { configurePurchases } from '../services/startup/configurePurchases';
@@ -20,7 +20,7 @@ export async function main(): Promise<void> {
   if (completeHostedSignInRedirect()) return;
   ensureUiBinding();
   preloadSplashFonts();
-  setServiceOrigin(deployment.serviceOrigin);
+  setServiceEndpoints(serviceEndpointsOf(deployment));
   try {
     await initializeFirebase(analyticsOptions);
   } catch (error) {

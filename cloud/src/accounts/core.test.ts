@@ -1,4 +1,4 @@
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { openDatabase, type Db } from '../db/database.js';
@@ -30,6 +30,22 @@ describe('user pool tokens', () => {
     expect((await accounts.tokens.verify(tokens.refreshToken, 'refresh')).sub).toBe(caller.sub);
   });
 
+  it('carry Cognito\'s claims: the id token addressed to the client, the access token naming it, both tied to their refresh token', async () => {
+    const { tokens } = await createTestAccount(accounts, { userName: 'anna@example.com' });
+    const claims = (token: string) => decodeJwt(token);
+    const issuer = 'https://cognito-idp.us-east-1.amazonaws.com/us-east-1_Test12345';
+    const refresh = claims(tokens.refreshToken);
+    expect(claims(tokens.idToken)).toMatchObject({
+      iss: issuer, aud: pool.clientId, token_use: 'id', 'cognito:username': 'anna@example.com', email: 'anna@example.com', email_verified: true,
+      origin_jti: refresh.jti, auth_time: clock / 1000, exp: clock / 1000 + 3600,
+    });
+    expect(claims(tokens.idToken)).not.toHaveProperty('cognito:groups');
+    const access = claims(tokens.accessToken);
+    expect(access).toMatchObject({ iss: issuer, client_id: pool.clientId, token_use: 'access', scope: 'aws.cognito.signin.user.admin', username: 'anna@example.com', origin_jti: refresh.jti });
+    expect(access).not.toHaveProperty('aud');
+    expect(accounts.tokens.providerName).toBe('cognito-idp.us-east-1.amazonaws.com/us-east-1_Test12345');
+  });
+
   it('expire after an hour, refresh tokens after 30 days, also once they have been checked', async () => {
     const { tokens } = await createTestAccount(accounts, { userName: 'anna' });
     await expect(accounts.tokens.verify(tokens.accessToken, 'access')).resolves.toBeTruthy();
@@ -52,6 +68,7 @@ describe('user pool tokens', () => {
     const otherPool = await createAccounts(otherDb, { ...pool, clientId: 'other' }, () => clock);
     const stranger = await createTestAccount(otherPool, { userName: 'anna' });
     await expect(accounts.tokens.verify(stranger.tokens.idToken, 'id')).rejects.toThrow();
+    await expect(accounts.tokens.verify(stranger.tokens.accessToken, 'access')).rejects.toThrow();
     const hs = await new SignJWT({ token_use: 'id' }).setProtectedHeader({ alg: 'HS256' }).setSubject('x').sign(new Uint8Array(32));
     await expect(accounts.tokens.verify(hs, 'id')).rejects.toThrow();
   });

@@ -9,8 +9,15 @@ const PAGE_HEADERS = { 'content-security-policy': "default-src 'none'; style-src
 
 const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).headers(PAGE_HEADERS).type('text/html').send(body);
 
-/** The hosted sign-in page on the pool's web domain: authorise, the provider's stand-in, and the token endpoint. */
-export async function hostedUiRoutes(app: FastifyInstance, options: { hostedUi: HostedUi }): Promise<void> {
+interface Options {
+  hostedUi: HostedUi;
+  clientId: string;
+  /** Where /logout may send the browser on. */
+  signOutUris: readonly string[];
+}
+
+/** The hosted sign-in page on the pool's web domain: authorise, the provider's stand-in, the token endpoint and sign-out. */
+export async function hostedUiRoutes(app: FastifyInstance, options: Options): Promise<void> {
   const { hostedUi } = options;
   // OAuth sends forms; this plug-in's routes read them as plain records of texts.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16_384 }, (_request, body, done) => {
@@ -58,5 +65,14 @@ export async function hostedUiRoutes(app: FastifyInstance, options: { hostedUi: 
       if (!(error instanceof OAuthError)) throw error;
       return reply.code(400).send({ error: error.error, error_description: error.description });
     }
+  });
+
+  // The page keeps no session of its own (it asks for the account each time), so signing out of it only sends the browser on.
+  app.get<{ Querystring: { client_id?: string; logout_uri?: string } }>('/logout', async (request, reply) => {
+    const { client_id: clientId, logout_uri: logoutUri = '' } = request.query;
+    if (clientId !== options.clientId || !options.signOutUris.includes(logoutUri)) {
+      return html(reply, 400, errorPage('This sign-out request names an unknown app or return address.'));
+    }
+    return reply.redirect(logoutUri);
   });
 }

@@ -76,5 +76,21 @@ export const accountsMigrations: ModuleMigrations = {
       used INTEGER NOT NULL DEFAULT 0
     );
     `,
+    `
+    -- Sign-in is SRP: the pool keeps a salt and a verifier of each password, made at sign-up.
+    -- password_hash keeps the hashes of the password flow before it: such accounts must reset.
+    ALTER TABLE users ADD COLUMN srp_salt TEXT;
+    ALTER TABLE users ADD COLUMN srp_verifier TEXT;
+    -- A sign-in between its challenge and the client's claim: the server's secret, for three minutes, used once.
+    CREATE TABLE srp_sessions (
+      secret_block_hash TEXT PRIMARY KEY,
+      user_name TEXT NOT NULL,
+      client_public TEXT NOT NULL,
+      verifier TEXT NOT NULL,
+      secret TEXT NOT NULL,
+      public_value TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    `,
   ],
 };

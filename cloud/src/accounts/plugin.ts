@@ -3,10 +3,11 @@ import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 
 import { hostedUiRoutes } from './hostedUiRoutes.js';
+import { identityPoolApi } from './identityPoolApi.js';
 import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
-import { poolRoutes } from './poolRoutes.js';
 import { accountServices } from './services.js';
+import { userPoolApi } from './userPoolApi.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,13 +23,14 @@ export default fp(
     migrate(app.db, accountsMigrations);
     const accounts = await createAccounts(app.db, { poolId: settings.userPoolId, clientId: settings.userPoolClientId });
     const { userPool, hostedUi } = await accountServices(app.db, accounts, app.events, app.outbox, {
+      poolId: settings.userPoolId,
       clientId: settings.userPoolClientId,
       redirectUris: settings.oauthRedirectUris,
-      passwordHashCost: settings.passwordHashCost,
     });
     app.decorate('accounts', accounts);
-    await app.register(poolRoutes, { userPool, accounts, clientId: settings.userPoolClientId, identityPoolId: settings.identityPoolId });
-    await app.register(hostedUiRoutes, { hostedUi });
+    await userPoolApi(app, { userPool, clientId: settings.userPoolClientId });
+    await identityPoolApi(app, { userPool, accounts, identityPoolId: settings.identityPoolId });
+    await app.register(hostedUiRoutes, { hostedUi, clientId: settings.userPoolClientId, signOutUris: settings.oauthRedirectUris });
   },
   { name: 'accounts', dependencies: ['core', 'db', 'mail'] },
 );

@@ -1,8 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { identityPoolCall, userPoolCall } from '../testing/awsJson.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
+
+import { createTestAccount, GUESSED_A } from './testing.js';
 
 let cloud: TestCloud;
 const anna = 'anna@example.com';
@@ -13,8 +17,6 @@ beforeEach(async () => {
 afterEach(async () => cloud.close());
 
 const clientId = () => cloud.settings.userPoolClientId;
-const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
-  cloud.server.inject({ method: 'POST', url, payload, headers });
 const form = (url: string, fields: Record<string, string>) =>
   cloud.server.inject({
     method: 'POST',
@@ -22,62 +24,92 @@ const form = (url: string, fields: Record<string, string>) =>
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
+const pool = (operation: string, input: object) => userPoolCall(cloud.server, operation, input);
+const identity = (operation: string, input: object) => identityPoolCall(cloud.server, operation, input);
 
-async function confirmedAccount() {
-  await post('/userpool/signUp', { clientId: clientId(), username: anna, password: 'correct horse', userAttributes: [{ name: 'email', value: anna }] });
-  const [mail] = (await cloud.server.inject({ url: `/dev/outbox?to=${encodeURIComponent(anna)}` })).json();
-  await post('/userpool/confirmSignUp', { clientId: clientId(), username: anna, confirmationCode: mail.code });
-  const signIn = await post('/userpool/initiateAuth', {
-    clientId: clientId(),
-    authFlow: 'USER_PASSWORD_AUTH',
-    authParameters: { USERNAME: anna, PASSWORD: 'correct horse' },
+interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+/** Both SRP steps over the wire, the claim made by the real client; a wrong password is a claim that holds none. */
+async function signIn(password: string) {
+  const right = password === 'correct horse';
+  const session = right ? createSrpSession(anna, password, cloud.settings.userPoolId, false) : null;
+  const started = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: anna, SRP_A: session?.largeA ?? GUESSED_A } });
+  const challenge = started.json().ChallengeParameters;
+  const signed = session && signSrpSession(session, started.json());
+  return pool('RespondToAuthChallenge', {
+    ClientId: clientId(),
+    ChallengeName: 'PASSWORD_VERIFIER',
+    ChallengeResponses: {
+      USERNAME: challenge.USER_ID_FOR_SRP,
+      PASSWORD_CLAIM_SECRET_BLOCK: challenge.SECRET_BLOCK,
+      PASSWORD_CLAIM_SIGNATURE: signed?.passwordSignature ?? randomBytes(32).toString('base64'),
+      TIMESTAMP: signed?.timestamp ?? 'Mon Jun 1 10:00:00 UTC 2026',
+    },
   });
-  return signIn.json().authenticationResult as { idToken: string; accessToken: string; refreshToken: string };
+}
+
+async function confirmedAccount(): Promise<Tokens> {
+  await pool('SignUp', { ClientId: clientId(), Username: anna, Password: 'correct horse', UserAttributes: [{ Name: 'email', Value: anna }] });
+  const [mail] = (await cloud.server.inject({ url: `/dev/outbox?to=${encodeURIComponent(anna)}` })).json();
+  await pool('ConfirmSignUp', { ClientId: clientId(), Username: anna, ConfirmationCode: mail.code });
+  return (await signIn('correct horse')).json().AuthenticationResult as Tokens;
 }
 
 describe('user pool API', () => {
-  it('signs up, lists the mail in the outbox, confirms and signs in', async () => {
+  it('signs up, lists the mail in the outbox, confirms, signs in through SRP and refreshes', async () => {
     const tokens = await confirmedAccount();
     const outbox = (await cloud.server.inject({ url: `/dev/outbox?to=${encodeURIComponent(anna)}` })).json();
     expect(outbox).toEqual([{ to: anna, subject: expect.any(String), text: expect.stringContaining(outbox[0].code), code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) }]);
-    const user = await cloud.server.inject({ url: '/userpool/user', headers: { authorization: `Bearer ${tokens.accessToken}` } });
-    expect(user.json()).toMatchObject({ username: anna, email: anna });
-    const refreshed = await post('/userpool/initiateAuth', { clientId: clientId(), authFlow: 'REFRESH_TOKEN_AUTH', authParameters: { REFRESH_TOKEN: tokens.refreshToken } });
-    expect(refreshed.json().authenticationResult).toEqual({ idToken: expect.any(String), accessToken: expect.any(String), expiresIn: 3600 });
+    const user = await pool('GetUser', { AccessToken: tokens.AccessToken });
+    expect(user.headers['content-type']).toMatch(/^application\/x-amz-json-1\.1/);
+    expect(user.json()).toEqual({
+      Username: anna,
+      UserAttributes: [{ Name: 'sub', Value: expect.any(String) }, { Name: 'email', Value: anna }, { Name: 'email_verified', Value: 'true' }],
+    });
+    const refreshed = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken } });
+    expect(refreshed.json()).toEqual({
+      AuthenticationResult: { IdToken: expect.any(String), AccessToken: expect.any(String), ExpiresIn: 3600, TokenType: 'Bearer' },
+      ChallengeParameters: {},
+    });
   });
 
   it.each([
-    ['an unknown client', '/userpool/signUp', { clientId: 'other', username: anna, password: 'correct horse' }, 'ResourceNotFoundException'],
-    ['a missing password', '/userpool/signUp', { clientId: 'CLIENT', username: anna }, 'InvalidParameterException'],
-    ['an unknown flow', '/userpool/initiateAuth', { clientId: 'CLIENT', authFlow: 'CUSTOM_AUTH', authParameters: {} }, 'InvalidParameterException'],
-    ['an unknown user', '/userpool/initiateAuth', { clientId: 'CLIENT', authFlow: 'USER_PASSWORD_AUTH', authParameters: { USERNAME: 'x@y.z', PASSWORD: 'p' } }, 'NotAuthorizedException'],
-    ['a forged refresh token', '/userpool/initiateAuth', { clientId: 'CLIENT', authFlow: 'REFRESH_TOKEN_AUTH', authParameters: { REFRESH_TOKEN: 'a.b.c' } }, 'NotAuthorizedException'],
-  ])('answers %s with a code and a message', async (_case, url, payload, code) => {
-    const withClient = JSON.parse(JSON.stringify(payload).replace('CLIENT', clientId()));
-    const response = await post(url, withClient);
+    ['an unknown client', 'SignUp', { ClientId: 'other', Username: anna, Password: 'correct horse' }, 'ResourceNotFoundException'],
+    ['a missing password', 'SignUp', { ClientId: 'CLIENT', Username: anna }, 'InvalidParameterException'],
+    ['a flow the client does not allow', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: anna, PASSWORD: 'p' } }, 'InvalidParameterException'],
+    ['an unknown flow', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'MAGIC', AuthParameters: {} }, 'InvalidParameterException'],
+    ['an SRP sign-in without A', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: anna } }, 'InvalidParameterException'],
+    ['a claim of an unknown session', 'RespondToAuthChallenge', { ClientId: 'CLIENT', ChallengeName: 'PASSWORD_VERIFIER', ChallengeResponses: { USERNAME: 'x@y.z', PASSWORD_CLAIM_SECRET_BLOCK: 'AA==', PASSWORD_CLAIM_SIGNATURE: 'AA==', TIMESTAMP: 't' } }, 'NotAuthorizedException'],
+    ['a forged refresh token', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: 'a.b.c' } }, 'NotAuthorizedException'],
+    ['an operation the pool does not offer', 'AdminCreateUser', { UserPoolId: 'x', Username: anna }, 'UnknownOperationException'],
+  ])('answers %s with an AWS JSON error', async (_case, operation, input, code) => {
+    const withClient = JSON.parse(JSON.stringify(input).replace('CLIENT', clientId()));
+    const response = await pool(operation, withClient);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: code, message: expect.any(String) });
+    expect(response.json()).toEqual({ __type: code, message: expect.any(String) });
+    expect(response.headers['x-amzn-errortype']).toBe(code);
   });
 
   it('needs a live access token to read or delete the user, and deletion ends the refresh token', async () => {
     const tokens = await confirmedAccount();
-    for (const authorization of [undefined, `Bearer ${tokens.idToken}`, 'Bearer nonsense']) {
-      const response = await cloud.server.inject({ method: 'POST', url: '/userpool/deleteUser', headers: authorization ? { authorization } : {} });
-      expect(response.json().error).toBe('NotAuthorizedException');
+    for (const [input, code] of [[{}, 'InvalidParameterException'], [{ AccessToken: tokens.IdToken }, 'NotAuthorizedException'], [{ AccessToken: 'nonsense' }, 'NotAuthorizedException']] as const) {
+      expect((await pool('DeleteUser', input)).json().__type).toBe(code);
     }
-    const deleted = await post('/userpool/deleteUser', {}, { authorization: `Bearer ${tokens.accessToken}` });
-    expect(deleted.statusCode).toBe(200);
-    const refreshed = await post('/userpool/initiateAuth', { clientId: clientId(), authFlow: 'REFRESH_TOKEN_AUTH', authParameters: { REFRESH_TOKEN: tokens.refreshToken } });
-    expect(refreshed.json().error).toBe('NotAuthorizedException');
+    const deleted = await pool('DeleteUser', { AccessToken: tokens.AccessToken });
+    expect([deleted.statusCode, deleted.json()]).toEqual([200, {}]);
+    const refreshed = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken } });
+    expect(refreshed.json().__type).toBe('NotAuthorizedException');
   });
 
   it('lets no burst of password guesses past the lockout: the right password at its end is refused', async () => {
     await confirmedAccount();
-    const signIn = (password: string) =>
-      post('/userpool/initiateAuth', { clientId: clientId(), authFlow: 'USER_PASSWORD_AUTH', authParameters: { USERNAME: anna, PASSWORD: password } });
     const answers = await Promise.all([...Array<string>(39).fill('not the password'), 'correct horse'].map(signIn));
     expect(answers.map((answer) => answer.json().message).filter((message) => message === 'Incorrect username or password.')).toHaveLength(5);
-    expect(answers.at(-1)?.json()).toEqual({ error: 'NotAuthorizedException', message: 'Password attempts exceeded' });
+    expect(answers.at(-1)?.json()).toEqual({ __type: 'NotAuthorizedException', message: 'Password attempts exceeded' });
   });
 
   it('keeps the outbox closed without development endpoints', async () => {
@@ -88,17 +120,25 @@ describe('user pool API', () => {
 });
 
 describe('identity pool API', () => {
-  it('gives credentials for a valid id token only, for the configured pool', async () => {
+  it('gives the identity and credentials for a valid id token of the pool under its provider name only', async () => {
     const tokens = await confirmedAccount();
-    const identityPoolId = cloud.settings.identityPoolId;
-    const response = await post('/identity/credentials', { identityPoolId, idToken: tokens.idToken });
-    const { identityId, credentials } = response.json();
-    expect(identityId).toMatch(/^us-east-1:[0-9a-f-]{36}$/);
-    expect(Date.parse(credentials.expiration) - Date.now()).toBeLessThanOrEqual(3600_000);
-    expect((await cloud.accounts.identity.resolve(credentials.accessKeyId, credentials.sessionToken))?.identityId).toBe(identityId);
-    expect((await post('/identity/credentials', { identityPoolId, idToken: tokens.idToken })).json().identityId).toBe(identityId);
-    expect((await post('/identity/credentials', { identityPoolId, idToken: tokens.accessToken })).json().error).toBe('NotAuthorizedException');
-    expect((await post('/identity/credentials', { identityPoolId: 'us-east-1:other', idToken: tokens.idToken })).json().error).toBe('ResourceNotFoundException');
+    const provider = `cognito-idp.us-east-1.amazonaws.com/${cloud.settings.userPoolId}`;
+    const IdentityPoolId = cloud.settings.identityPoolId;
+    const { IdentityId } = (await identity('GetId', { IdentityPoolId, Logins: { [provider]: tokens.IdToken } })).json();
+    expect(IdentityId).toMatch(/^us-east-1:[0-9a-f-]{36}$/);
+    const answer = (await identity('GetCredentialsForIdentity', { IdentityId, Logins: { [provider]: tokens.IdToken } })).json();
+    expect(answer).toEqual({ IdentityId, Credentials: { AccessKeyId: expect.stringMatching(/^ASIA/), SecretKey: expect.any(String), SessionToken: expect.any(String), Expiration: expect.any(Number) } });
+    expect(answer.Credentials.Expiration * 1000 - Date.now()).toBeLessThanOrEqual(3600_000);
+    expect((await cloud.accounts.identity.resolve(answer.Credentials.AccessKeyId, answer.Credentials.SessionToken))?.identityId).toBe(IdentityId);
+    expect((await identity('GetId', { IdentityPoolId, Logins: { [provider]: tokens.IdToken } })).json().IdentityId).toBe(IdentityId);
+
+    const refusal = async (operation: string, input: object) => (await identity(operation, input)).json().__type;
+    expect(await refusal('GetId', { IdentityPoolId, Logins: { [provider]: tokens.AccessToken } })).toBe('NotAuthorizedException');
+    expect(await refusal('GetId', { IdentityPoolId, Logins: { 'accounts.google.com': tokens.IdToken } })).toBe('NotAuthorizedException');
+    expect(await refusal('GetId', { IdentityPoolId })).toBe('NotAuthorizedException');
+    expect(await refusal('GetId', { IdentityPoolId: 'us-east-1:other', Logins: { [provider]: tokens.IdToken } })).toBe('ResourceNotFoundException');
+    const other = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
+    expect(await refusal('GetCredentialsForIdentity', { IdentityId: other.identityId, Logins: { [provider]: tokens.IdToken } })).toBe('NotAuthorizedException');
   });
 });
 
@@ -186,6 +226,16 @@ describe('hosted sign-in', () => {
     expect((await exchange(code!)).json().error).toBe('invalid_grant');
     const other = await codeFor('gina@example.com');
     expect((await exchange(other.code!, { redirect_uri: `http://127.0.0.1:${cloud.settings.port}/auth/callback` })).json().error).toBe('invalid_grant');
+  });
+
+  it('signs out of the page by sending the browser on to an allowed address only', async () => {
+    const logout = (query: Record<string, string>) => cloud.server.inject({ url: `/logout?${new URLSearchParams(query).toString()}` });
+    const done = await logout({ client_id: clientId(), logout_uri: 'orvi://' });
+    expect([done.statusCode, done.headers.location]).toEqual([302, 'orvi://']);
+    for (const query of [{ client_id: clientId(), logout_uri: 'https://evil.example/' }, { client_id: 'other', logout_uri: 'orvi://' }]) {
+      const refused = await logout(query);
+      expect([refused.statusCode, refused.headers.location]).toEqual([400, undefined]);
+    }
   });
 
   it('re-asks for an address that is not one', async () => {

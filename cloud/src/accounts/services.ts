@@ -7,6 +7,7 @@ import { HostedUi } from './hostedUi.js';
 import type { Accounts } from './index.js';
 import { serviceKey } from './serviceKeys.js';
 import { SignInLimits } from './signInLimits.js';
+import { SrpSessions } from './srpSessions.js';
 import { UserPool } from './userPool.js';
 
 export interface AccountServices {
@@ -15,10 +16,9 @@ export interface AccountServices {
 }
 
 export interface AccountServiceOptions {
+  poolId: string;
   clientId: string;
   redirectUris: readonly string[];
-  /** The scrypt cost of new password hashes. */
-  passwordHashCost: number;
 }
 
 /** The user pool and the hosted sign-in page, over the accounts core. */
@@ -30,8 +30,15 @@ export async function accountServices(
   options: AccountServiceOptions,
   now: () => number = () => Date.now(),
 ): Promise<AccountServices> {
-  const codes = new ConfirmationCodes(db, await serviceKey(db, 'confirmation-code-key'), now);
-  const userPool = new UserPool(accounts, codes, new SignInLimits(db, now), outbox, events, options.passwordHashCost);
+  const userPool = new UserPool(accounts, {
+    poolId: options.poolId,
+    codes: new ConfirmationCodes(db, await serviceKey(db, 'confirmation-code-key'), now),
+    limits: new SignInLimits(db, now),
+    srpSessions: new SrpSessions(db, now),
+    unknownUserKey: await serviceKey(db, 'srp-unknown-user-key'),
+    outbox,
+    events,
+  });
   const hostedUi = new HostedUi(db, accounts, userPool, { clientId: options.clientId, redirectUris: options.redirectUris }, now);
   return { userPool, hostedUi };
 }

@@ -1,12 +1,14 @@
+import { randomBytes } from 'node:crypto';
+
+import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
+
 import type { Caller } from '../caller.js';
 import type { AwsCredentials } from './identity.js';
 import type { Accounts } from './index.js';
-import { hashPassword } from './passwords.js';
+import { makeVerifier, poolNameOf } from './srp.js';
 import type { UserPoolTokens } from './tokens.js';
+import type { UserPool } from './userPool.js';
 import { callerOf } from './users.js';
-
-/** The scrypt cost of the tests' passwords: enough to be a real hash, cheap enough for hundreds of accounts. */
-export const TEST_PASSWORD_COST = 16;
 
 export interface TestAccount {
   caller: Caller;
@@ -23,7 +25,7 @@ export async function createTestAccount(
   const user = accounts.users.create({
     userName: options.userName,
     email: options.userName.includes('@') ? options.userName : null,
-    passwordHash: await hashPassword(options.password ?? 'correct horse battery', TEST_PASSWORD_COST),
+    verifier: makeVerifier(poolNameOf(accounts.tokens.poolId), options.userName, options.password ?? 'correct horse battery'),
     confirmed: true,
     groups: options.groups ?? [],
   });
@@ -31,3 +33,20 @@ export async function createTestAccount(
   const { identityId, ...credentials } = await accounts.identity.credentialsFor(caller);
   return { caller, tokens: await accounts.tokens.issue(caller), identityId, credentials };
 }
+
+/** Signs in through both steps of the pool's SRP flow, with the client side's math done as an app's SRP library does it. */
+export async function srpSignIn(userPool: UserPool, poolId: string, userName: string, password: string): Promise<UserPoolTokens> {
+  const session = createSrpSession(userName, password, poolId, false);
+  const challenge = userPool.startSignIn(userName, session.largeA);
+  const signed = signSrpSession(session, { ChallengeName: 'PASSWORD_VERIFIER', ChallengeParameters: { ...challenge } });
+  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, { secretBlock: signed.secret, signature: signed.passwordSignature, timestamp: signed.timestamp });
+}
+
+/** A sign-in whose claim holds no password at all: the pool checks it as it checks a wrong one, without the client's cost. */
+export async function guessedSignIn(userPool: UserPool, userName: string): Promise<UserPoolTokens> {
+  const challenge = userPool.startSignIn(userName, GUESSED_A);
+  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, { secretBlock: challenge.SECRET_BLOCK, signature: randomBytes(32).toString('base64'), timestamp: 'Mon Jun 1 10:00:00 UTC 2026' });
+}
+
+/** Any A the pool takes will do for a claim that is bound to fail. */
+export const GUESSED_A = 'abcdef0123456789'.repeat(48);

@@ -21,6 +21,8 @@ export interface UserPoolTokens {
 
 export const ID_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
+/** The scope of an access token that may call the pool's own API (GetUser, DeleteUser, GlobalSignOut). */
+const ACCESS_SCOPE = 'aws.cognito.signin.user.admin';
 const ALGORITHM = 'ES256';
 
 export interface PoolIdentity {
@@ -48,7 +50,7 @@ async function signingKeys(db: Db): Promise<KeyPair> {
 /** Issues and verifies the user pool's JWTs; refresh tokens can be revoked. */
 export class TokenService {
   /**
-   * Tokens whose signature, issuer and audience have been checked: a token cannot change, so only
+   * Tokens whose signature and issuer have been checked: a token cannot change, so only
    * its expiry, its account and (for a refresh token) its revocation are checked again on each use.
    */
   private readonly signed = new LRUCache<string, JWTPayload>({ max: 10_000 });
@@ -65,8 +67,19 @@ export class TokenService {
     return new TokenService(db, users, pool, await signingKeys(db), now);
   }
 
+  get poolId(): string {
+    return this.pool.poolId;
+  }
+
+  /** The pool's issuer, as Cognito names it: "https://cognito-idp.<region>.amazonaws.com/<pool id>". */
   get issuer(): string {
-    return `orvi-userpool:${this.pool.poolId}`;
+    return `https://${this.providerName}`;
+  }
+
+  /** The name under which an identity pool takes this pool's id tokens. */
+  get providerName(): string {
+    const region = this.pool.poolId.slice(0, this.pool.poolId.indexOf('_'));
+    return `cognito-idp.${region}.amazonaws.com/${this.pool.poolId}`;
   }
 
   async issue(caller: Caller): Promise<UserPoolTokens> {
@@ -75,27 +88,42 @@ export class TokenService {
     this.db
       .prepare('INSERT INTO refresh_tokens (jti, sub, expires_at) VALUES (?, ?, ?)')
       .run(jti, caller.sub, nowSeconds + REFRESH_TOKEN_SECONDS);
+    const session = { origin: jti, authTime: nowSeconds };
     return {
-      ...(await this.sessionTokens(caller, nowSeconds)),
-      refreshToken: await this.sign({ token_use: 'refresh', jti }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
+      ...(await this.sessionTokens(caller, nowSeconds, session)),
+      refreshToken: await this.sign({ token_use: 'refresh', jti, auth_time: nowSeconds, aud: this.pool.clientId }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
     };
   }
 
   /** New id and access tokens for a live refresh token, with the account's current claims. */
   async renew(refreshToken: string): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
-    const caller = await this.verify(refreshToken, 'refresh');
-    return this.sessionTokens(caller, Math.floor(this.now() / 1000));
+    const { caller, payload } = await this.verified(refreshToken, 'refresh');
+    const session = { origin: String(payload.jti), authTime: Number(payload.auth_time) };
+    return this.sessionTokens(caller, Math.floor(this.now() / 1000), session);
   }
 
-  private async sessionTokens(caller: Caller, nowSeconds: number): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
-    const claims = {
-      'cognito:username': caller.userName,
-      email: caller.email ?? undefined,
-      'cognito:groups': [...caller.groups],
+  /** Cognito's claims: the id token for the client (aud), the access token for the pool's own API (scope). */
+  private async sessionTokens(caller: Caller, nowSeconds: number, session: { origin: string; authTime: number }): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
+    const shared = {
+      ...(caller.groups.length > 0 ? { 'cognito:groups': [...caller.groups] } : {}),
+      origin_jti: session.origin,
+      event_id: randomUUID(),
+      auth_time: session.authTime,
     };
+    const email = caller.email === null ? {} : { email: caller.email, email_verified: true };
     return {
-      idToken: await this.sign({ ...claims, token_use: 'id' }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
-      accessToken: await this.sign({ ...claims, token_use: 'access', client_id: this.pool.clientId }, caller.sub, nowSeconds, ID_TOKEN_SECONDS),
+      idToken: await this.sign(
+        { ...shared, ...email, 'cognito:username': caller.userName, aud: this.pool.clientId, token_use: 'id' },
+        caller.sub,
+        nowSeconds,
+        ID_TOKEN_SECONDS,
+      ),
+      accessToken: await this.sign(
+        { ...shared, client_id: this.pool.clientId, token_use: 'access', scope: ACCESS_SCOPE, username: caller.userName },
+        caller.sub,
+        nowSeconds,
+        ID_TOKEN_SECONDS,
+      ),
       expiresIn: ID_TOKEN_SECONDS,
     };
   }
@@ -114,9 +142,17 @@ export class TokenService {
     this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE jti = ? AND sub = ?').run(payload.jti, caller.sub);
   }
 
+  /** Ends every refresh token of the account (a global sign-out). */
+  revokeAll(sub: string): void {
+    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE sub = ?').run(sub);
+  }
+
   private async verified(token: string, use: TokenUse): Promise<{ caller: Caller; payload: JWTPayload }> {
     const payload = await this.signedPayload(token);
     if (payload.token_use !== use || typeof payload.sub !== 'string') throw new NotAuthorizedError('Invalid token use');
+    // An access token names its client in client_id; the others are addressed to it.
+    const client = use === 'access' ? payload.client_id : payload.aud;
+    if (client !== this.pool.clientId) throw new NotAuthorizedError('Invalid or expired token');
     if (use === 'refresh' && !this.refreshTokenLive(String(payload.jti))) {
       throw new NotAuthorizedError('Refresh Token has been revoked');
     }
@@ -133,7 +169,6 @@ export class TokenService {
       ({ payload } = await jwtVerify(token, this.keys.publicKey, {
         algorithms: [ALGORITHM],
         issuer: this.issuer,
-        audience: this.pool.clientId,
         currentDate: new Date(this.now()),
       }));
     } catch {
@@ -155,7 +190,6 @@ export class TokenService {
       .setProtectedHeader({ alg: ALGORITHM, kid: 'userpool-1' })
       .setSubject(sub)
       .setIssuer(this.issuer)
-      .setAudience(this.pool.clientId)
       .setIssuedAt(nowSeconds)
       .setExpirationTime(nowSeconds + lifetime)
       .setJti(claims.jti ? String(claims.jti) : randomUUID())

@@ -1,4 +1,5 @@
 import Fastify from 'fastify';
+import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { Caller } from '../caller.js';
@@ -12,7 +13,8 @@ import { CODE_LIFETIME_MS, CODE_LOCKOUT_MS } from './confirmationCodes.js';
 import { createAccounts, type Accounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
 import { accountServices, type AccountServices } from './services.js';
-import { TEST_PASSWORD_COST } from './testing.js';
+import { SRP_SESSION_MS } from './srpSessions.js';
+import { guessedSignIn, srpSignIn } from './testing.js';
 
 const pool = { poolId: 'us-east-1_Test12345', clientId: 'client0000000000000000000a' };
 const anna = 'anna@example.com';
@@ -33,10 +35,13 @@ beforeEach(async () => {
   events.on('accountReady', (caller: Caller) => announced.push(`ready ${caller.userName}`));
   events.on('accountDeleted', (caller: Caller) => announced.push(`deleted ${caller.userName}`));
   const outbox = new Outbox(db, Fastify({ logger: false }).log, () => clock);
-  const options = { clientId: pool.clientId, redirectUris: ['orvi://'], passwordHashCost: TEST_PASSWORD_COST };
+  const options = { poolId: pool.poolId, clientId: pool.clientId, redirectUris: ['orvi://'] };
   services = { ...(await accountServices(db, accounts, events, outbox, options, () => clock)), outbox };
 });
 
+const signIn = (userName: string, pass: string) => srpSignIn(services.userPool, pool.poolId, userName, pass);
+/** The right password through the real client; a wrong one as a claim that holds none, which the pool checks the same way. */
+const passwordAttempt = (userName: string, pass: string) => (pass === password ? signIn(userName, pass) : guessedSignIn(services.userPool, userName));
 const lastCode = (to = anna) => services.outbox.sentTo(to).at(-1)?.code as string;
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -122,17 +127,17 @@ describe('confirmation', () => {
 describe('sign-in', () => {
   it('tells an unconfirmed user so only with the right password, and gives a confirmed one tokens', async () => {
     const code = await signedUp();
-    await expect(services.userPool.signIn(anna, 'wrong password')).rejects.toMatchObject({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
-    await expect(services.userPool.signIn(anna, password)).rejects.toMatchObject({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    await expect(signIn(anna, 'wrong password')).rejects.toMatchObject({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+    await expect(signIn(anna, password)).rejects.toMatchObject({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
     await services.userPool.confirmSignUp(anna, code);
-    const tokens = await services.userPool.signIn(anna, password);
+    const tokens = await signIn(anna, password);
     expect((await accounts.tokens.verify(tokens.idToken, 'id')).userName).toBe(anna);
   });
 
   it('locks after five wrong passwords, doubling the lockout up to 15 minutes, the same for unknown names', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     for (const name of [anna, 'nobody@example.com']) {
-      const attempt = (pass: string) => services.userPool.signIn(name, pass);
+      const attempt = (pass: string) => passwordAttempt(name, pass);
       for (let i = 0; i < 5; i += 1) await expect(attempt('wrong password')).rejects.toThrow('Incorrect username or password.');
       await expect(attempt(password)).rejects.toThrow('Password attempts exceeded');
       const lockouts: number[] = [];
@@ -147,7 +152,7 @@ describe('sign-in', () => {
       expect(lockouts).toEqual([1, 2, 4, 8, 15]);
       clock += 15 * 60_000;
     }
-    await expect(services.userPool.signIn(anna, password)).resolves.toHaveProperty('idToken');
+    await expect(passwordAttempt(anna, password)).resolves.toHaveProperty('idToken');
   });
 
   it.each([
@@ -157,24 +162,24 @@ describe('sign-in', () => {
   ])('checks no more than five of %s sent at once, and locks the name', async (_case, wrongs, name) => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     const attempts = [...Array<string>(wrongs).fill('wrong password'), password];
-    const answers = await Promise.all(attempts.map((pass) => services.userPool.signIn(name, pass).then(() => 'signed in', (error: Error) => error.message)));
+    const answers = await Promise.all(attempts.map((pass) => passwordAttempt(name, pass).then(() => 'signed in', (error: Error) => error.message)));
     const tally = (message: string) => answers.filter((answer) => answer === message).length;
     expect([tally('Incorrect username or password.'), tally('Password attempts exceeded'), tally('signed in')]).toEqual([5, attempts.length - 5, 0]);
-    await expect(services.userPool.signIn(name, password)).rejects.toThrow('Password attempts exceeded');
+    await expect(passwordAttempt(name, password)).rejects.toThrow('Password attempts exceeded');
   });
 
   it('counts a burst that holds the right password early as a run broken by it', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
-    const answers = await Promise.all(['wrong password', password, 'wrong password'].map((pass) => services.userPool.signIn(anna, pass).then(() => 'signed in', (error: Error) => error.message)));
+    const answers = await Promise.all(['wrong password', password, 'wrong password'].map((pass) => passwordAttempt(anna, pass).then(() => 'signed in', (error: Error) => error.message)));
     expect(answers).toEqual(['Incorrect username or password.', 'signed in', 'Incorrect username or password.']);
     // The failure after the right password is the first of a new run: four more are free.
-    for (let i = 0; i < 3; i += 1) await expect(services.userPool.signIn(anna, 'wrong password')).rejects.toThrow('Incorrect username or password.');
-    await expect(services.userPool.signIn(anna, password)).resolves.toHaveProperty('idToken');
+    for (let i = 0; i < 3; i += 1) await expect(passwordAttempt(anna, 'wrong password')).rejects.toThrow('Incorrect username or password.');
+    await expect(passwordAttempt(anna, password)).resolves.toHaveProperty('idToken');
   });
 
   it('locks a name for the rest of the hour after 100 failures, even when right passwords break the runs', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
-    const attempt = (pass: string) => services.userPool.signIn(anna, pass).then(() => 'signed in', (error: Error) => error.message);
+    const attempt = (pass: string) => passwordAttempt(anna, pass).then(() => 'signed in', (error: Error) => error.message);
     const started = clock;
     for (let round = 0; round < 25; round += 1) {
       for (let i = 0; i < 4; i += 1) expect(await attempt('wrong password')).toBe('Incorrect username or password.');
@@ -187,23 +192,69 @@ describe('sign-in', () => {
   });
 });
 
+describe('the SRP steps', () => {
+  /** The first step for the real client, and its claim for the second. */
+  function claimFor(userName: string, pass: string) {
+    const session = createSrpSession(userName, pass, pool.poolId, false);
+    const challenge = services.userPool.startSignIn(userName, session.largeA);
+    const signed = signSrpSession(session, { ChallengeParameters: { ...challenge } });
+    return { challenge, claim: { secretBlock: signed.secret, signature: signed.passwordSignature, timestamp: signed.timestamp } };
+  }
+
+  it('gives a name without a password here a challenge with a steady salt of its own, and refuses its claim as a wrong password', async () => {
+    const federated = services.userPool.federatedUser('google', '123', 'gina@example.com');
+    for (const name of ['nobody@example.com', federated.userName]) {
+      const [first, second] = [claimFor(name, password), claimFor(name, password)];
+      expect(first!.challenge.SALT).toMatch(/^[0-9a-f]{32}$/);
+      expect(second!.challenge.SALT).toBe(first!.challenge.SALT);
+      expect(second!.challenge.SRP_B).not.toBe(first!.challenge.SRP_B);
+      await expect(services.userPool.finishSignIn(name, first!.claim)).rejects.toThrow('Incorrect username or password.');
+    }
+  });
+
+  it('takes a secret block once, within three minutes, for the name it was given to', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const { claim } = claimFor(anna, password);
+    await expect(services.userPool.finishSignIn('bob@example.com', claim)).rejects.toThrow('Incorrect username or password.');
+    const fresh = claimFor(anna, password);
+    await expect(services.userPool.finishSignIn(anna, fresh.claim)).resolves.toHaveProperty('idToken');
+    await expect(services.userPool.finishSignIn(anna, fresh.claim)).rejects.toThrow('Incorrect username or password.');
+    const late = claimFor(anna, password);
+    clock += SRP_SESSION_MS;
+    await expect(services.userPool.finishSignIn(anna, late.claim)).rejects.toThrow('Incorrect username or password.');
+  });
+
+  it('refuses an A of zero, and tells an account of the password flow before SRP to reset its password', async () => {
+    expect(() => services.userPool.startSignIn(anna, '0')).toThrow(expect.objectContaining({ code: 'InvalidParameterException' }));
+    db.prepare("INSERT INTO users (sub, user_name, email, password_hash, confirmed, created_at) VALUES ('s-1', ?, ?, 'scrypt$16$salt$key', 1, '')").run(anna, anna);
+    expect(() => claimFor(anna, password)).toThrow(expect.objectContaining({ code: 'PasswordResetRequiredException' }));
+  });
+});
+
 describe('tokens and deletion', () => {
+  it('signs out everywhere: every refresh token of the account stops working', async () => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const [phone, browser] = [await signIn(anna, password), await signIn(anna, password)];
+    await services.userPool.globalSignOut(phone.accessToken);
+    for (const tokens of [phone, browser]) await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+  });
+
   it('refreshes, signs out by revoking the refresh token, and deletes the account with its credentials', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
-    const tokens = await services.userPool.signIn(anna, password);
+    const tokens = await passwordAttempt(anna, password);
     const renewed = await services.userPool.refresh(tokens.refreshToken);
     expect(await services.userPool.getUser(renewed.accessToken)).toMatchObject({ username: anna, email: anna });
     await expect(services.userPool.getUser(renewed.idToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
     await services.userPool.signOut(tokens.refreshToken);
     await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
 
-    const again = await services.userPool.signIn(anna, password);
+    const again = await passwordAttempt(anna, password);
     const credentials = await accounts.identity.credentialsFor(await accounts.tokens.verify(again.idToken, 'id'));
     await services.userPool.deleteUser(again.accessToken);
     expect(announced).toEqual([`ready ${anna}`, `deleted ${anna}`]);
     expect(accounts.users.byUserName(anna)).toBeNull();
     await expect(services.userPool.refresh(again.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
     expect(await accounts.identity.resolve(credentials.accessKeyId, credentials.sessionToken)).toBeNull();
-    await expect(services.userPool.signIn(anna, password)).rejects.toThrow('Incorrect username or password.');
+    await expect(passwordAttempt(anna, password)).rejects.toThrow('Incorrect username or password.');
   });
 });

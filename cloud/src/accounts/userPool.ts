@@ -1,13 +1,16 @@
 import type { CloudEvents } from '../events.js';
 import type { Outbox } from '../mail/outbox.js';
 
+import { createHmac, randomBytes } from 'node:crypto';
+
 import type { Caller } from '../caller.js';
 import { NotAuthorizedError } from '../caller.js';
 import type { ConfirmationCodes } from './confirmationCodes.js';
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
-import { hashPassword, verifyPassword } from './passwords.js';
 import type { SignInLimits } from './signInLimits.js';
+import { claimHolds, makeVerifier, poolNameOf, serverChallenge, validPublicValue } from './srp.js';
+import type { SrpSessions } from './srpSessions.js';
 import type { UserPoolTokens } from './tokens.js';
 import { callerOf, type UserRow } from './users.js';
 
@@ -26,31 +29,55 @@ export function maskAddress(address: string): string {
   return `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`;
 }
 
-/** The user pool's operations: sign-up with an e-mailed code, sign-in, tokens, deletion. */
+/** The PASSWORD_VERIFIER challenge of an SRP sign-in, as the client gets it. */
+export interface PasswordChallenge {
+  SALT: string;
+  SECRET_BLOCK: string;
+  SRP_B: string;
+  USERNAME: string;
+  USER_ID_FOR_SRP: string;
+}
+
+/** The client's answer to the challenge. */
+export interface PasswordClaimAnswer {
+  secretBlock: string;
+  signature: string;
+  timestamp: string;
+}
+
+export interface UserPoolParts {
+  poolId: string;
+  codes: ConfirmationCodes;
+  limits: SignInLimits;
+  srpSessions: SrpSessions;
+  /** Makes the salts shown for names that have no password here. */
+  unknownUserKey: string;
+  outbox: Outbox;
+  events: CloudEvents;
+}
+
+/** The user pool's operations: sign-up with an e-mailed code, SRP sign-in, tokens, deletion. */
 export class UserPool {
+  private readonly poolName: string;
+
   constructor(
     private readonly accounts: Accounts,
-    private readonly codes: ConfirmationCodes,
-    private readonly limits: SignInLimits,
-    private readonly outbox: Outbox,
-    private readonly events: CloudEvents,
-    /** The scrypt cost of new password hashes. */
-    private readonly passwordHashCost: number,
-  ) {}
+    private readonly parts: UserPoolParts,
+  ) {
+    this.poolName = poolNameOf(parts.poolId);
+  }
 
-  // Checked against when the user name is unknown, so both answers take the same time.
-  private unknownUserHash: Promise<string> | null = null;
-
+  /** The account is made with the SRP verifier of the password, which is not kept. */
   async signUp(userName: string, password: string, email: string | undefined): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
     if (!EMAIL_PATTERN.test(userName)) throw userPoolErrors.invalidParameter('Username should be an email.');
     if (email === undefined) throw userPoolErrors.invalidParameter('Attributes did not conform to the schema: email: The attribute is required');
     if (!EMAIL_PATTERN.test(email)) throw userPoolErrors.invalidParameter('Invalid email address format.');
     if (password.length < PASSWORD_MIN_LENGTH) throw userPoolErrors.invalidPassword('Password not long enough');
     if (this.accounts.users.byUserName(userName)) throw userPoolErrors.usernameExists();
-    const passwordHash = await hashPassword(password, this.passwordHashCost);
+    const verifier = makeVerifier(this.poolName, userName, password);
     let user: UserRow;
     try {
-      user = this.accounts.users.create({ userName, email, passwordHash, confirmed: false });
+      user = this.accounts.users.create({ userName, email, verifier, confirmed: false });
     } catch (error) {
       // Two sign-ups of one name at once: the second finds the name taken.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw userPoolErrors.usernameExists();
@@ -62,9 +89,9 @@ export class UserPool {
   async confirmSignUp(userName: string, code: string): Promise<void> {
     const user = this.existing(userName);
     if (user.confirmed) throw userPoolErrors.alreadyConfirmed();
-    this.codes.consume(user.sub, code);
+    this.parts.codes.consume(user.sub, code);
     this.accounts.users.markConfirmed(user.sub);
-    this.events.emit('accountReady', callerOf(user));
+    this.parts.events.emit('accountReady', callerOf(user));
   }
 
   resendConfirmationCode(userName: string): CodeDeliveryDetails {
@@ -73,15 +100,33 @@ export class UserPool {
     return this.sendCode(user);
   }
 
-  async signIn(userName: string, password: string): Promise<UserPoolTokens> {
-    // Counted before the password is checked, so that a burst of guesses cannot pass the lockout together.
-    const attempt = this.limits.begin(userName);
-    if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
+  /**
+   * The first step of an SRP sign-in (USER_SRP_AUTH): the salt and B for the client's A. A name
+   * without a password here (unknown, or federated) gets a challenge all the same, with a salt of
+   * its own, so the answers do not tell which names have accounts; its claim then fails as a
+   * wrong password would. Only an account of the password flow before SRP is told to reset.
+   */
+  startSignIn(userName: string, clientPublic: string): PasswordChallenge {
+    if (!validPublicValue(clientPublic)) throw userPoolErrors.invalidParameter('SRP_A is not a valid value');
     const user = this.accounts.users.byUserName(userName);
-    const passwordHash = user?.passwordHash ?? (await (this.unknownUserHash ??= hashPassword('no account has this password', this.passwordHashCost)));
-    const passwordRight = await verifyPassword(password, passwordHash);
-    if (!user || user.passwordHash === null || !passwordRight) throw userPoolErrors.incorrectCredentials();
-    this.limits.succeeded(attempt);
+    if (user && user.verifier === null && user.hasLegacyPassword) throw userPoolErrors.passwordResetRequired();
+    const { salt, verifier } = user?.verifier ?? this.standInVerifier(userName);
+    const challenge = serverChallenge(verifier);
+    const secretBlock = this.parts.srpSessions.open({ userName, clientPublic, verifier, challenge });
+    return { SALT: salt, SECRET_BLOCK: secretBlock, SRP_B: challenge.publicValue, USERNAME: userName, USER_ID_FOR_SRP: userName };
+  }
+
+  /** The second step (PASSWORD_VERIFIER): tokens when the claim shows the password, within the lockout's limits. */
+  async finishSignIn(userName: string, answer: PasswordClaimAnswer): Promise<UserPoolTokens> {
+    // Counted before the claim is checked, so that a burst of guesses cannot pass the lockout together.
+    const attempt = this.parts.limits.begin(userName);
+    if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
+    const session = this.parts.srpSessions.take(answer.secretBlock);
+    if (session === null || session.userName !== userName) throw userPoolErrors.incorrectCredentials();
+    const holds = claimHolds({ poolName: this.poolName, ...session, ...answer });
+    const user = this.accounts.users.byUserName(userName);
+    if (!holds || !user || user.verifier?.verifier !== session.verifier) throw userPoolErrors.incorrectCredentials();
+    this.parts.limits.succeeded(attempt);
     if (!user.confirmed) throw userPoolErrors.notConfirmed();
     return this.accounts.tokens.issue(callerOf(user));
   }
@@ -94,11 +139,16 @@ export class UserPool {
     await this.authorized(() => this.accounts.tokens.revoke(refreshToken));
   }
 
+  /** Signs the user out everywhere: every refresh token of the account stops working. */
+  async globalSignOut(accessToken: string): Promise<void> {
+    this.accounts.tokens.revokeAll((await this.caller(accessToken)).sub);
+  }
+
   /** Removes the account: its tokens and identity credentials stop working at once. */
   async deleteUser(accessToken: string): Promise<void> {
     const caller = await this.caller(accessToken);
     this.accounts.users.delete(caller.sub);
-    this.events.emit('accountDeleted', caller);
+    this.parts.events.emit('accountDeleted', caller);
   }
 
   async getUser(accessToken: string): Promise<{ username: string; userSub: string; email: string | null }> {
@@ -113,13 +163,13 @@ export class UserPool {
     const user = this.accounts.users.create({
       userName: `${provider}_${providerSubject}`,
       email,
-      passwordHash: null,
+      verifier: null,
       confirmed: true,
       provider,
       providerSubject,
     });
     const caller = callerOf(user);
-    this.events.emit('accountReady', caller);
+    this.parts.events.emit('accountReady', caller);
     return caller;
   }
 
@@ -134,14 +184,20 @@ export class UserPool {
 
   private sendCode(user: UserRow): CodeDeliveryDetails {
     const address = user.email ?? user.userName;
-    const code = this.codes.issue(user.sub);
-    this.outbox.send({
+    const code = this.parts.codes.issue(user.sub);
+    this.parts.outbox.send({
       to: address,
       subject: 'Your Orvi verification code',
       text: `Your confirmation code is ${code}. It is valid for 24 hours.`,
       code,
     });
     return { destination: maskAddress(address), deliveryMedium: 'EMAIL', attributeName: 'email' };
+  }
+
+  /** A verifier no password opens, with the same salt each time for the name. */
+  private standInVerifier(userName: string) {
+    const salt = createHmac('sha256', this.parts.unknownUserKey).update(userName).digest('hex').slice(0, 32);
+    return makeVerifier(this.poolName, userName, randomBytes(32).toString('hex'), salt);
   }
 
   private existing(userName: string): UserRow {

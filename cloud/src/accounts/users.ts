@@ -4,11 +4,16 @@ import type { Db } from '../db/database.js';
 
 import type { Caller } from '../caller.js';
 
+import type { PasswordVerifier } from './srp.js';
+
 export interface UserRow {
   sub: string;
   userName: string;
   email: string | null;
-  passwordHash: string | null;
+  /** What the pool keeps of the password, for SRP sign-in; null for a federated user. */
+  verifier: PasswordVerifier | null;
+  /** A password hash of the sign-in flow before SRP, whose account must reset its password. */
+  hasLegacyPassword: boolean;
   confirmed: boolean;
   provider: string | null;
   providerSubject: string | null;
@@ -21,6 +26,8 @@ interface StoredRow {
   user_name: string;
   email: string | null;
   password_hash: string | null;
+  srp_salt: string | null;
+  srp_verifier: string | null;
   confirmed: number;
   provider: string | null;
   provider_subject: string | null;
@@ -32,7 +39,8 @@ const fromStored = (row: StoredRow): UserRow => ({
   sub: row.sub,
   userName: row.user_name,
   email: row.email,
-  passwordHash: row.password_hash,
+  verifier: row.srp_salt !== null && row.srp_verifier !== null ? { salt: row.srp_salt, verifier: row.srp_verifier } : null,
+  hasLegacyPassword: row.password_hash !== null,
   confirmed: row.confirmed === 1,
   provider: row.provider,
   providerSubject: row.provider_subject,
@@ -47,7 +55,7 @@ export function callerOf(user: UserRow): Caller {
 export interface NewUser {
   userName: string;
   email: string | null;
-  passwordHash: string | null;
+  verifier: PasswordVerifier | null;
   confirmed: boolean;
   provider?: string | null;
   providerSubject?: string | null;
@@ -62,14 +70,15 @@ export class UserStore {
     const sub = randomUUID();
     this.db
       .prepare(
-        `INSERT INTO users (sub, user_name, email, password_hash, confirmed, provider, provider_subject, groups, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (sub, user_name, email, srp_salt, srp_verifier, confirmed, provider, provider_subject, groups, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         sub,
         user.userName,
         user.email,
-        user.passwordHash,
+        user.verifier?.salt ?? null,
+        user.verifier?.verifier ?? null,
         user.confirmed ? 1 : 0,
         user.provider ?? null,
         user.providerSubject ?? null,

@@ -1,31 +1,25 @@
-import type { Client } from 'graphql-ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { socketClient } from '../graphql/testing.js';
+import { realtimeClient, type RealtimeClient, type RealtimeSubscription } from '../graphql/testing.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;
 let anna: TestAccount;
-let client: Client;
-let heard: number[];
+let client: RealtimeClient;
+let subscription: RealtimeSubscription;
+const heard = () => subscription.events.map((event) => (event.data as { onUpdateUser: { coins: number } }).onUpdateUser.coins);
 
 beforeEach(async () => {
   cloud = await startTestCloud();
   anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
   cloud.events.emit('accountReady', anna.caller);
-  heard = [];
-  let established: () => void = () => undefined;
-  const listening = new Promise<void>((resolve) => (established = resolve));
-  client = socketClient(cloud, anna.tokens.idToken, { pong: (_received, payload) => payload && 'established' in payload && established() });
-  client.subscribe(
-    { query: 'subscription { onUpdateUser { id coins } }' },
-    { next: (value) => heard.push((value.data as { onUpdateUser: { coins: number } }).onUpdateUser.coins), error: () => undefined, complete: () => undefined },
-  );
-  await listening;
+  client = await realtimeClient(cloud, anna.tokens.idToken);
+  subscription = client.subscribe('subscription { onUpdateUser { id coins } }');
+  await subscription.answered;
 });
 afterEach(async () => {
-  await client.dispose();
+  client.socket.close();
   await cloud.close();
 });
 
@@ -46,7 +40,7 @@ describe('a bought token pack', () => {
     expect(coins()).toBe(50);
     await buy(anna, 'purchase-token-2');
     expect(coins()).toBe(100);
-    await expect.poll(() => heard).toEqual([50, 100]);
+    await expect.poll(heard).toEqual([50, 100]);
   });
 
   it('credits one purchase once even when the cloud is told of it twice', async () => {
@@ -64,12 +58,12 @@ describe('a bought token pack', () => {
     expect(coins()).toBe(0);
     // A credit of another amount marks the end of what the undone purchase could have told.
     cloud.data.credit(anna.caller.userName, 7);
-    await expect.poll(() => heard).toEqual([7]);
+    await expect.poll(heard).toEqual([7]);
 
     cloud.events.off('tokensPurchased', refuse);
     expect((await buy(anna, 'purchase-token-3')).statusCode).toBe(200);
     expect(coins()).toBe(57);
-    await expect.poll(() => heard).toEqual([7, 57]);
+    await expect.poll(heard).toEqual([7, 57]);
   });
 
   it('is refused, and not recorded, for a user who has no record for the tokens', async () => {

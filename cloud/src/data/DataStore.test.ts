@@ -29,7 +29,7 @@ const MARKERS = {
 /** The ids of the committed changes of one kind that the work published (whether it went through or not). */
 async function heardDuring(change: keyof typeof MARKERS, work: () => void): Promise<string[]> {
   const [model, kind] = change.split(':') as ['Order' | 'CartItem', 'create' | 'delete'];
-  const changes = data.cloud.data.changes(model, kind, () => true);
+  const changes = data.cloud.data.changes(model, kind, null, () => true);
   try {
     work();
   } catch {

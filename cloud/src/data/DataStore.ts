@@ -24,6 +24,12 @@ import { RecordTables, type ScanOptions } from './tables.js';
 
 export type ChangeKind = 'create' | 'update' | 'delete';
 
+/** The changes a subscription hears: those whose record holds this value in this field (its owner's). */
+export interface ChangeTopic {
+  field: string;
+  value: string;
+}
+
 /** Field values to write; an absent key leaves a field as it is, null empties it. */
 export type FieldValues = Readonly<Record<string, JsonValue | undefined>>;
 
@@ -71,6 +77,8 @@ export const ORDER_LINES_KEY = 'all';
 export class DataStore {
   private readonly tables: RecordTables;
   private readonly bus = new EventEmitter();
+  /** The fields each model's changes are routed by, as subscriptions asked for them. */
+  private readonly routedFields = new Map<ModelName, Set<string>>();
 
   constructor(
     db: Db,
@@ -138,14 +146,26 @@ export class DataStore {
     return this.transactions.run(work);
   }
 
-  /** The committed changes of one kind to a model's records that `accept` lets through. */
-  changes(model: ModelName, kind: ChangeKind, accept: (record: StoredRecord) => boolean): AsyncIterableIterator<StoredRecord> {
-    return acceptedEvents(this.bus, `${model}:${kind}`, accept);
+  /**
+   * The committed changes of one kind to a model's records that `accept` lets through: of one
+   * topic (an owner's records), or every change when there is none. A change wakes only the
+   * subscriptions of its topics, so a thousand owners' subscriptions are not each asked about it.
+   */
+  changes(model: ModelName, kind: ChangeKind, topic: ChangeTopic | null, accept: (record: StoredRecord) => boolean): AsyncIterableIterator<StoredRecord> {
+    if (topic === null) return acceptedEvents(this.bus, `${model}:${kind}`, accept);
+    let fields = this.routedFields.get(model);
+    if (!fields) this.routedFields.set(model, (fields = new Set()));
+    fields.add(topic.field);
+    return acceptedEvents(this.bus, `${model}:${kind}:${topic.field}=${topic.value}`, accept);
   }
 
-  /** How many open subscriptions listen for one kind of change to a model. */
+  /** How many open subscriptions listen for one kind of change to a model, of any topic. */
   listenerCount(model: ModelName, kind: ChangeKind): number {
-    return this.bus.listenerCount(`${model}:${kind}`);
+    const name = `${model}:${kind}`;
+    return this.bus
+      .eventNames()
+      .filter((event) => event === name || String(event).startsWith(`${name}:`))
+      .reduce((sum, event) => sum + this.bus.listenerCount(event), 0);
   }
 
   /** The index columns the models need that their tables lack, as "table.column (Model.field)". */
@@ -310,7 +330,14 @@ export class DataStore {
     return record;
   }
 
+  /** Tells the change, once committed, to the subscriptions of every change and to those of its topics. */
   private publish(model: ModelName, kind: ChangeKind, record: StoredRecord): void {
-    this.transactions.afterCommit(() => this.bus.emit(`${model}:${kind}`, record));
+    this.transactions.afterCommit(() => {
+      this.bus.emit(`${model}:${kind}`, record);
+      for (const field of this.routedFields.get(model) ?? []) {
+        const value = record[field];
+        if (typeof value === 'string') this.bus.emit(`${model}:${kind}:${field}=${value}`, record);
+      }
+    });
   }
 }

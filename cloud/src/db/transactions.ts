@@ -7,14 +7,18 @@ import type { Db } from './database.js';
  */
 export class Transactions {
   private pending: (() => void)[] | null = null;
+  /** One transaction function for every run (better-sqlite3 makes a nested call a savepoint); building one a run costs more than a small write. */
+  private readonly transactional: (work: () => unknown) => unknown;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.transactional = db.transaction((work: () => unknown) => work());
+  }
 
   run<T>(work: () => T): T {
     if (this.pending !== null) {
       const mark = this.pending.length;
       try {
-        return this.db.transaction(work)();
+        return this.transactional(work) as T;
       } catch (error) {
         this.pending.length = mark;
         throw error;
@@ -24,7 +28,7 @@ export class Transactions {
     if (this.db.inTransaction) throw new Error('A transaction of the database is open outside Transactions.run');
     this.pending = [];
     try {
-      const result = this.db.transaction(work)();
+      const result = this.transactional(work) as T;
       const committed = this.pending;
       this.pending = null;
       for (const told of committed) told();

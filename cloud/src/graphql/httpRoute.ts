@@ -8,7 +8,8 @@ import { callerOfToken } from './authenticate.js';
 import { recordLoader } from './loader.js';
 import { LIMITS, runOperation, type OperationRequest } from './operation.js';
 
-const failure = (message: string, code: string) => ({ errors: [{ message, extensions: { code } }] });
+/** A refusal before the operation runs, as AppSync words it, its code also in the extensions. */
+const failure = (message: string, code: string) => ({ errors: [{ errorType: code, message, extensions: { code } }] });
 
 /** POST /graphql: one query or mutation a request, authorised by the user pool token in Authorization. */
 export function graphqlHttpRoute(server: FastifyInstance, options: { schema: GraphQLSchema; store: DataStore; accounts: Accounts }): void {

@@ -47,7 +47,7 @@ describe('limits against abuse', () => {
       ? await postGraphql(data.cloud, data.anna.tokens.idToken, 'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f) { items { id } } }', { f: variable })
       : await postGraphql(data.cloud, data.anna.tokens.idToken, `{ listPrompts(filter: {${filter}}) { items { id } } }`);
     expect(answer.status).toBe(200);
-    expect(answer.errors).toEqual([{ message: `Input values may nest at most ${LIMITS.maxInputDepth} levels deep`, extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }]);
+    expect(answer.errors).toEqual([{ message: `Input values may nest at most ${LIMITS.maxInputDepth} levels deep`, errorType: 'QUERY_LIMIT_EXCEEDED', extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }]);
     expect(answer.data).toBeUndefined();
   });
 
@@ -82,7 +82,7 @@ describe('limits against abuse', () => {
     });
     try {
       const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `{ getUser(id: "anna@example.com") { id } }`);
-      expect(answer.errors).toEqual([{ message: 'Internal error', locations: [{ line: 1, column: 3 }], path: ['getUser'], extensions: { code: 'InternalFailure' } }]);
+      expect(answer.errors).toEqual([{ message: 'Internal error', errorType: 'InternalFailure', locations: [{ line: 1, column: 3 }], path: ['getUser'], extensions: { code: 'InternalFailure' } }]);
       expect(JSON.stringify(answer)).not.toMatch(/SQLITE|data_users|at /);
     } finally {
       find.mockRestore();
@@ -92,7 +92,7 @@ describe('limits against abuse', () => {
   it('masks a failure that never became a GraphQL error, and logs it', () => {
     const logged: unknown[] = [];
     const overflow = new RangeError('Maximum call stack size exceeded');
-    expect(maskError(overflow as unknown as GraphQLError, (error) => logged.push(error))).toEqual({ message: 'Internal error', extensions: { code: 'InternalFailure' } });
+    expect(maskError(overflow as unknown as GraphQLError, (error) => logged.push(error))).toEqual({ message: 'Internal error', errorType: 'InternalFailure', extensions: { code: 'InternalFailure' } });
     expect(logged).toEqual([overflow]);
   });
 

@@ -119,7 +119,7 @@ export function formatResult(result: ExecutionResult, log: (error: unknown) => v
   };
 }
 
-/** Runs a query or mutation for a caller; subscriptions go over the WebSocket on the same path. */
+/** Runs a query or mutation for a caller; subscriptions go over the real-time WebSocket. */
 export async function runOperation(
   schema: GraphQLSchema,
   request: OperationRequest,
@@ -129,7 +129,7 @@ export async function runOperation(
   const prepared = prepareOperation(schema, request);
   if ('errors' in prepared) return formatResult({ errors: prepared.errors }, log);
   if (prepared.operation.operation === 'subscription') {
-    return formatResult({ errors: [requestError('Subscribe over a WebSocket on this path (graphql-transport-ws)', 'BadRequest')] }, log);
+    return formatResult({ errors: [requestError('Subscribe over the real-time WebSocket, /graphql/realtime', 'BadRequest')] }, log);
   }
   const result = await execute({ schema, ...prepared, contextValue });
   return formatResult(result, log);

@@ -4,11 +4,11 @@ import type { GraphQLSchema } from 'graphql';
 import { graphqlHttpRoute } from './httpRoute.js';
 import { modelSpecs } from './policy.js';
 import { buildDataSchema } from './schema.js';
-import { graphqlSocketServer, type SubscriptionSockets } from './socketServer.js';
+import { realtimeServer, type RealtimeSockets } from './realtime.js';
 
 export interface DataApi {
   schema: GraphQLSchema;
-  sockets: SubscriptionSockets;
+  sockets: RealtimeSockets;
 }
 
 declare module 'fastify' {
@@ -18,13 +18,14 @@ declare module 'fastify' {
   }
 }
 
-/** The GraphQL data API on /graphql, over HTTP and the WebSocket; a deleted account's sockets close. */
+/** The GraphQL data API as AppSync serves it: /graphql over HTTP, /graphql/realtime for subscriptions; a deleted account's sockets close. */
 export default fp(
   async (app) => {
     const schema = buildDataSchema(modelSpecs(app.data.models));
     const options = { schema, store: app.data, accounts: app.accounts };
     graphqlHttpRoute(app, options);
-    const sockets = graphqlSocketServer(app, options);
+    const times = { connectionInitMs: app.settings.realtimeInitTimeoutMs, keepAliveMs: app.settings.realtimeKeepAliveMs };
+    const sockets = realtimeServer(app, { ...options, times });
     app.decorate('graphql', { schema, sockets });
     app.events.on('accountDeleted', (caller) => sockets.closeSessionsOf(caller.sub));
   },

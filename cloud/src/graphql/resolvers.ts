@@ -179,13 +179,9 @@ const subscriptionResolvers = (spec: ModelSpec, kind: ChangeKind) => ({
   subscribe: ((_source, args, { caller, store }, info) => {
     requireModelReadable(spec, caller, info);
     const owner = subscriptionOwner(spec, caller, args, info);
-    const ownerField = spec.owner?.field ?? 'id';
-    return store.changes(
-      spec.name,
-      kind,
-      (record) =>
-        (owner === null || record[ownerField] === owner) && matches(readView(spec, caller, record, info), args.filter as RecordFilter | null),
-    );
+    // The owner's changes come to the owner's subscriptions only; the filter sees what the caller may see.
+    const topic = owner === null || spec.owner === null ? null : { field: spec.owner.field, value: owner };
+    return store.changes(spec.name, kind, topic, (record) => matches(readView(spec, caller, record, info), args.filter as RecordFilter | null));
   }) as Resolver,
   resolve: ((record, _args, { caller }, info) => readView(spec, caller, record as StoredRecord, info)) as Resolver,
 });

@@ -1,11 +1,24 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './HttpError.js';
 
-/** How one family of routes words a refusal on the wire: `{ <codeKey>: code, message }`. */
+/** A refusal as one family of routes words it on the wire. */
+export interface ErrorAnswer {
+  contentType: string;
+  body: string | object;
+  headers?: Record<string, string>;
+}
+
+export type ErrorWording = (error: HttpError, request: FastifyRequest) => ErrorAnswer;
+
+/** `{ <codeKey>: code, message }`: "error" for the plain JSON services, "code" for purchases. */
+export const jsonWording =
+  (codeKey: string): ErrorWording =>
+  (error) => ({ contentType: 'application/json; charset=utf-8', body: { [codeKey]: error.code, message: error.message } });
+
+/** How one family of routes answers its errors. */
 export interface ErrorStyle {
-  /** "error" for the user pool, storage and the plain JSON services; "code" for the REST API and purchases. */
-  codeKey: 'error' | 'code';
+  wording: ErrorWording;
   /** The code of an unexpected failure, whose message is never shown. */
   internalCode: string;
   /** The code of a request its route's schema refuses; Fastify's own code when absent. */
@@ -32,6 +45,7 @@ export function answerErrors(scope: FastifyInstance, style: ErrorStyle): void {
       request.log.error(error);
       answer = new HttpError(500, style.internalCode, 'Internal error');
     }
-    return reply.code(answer.status).send({ [style.codeKey]: answer.code, message: answer.message });
+    const { contentType, body, headers = {} } = style.wording(answer, request);
+    return reply.code(answer.status).headers(headers).type(contentType).send(body);
   });
 }

@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Client } from 'graphql-ws';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
-import { socketClient } from '../graphql/testing.js';
+import { realtimeClient, type RealtimeClient } from '../graphql/testing.js';
 import type { Settings } from '../settings.js';
 import { ManualClock } from '../testing/manualClock.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
@@ -23,10 +22,10 @@ const training = TIMES.orderTrainingMs!;
 const generating = TIMES.orderGeneratingMs!;
 
 const clouds: TestCloud[] = [];
-const clients: Client[] = [];
+const clients: RealtimeClient[] = [];
 const folders: string[] = [];
 afterEach(async () => {
-  await Promise.all(clients.splice(0).map((client) => client.dispose()));
+  for (const client of clients.splice(0)) client.socket.close();
   await Promise.all(clouds.splice(0).map((cloud) => cloud.close()));
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
@@ -73,24 +72,23 @@ describe('the order pipeline', () => {
     const device = cloud.push.register('orvi', 'web', null);
     cloud.data.updateUser(anna.caller.userName, { token: device });
 
-    const events: { id: string; status: string; aiFinishedAt: string | null; finishedAt: string | null }[] = [];
-    let established: () => void = () => undefined;
-    const listening = new Promise<void>((resolve) => (established = resolve));
-    const client = socketClient(cloud, anna.tokens.idToken, { pong: (_received, payload) => payload && 'established' in payload && established() });
+    const client = await realtimeClient(cloud, anna.tokens.idToken);
     clients.push(client);
-    client.subscribe(
-      { query: 'subscription Orders($owner: String!) { onUpdateOrder(owner: $owner) { id status aiFinishedAt finishedAt } }', variables: { owner: anna.caller.userName } },
-      { next: (value) => events.push((value.data as { onUpdateOrder: (typeof events)[number] }).onUpdateOrder), error: () => undefined, complete: () => undefined },
-    );
-    await listening;
+    const subscription = client.subscribe('subscription Orders($owner: String!) { onUpdateOrder(owner: $owner) { id status aiFinishedAt finishedAt } }', {
+      owner: anna.caller.userName,
+    });
+    await subscription.answered;
+    type Heard = { id: string; status: string; aiFinishedAt: string | null; finishedAt: string | null };
+    const events = subscription.events as unknown as { data: { onUpdateOrder: Heard } }[];
+    const heard = () => events.map((event) => event.data.onUpdateOrder);
 
     const orderId = await placeOrder(cloud, anna);
     const placedAt = clock.now();
     await runToDone(cloud, clock, orderId);
     await expect.poll(() => events.length).toBe(2);
-    expect(events.map((event) => [event.id, event.status])).toEqual([[orderId, 'Generating'], [orderId, 'Done']]);
-    expect(Date.parse(events[0]!.aiFinishedAt!)).toBe(placedAt + training);
-    expect(Date.parse(events[1]!.finishedAt!)).toBe(placedAt + training + generating);
+    expect(heard().map((event) => [event.id, event.status])).toEqual([[orderId, 'Generating'], [orderId, 'Done']]);
+    expect(Date.parse(heard()[0]!.aiFinishedAt!)).toBe(placedAt + training);
+    expect(Date.parse(heard()[1]!.finishedAt!)).toBe(placedAt + training + generating);
 
     const area = cloud.storage.userArea(BUCKET, anna.identityId);
     expect(keysUnder(cloud, anna, 'models/')).toEqual(['models/Mia/model.json']);

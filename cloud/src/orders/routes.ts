@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { SigningPrincipal } from '../accounts/identity.js';
+import type { ErrorWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
 import { signedScope } from '../http/signedScope.js';
 
@@ -8,6 +9,13 @@ import type { OrderService } from './OrderService.js';
 
 const MAX_BODY_BYTES = 1024;
 export const API_MAX_SKEW_MS = 5 * 60_000;
+
+/** API Gateway's error body, `{"message"}`, with the code that says which refusal beside it and in x-amzn-ErrorType. */
+const apiGatewayWording: ErrorWording = (error) => ({
+  contentType: 'application/json',
+  body: { message: error.message, code: error.code },
+  headers: { 'x-amzn-errortype': error.code },
+});
 
 const unexpectedBody = () => new HttpError(400, 'UnexpectedBody', 'An order has an empty body');
 
@@ -21,7 +29,7 @@ export async function orderRoutes(
   options: { service: OrderService; resolve(accessKeyId: string, sessionToken: string): Promise<SigningPrincipal | null> },
 ): Promise<void> {
   const translate = (error: FastifyError) => (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? unexpectedBody() : undefined);
-  const style = { codeKey: 'code', internalCode: 'InternalError', translate } as const;
+  const style = { wording: apiGatewayWording, internalCode: 'InternalError', translate };
   const scope = { service: 'execute-api', maxSkewMs: API_MAX_SKEW_MS, signatureStatus: 401, bodyLimit: MAX_BODY_BYTES, style, resolve: options.resolve };
   await signedScope(app, scope, (routes, signed) => {
     routes.post('/prod/purchase', async (request, reply) => {

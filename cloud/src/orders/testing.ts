@@ -86,7 +86,7 @@ const FINAL_STATUSES = ['Done', 'Failed'];
 /** Waits for the order to show `status`, or to end without it; answers the status it then shows. */
 export async function orderReaches(cloud: TestCloud, orderId: string, status: string): Promise<string | undefined> {
   const wanted = (record: { id: string; status?: unknown }) => record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
-  const changes = cloud.data.changes('Order', 'update', wanted);
+  const changes = cloud.data.changes('Order', 'update', null, wanted);
   try {
     const order = cloud.data.order(orderId);
     if (order === null || wanted(order)) return order?.status;

@@ -5,7 +5,7 @@ import { NotAuthorizedError } from '../caller.js';
 import { constantTimeEqual } from '../constantTime.js';
 import type { Db } from '../db/database.js';
 import { bearerToken } from '../http/bearer.js';
-import { answerErrors } from '../http/errors.js';
+import { answerErrors, jsonWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
 
 import type { PurchaseRequest, PurchasesService } from './PurchasesService.js';
@@ -41,7 +41,7 @@ export function purchasesRoutes(
   };
 
   app.register(async (scope) => {
-    answerErrors(scope, { codeKey: 'code', internalCode: 'InternalError' });
+    answerErrors(scope, { wording: jsonWording('code'), internalCode: 'InternalError' });
 
     scope.get('/purchases/v1/offerings', async (request) => {
       checkKey(request);

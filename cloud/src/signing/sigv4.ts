@@ -3,6 +3,8 @@ import { constantTimeEqual } from '../constantTime.js';
 
 const ALGORITHM = 'AWS4-HMAC-SHA256';
 const MAX_PRESIGNED_SECONDS = 7 * 24 * 3600;
+/** The query parameters a presigning signer writes itself. */
+const SIGNER_PARAMETERS = new Set(['X-Amz-Algorithm', 'X-Amz-Credential', 'X-Amz-Date', 'X-Amz-Expires', 'X-Amz-SignedHeaders', 'X-Amz-Signature', 'X-Amz-Security-Token']);
 const EMPTY_SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 
 /** A request as it arrived, before anything of it is trusted. */
@@ -149,10 +151,12 @@ export class SigV4Verifier {
       if (value === undefined) throw new SignatureError('AccessDenied', `The signed header ${name} is missing`);
       headers[name] = value;
     }
-    // The signer adds the X-Amz-* parameters itself; everything else of the query is signed as sent.
+    // The signer adds its own parameters again, and hoists the other X-Amz-* ones (such as the
+    // payload hash S3's presigner names) from headers into the query; the rest is signed as sent.
     const rest = Object.fromEntries(Object.entries(query).filter(([key]) => !key.startsWith('X-Amz-')));
+    const hoisted = Object.fromEntries(Object.entries(query).filter(([key]) => key.startsWith('X-Amz-') && !SIGNER_PARAMETERS.has(key)));
     const resigned = await (await this.signer(principal, credential, sessionToken!)).presign(
-      { ...this.baseRequest(request), query: rest, headers },
+      { ...this.baseRequest(request), query: rest, headers: { ...headers, ...hoisted } },
       { signingDate: new Date(signingTime), expiresIn, signableHeaders: new Set(signedHeaders) },
     );
     const expected = String(resigned.query?.['X-Amz-Signature'] ?? '');

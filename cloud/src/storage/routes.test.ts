@@ -1,10 +1,11 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { XMLParser } from 'fast-xml-parser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { rawRequest, signer, signRequest, type SignedRequest } from '../testing/signedHttp.js';
+import { rawRequest, signer, signRequest, type RawResponse, type SignedRequest } from '../testing/signedHttp.js';
 import { requestLogFields } from '../http/options.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
@@ -16,6 +17,17 @@ const BUCKET = 'orvi-media-prod';
 const area = (account: TestAccount) => `private/${account.identityId}`;
 const objectPath = (key: string, bucket = BUCKET) => `/storage/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+const xml = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Contents' || name === 'Deleted' });
+/** The Code of an S3 error document. */
+const errorCode = (response: RawResponse) => (xml.parse(response.body.toString('utf8')) as { Error?: { Code?: string } }).Error?.Code;
+/** The listing of a ListObjectsV2 answer. */
+const listingOf = (response: RawResponse) =>
+  (xml.parse(response.body.toString('utf8')) as { ListBucketResult: { Contents?: Record<string, string>[]; IsTruncated: string; NextContinuationToken?: string; KeyCount: string } })
+    .ListBucketResult;
+const deleteBody = (keys: string[]) =>
+  Buffer.from(`<Delete xmlns="http://s3.amazonaws.com/doc/2006-03-01/">${keys.map((key) => `<Object><Key>${key}</Key></Object>`).join('')}</Delete>`);
+const list = (account: TestAccount, query: Record<string, string>) => send(account, { method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', ...query } });
 
 async function send(account: TestAccount, request: SignedRequest, signingDate?: Date) {
   return rawRequest(cloud.url, await signRequest(cloud.url, account.credentials, request, { signingDate }));
@@ -47,25 +59,37 @@ describe('storage in a private area', () => {
     const read = await send(anna, { method: 'GET', path: objectPath(key) });
     expect([read.status, read.headers['content-type'], read.body]).toEqual([200, 'image/jpeg', jpeg]);
     expect(read.headers['x-content-type-options']).toBe('nosniff');
-    const listed = await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix: `${area(anna)}/profiles/` } });
-    expect(listed.json().items).toEqual([expect.objectContaining({ key, size: jpeg.length, contentType: 'image/jpeg' })]);
+    const head = await send(anna, { method: 'HEAD', path: objectPath(key) });
+    expect([head.status, head.headers['content-length'], head.headers.etag, head.body.length]).toEqual([200, String(jpeg.length), read.headers.etag, 0]);
+    const listed = await list(anna, { prefix: `${area(anna)}/profiles/` });
+    expect(listed.headers['content-type']).toMatch(/^application\/xml/);
+    expect(listingOf(listed)).toMatchObject({ KeyCount: '1', IsTruncated: 'false', Contents: [{ Key: key, Size: String(jpeg.length), ETag: read.headers.etag, StorageClass: 'STANDARD' }] });
     expect((await send(anna, { method: 'DELETE', path: objectPath(key) })).status).toBe(204);
-    expect((await send(anna, { method: 'GET', path: objectPath(key) })).status).toBe(404);
+    const gone = await send(anna, { method: 'GET', path: objectPath(key) });
+    expect([gone.status, errorCode(gone)]).toEqual([404, 'NoSuchKey']);
+    const goneHead = await send(anna, { method: 'HEAD', path: objectPath(key) });
+    expect([goneHead.status, goneHead.body.length]).toEqual([404, 0]);
 
     const devKey = `${area(anna)}/results/a.jpg`;
     const dev = await send(anna, { method: 'PUT', path: objectPath(devKey, 'orvi-media-dev'), headers: { 'content-type': 'image/jpeg' }, body: jpeg });
     expect(dev.status).toBe(200);
-    expect((await send(anna, { method: 'PUT', path: objectPath(devKey, 'other-bucket'), body: jpeg })).json().error).toBe('NoSuchBucket');
+    expect(errorCode(await send(anna, { method: 'PUT', path: objectPath(devKey, 'other-bucket'), body: jpeg }))).toBe('NoSuchBucket');
   });
 
-  it('removes many keys in one request and answers those that existed', async () => {
+  it('removes many keys in one request, as S3 does: each key on its own, one that did not exist deleted all the same', async () => {
     const keys = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `${area(anna)}/results/${name}`);
     for (const key of keys.slice(0, 2)) await put(anna, key);
-    const body = Buffer.from(JSON.stringify({ keys }));
-    const removed = await send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, headers: { 'content-type': 'application/json' }, body });
-    expect(removed.json()).toEqual({ deleted: keys.slice(0, 2) });
-    const empty = await send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, body: Buffer.from('{"keys":[]}') });
-    expect(empty.json()).toEqual({ deleted: [] });
+    const removeMany = (body: Buffer) => send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, headers: { 'content-type': 'application/xml' }, body });
+    const removed = await removeMany(deleteBody([...keys, `${area(bob)}/results/x.jpg`]));
+    expect(xml.parse(removed.body.toString('utf8')).DeleteResult).toEqual({
+      Deleted: keys.map((key) => ({ Key: key })),
+      Error: { Key: `${area(bob)}/results/x.jpg`, Code: 'AccessDenied', Message: 'Access Denied' },
+    });
+    expect(cloud.storage.store.list(BUCKET, `${area(anna)}/`).items).toEqual([]);
+    for (const body of [Buffer.from('{"keys":[]}'), deleteBody([]), Buffer.from('<Delete><Object><Key>')]) {
+      const refused = await removeMany(body);
+      expect([refused.status, errorCode(refused)]).toEqual([400, 'MalformedXML']);
+    }
   });
 
   it('lists in ascending key order, in pages of at most 1000 joined by a continuation token', async () => {
@@ -73,38 +97,35 @@ describe('storage in a private area', () => {
     const names = Array.from({ length: 1003 }, (_, i) => `${prefix}p${String(i).padStart(4, '0')}/x.jpg`).reverse();
     for (const key of names) await cloud.storage.store.put(BUCKET, key, jpeg, 'image/jpeg');
     await cloud.storage.store.put(BUCKET, `${area(bob)}/profiles/zzz/x.jpg`, jpeg, 'image/jpeg');
-    const first = (await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix, 'max-keys': '5000' } })).json<{
-      items: { key: string }[];
-      isTruncated: boolean;
-      nextContinuationToken: string;
-    }>();
-    expect([first.items.length, first.isTruncated]).toEqual([1000, true]);
-    const second = (
-      await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix, 'continuation-token': first.nextContinuationToken } })
-    ).json<{ items: { key: string }[]; isTruncated: boolean; nextContinuationToken: null }>();
-    expect([second.items.length, second.isTruncated, second.nextContinuationToken]).toEqual([3, false, null]);
-    const keys = [...first.items, ...second.items].map((item) => item.key);
+    const first = listingOf(await list(anna, { prefix, 'max-keys': '5000' }));
+    expect([first.Contents?.length, first.IsTruncated]).toEqual([1000, 'true']);
+    const second = listingOf(await list(anna, { prefix, 'continuation-token': first.NextContinuationToken! }));
+    expect([second.Contents?.length, second.IsTruncated, second.NextContinuationToken]).toEqual([3, 'false', undefined]);
+    const keys = [...first.Contents!, ...second.Contents!].map((item) => item.Key);
     expect(keys).toEqual([...names].sort());
+    const unversioned = await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix } });
+    expect([unversioned.status, errorCode(unversioned)]).toEqual([501, 'NotImplemented']);
   });
 
   it('refuses an object over the size limit', async () => {
     const response = await put(anna, `${area(anna)}/results/big.jpg`, Buffer.alloc(64 * 1024 + 1));
-    expect([response.status, response.json().error]).toEqual([413, 'EntityTooLarge']);
+    expect([response.status, errorCode(response)]).toEqual([400, 'EntityTooLarge']);
   });
 });
 
 describe('another user\'s area', () => {
   it.each([
-    ['list', (key: string) => ({ method: 'GET', path: `/storage/${BUCKET}`, query: { prefix: key.slice(0, key.lastIndexOf('/') + 1) } })],
+    ['list', (key: string) => ({ method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', prefix: key.slice(0, key.lastIndexOf('/') + 1) } })],
     ['read', (key: string) => ({ method: 'GET', path: objectPath(key) })],
     ['write', (key: string) => ({ method: 'PUT', path: objectPath(key), headers: { 'content-type': 'image/jpeg' }, body: jpeg })],
     ['remove', (key: string) => ({ method: 'DELETE', path: objectPath(key) })],
-    ['remove many', (key: string) => ({ method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, body: Buffer.from(JSON.stringify({ keys: [key] })) })],
+    ['read its head', (key: string) => ({ method: 'HEAD', path: objectPath(key) })],
   ])('cannot be reached to %s', async (_action, request) => {
     const key = `${area(anna)}/profiles/Mia/1.jpg`;
     await put(anna, key);
     const response = await send(bob, request(key) as SignedRequest);
-    expect([response.status, response.json().error]).toEqual([403, 'AccessDenied']);
+    expect(response.status).toBe(403);
+    if (response.body.length > 0) expect(errorCode(response)).toBe('AccessDenied');
     expect(cloud.storage.store.head(BUCKET, key)).not.toBeNull();
   });
 
@@ -133,7 +154,7 @@ describe('signatures', () => {
       method: 'PUT', path: objectPath(key()), headers: { 'content-type': 'image/jpeg' }, body: jpeg,
     });
     const response = await rawRequest(cloud.url, alter(signed));
-    expect([response.status, response.json().error]).toEqual([403, code]);
+    expect([response.status, errorCode(response)]).toEqual([403, code]);
     expect(cloud.storage.store.head(BUCKET, key())).toBeNull();
   });
 
@@ -141,7 +162,7 @@ describe('signatures', () => {
     const minutes = (m: number) => new Date(Date.now() + m * 60_000);
     expect((await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(-14))).status).toBe(404);
     const late = await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(16));
-    expect([late.status, late.json().error]).toEqual([403, 'RequestTimeTooSkewed']);
+    expect([late.status, errorCode(late)]).toEqual([403, 'RequestTimeTooSkewed']);
     expect((await send(anna, { method: 'GET', path: objectPath(key()) }, minutes(-16))).status).toBe(403);
   });
 });
@@ -157,7 +178,7 @@ describe('presigned URLs', () => {
     expect([read.status, read.body]).toEqual([200, jpeg]);
     const expired = await presign(anna, key(), { expiresIn: 60, signingDate: new Date(Date.now() - 61_000) });
     const refused = await rawRequest(cloud.url, { method: 'GET', ...expired });
-    expect([refused.status, refused.json().message]).toEqual([403, 'Request has expired']);
+    expect([refused.status, xml.parse(refused.body.toString('utf8')).Error.Message]).toEqual([403, 'Request has expired']);
   });
 
   it.each([
@@ -170,7 +191,7 @@ describe('presigned URLs', () => {
     await put(anna, key());
     await put(anna, key().replace('r1', 'r2'));
     const response = await rawRequest(cloud.url, { method: 'GET', ...alter(await presign(anna, key())) });
-    expect([response.status, response.json().error]).toEqual([403, 'SignatureDoesNotMatch']);
+    expect([response.status, errorCode(response)]).toEqual([403, 'SignatureDoesNotMatch']);
   });
 });
 

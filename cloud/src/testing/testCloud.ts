@@ -6,7 +6,6 @@ import type { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { TEST_PASSWORD_COST } from '../accounts/testing.js';
 import { buildApp } from '../app.js';
 import type { Clock } from '../clock.js';
 import { readSettings, type Settings } from '../settings.js';
@@ -31,7 +30,6 @@ export async function startTestCloud(overrides: Partial<Settings> = {}, options:
     webRoot: null,
     logLevel: 'silent',
     port: 0,
-    passwordHashCost: TEST_PASSWORD_COST,
     ...overrides,
   };
   const server = await buildApp(settings, options);

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type ServerOptions } from 'ws';
 
 const routers = new WeakMap<FastifyInstance, Map<string, WebSocketServer>>();
 
@@ -10,7 +10,7 @@ const routers = new WeakMap<FastifyInstance, Map<string, WebSocketServer>>();
  * The WebSocket endpoint of one path: its server emits "connection" for each accepted socket.
  * One upgrade listener serves every path and refuses the others, so no upgrade is left hanging.
  */
-export function webSocketRoute(server: FastifyInstance, path: string, options: { maxPayload?: number } = {}): WebSocketServer {
+export function webSocketRoute(server: FastifyInstance, path: string, options: Pick<ServerOptions, 'maxPayload' | 'handleProtocols'> = {}): WebSocketServer {
   let routes = routers.get(server);
   if (!routes) {
     const table = new Map<string, WebSocketServer>();
@@ -24,14 +24,15 @@ export function webSocketRoute(server: FastifyInstance, path: string, options: {
       }
       wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
     });
-    server.addHook('onClose', async () => {
+    // Upgraded sockets hold no request of the HTTP server: they are ended before it closes.
+    server.addHook('preClose', async () => {
       for (const wss of table.values()) {
         for (const client of wss.clients) client.terminate();
         wss.close();
       }
     });
   }
-  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? 64 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? 64 * 1024, handleProtocols: options.handleProtocols });
   routes.set(path, wss);
   return wss;
 }

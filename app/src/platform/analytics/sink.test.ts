@@ -1,20 +1,22 @@
-import { setServiceOrigin } from '../endpoints';
+import { HttpException, type HttpRequestInit, type HttpResponse } from '../http';
+import { useEndpointsAt } from '../testing/endpoints';
 
 import { SinkQueue, type SinkRecord } from './sink';
 
 const event = (name: string): SinkRecord => ({ kind: 'event', name, params: {}, userId: null, at: 't' });
+const answered = (status: number): HttpResponse => ({ status, ok: status >= 200 && status < 300, headers: new Headers(), text: '' });
 
 describe('SinkQueue', () => {
-  beforeAll(() => setServiceOrigin('http://sink.test'));
+  beforeAll(() => useEndpointsAt('https://sink.test'));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const identity = { appId: 'app', apiKey: 'key' };
   const sentNames = (send: jest.Mock) =>
-    send.mock.calls.map(([, body]) => (JSON.parse(body as string).records as { name: string }[]).map((r) => r.name));
+    send.mock.calls.map(([, init]) => (JSON.parse((init as HttpRequestInit).body as string).records as { name: string }[]).map((r) => r.name));
 
   it('holds records until started, then sends them in one batch to the sink', async () => {
-    const send = jest.fn().mockResolvedValue({ ok: true, status: 204 });
+    const send = jest.fn().mockResolvedValue(answered(204));
     const queue = new SinkQueue(send);
     queue.add(event('a'));
     queue.add(event('b'));
@@ -23,8 +25,8 @@ describe('SinkQueue', () => {
     queue.start(identity);
     await jest.advanceTimersByTimeAsync(0);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0]?.[0]).toBe('http://sink.test/analytics/batch');
-    expect(JSON.parse(send.mock.calls[0]?.[1] as string)).toMatchObject(identity);
+    expect(send.mock.calls[0]?.[0]).toBe('https://sink.test/analytics/batch');
+    expect(JSON.parse(send.mock.calls[0]?.[1].body as string)).toMatchObject(identity);
     expect(sentNames(send)).toEqual([['a', 'b']]);
     expect(queue.pending).toBe(0);
   });
@@ -32,9 +34,9 @@ describe('SinkQueue', () => {
   it('keeps records while the sink is unreachable and sends them once it answers', async () => {
     const send = jest
       .fn()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce({ ok: false, status: 503 })
-      .mockResolvedValue({ ok: true, status: 204 });
+      .mockRejectedValueOnce(new HttpException('Connection refused', 'https://sink.test/analytics/batch'))
+      .mockResolvedValueOnce(answered(503))
+      .mockResolvedValue(answered(204));
     const queue = new SinkQueue(send);
     queue.start(identity);
     queue.add(event('a'));
@@ -48,7 +50,7 @@ describe('SinkQueue', () => {
 
   it('says so on the console when the sink refuses a batch', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const send = jest.fn().mockResolvedValue({ ok: false, status: 400 });
+    const send = jest.fn().mockResolvedValue(answered(400));
     const queue = new SinkQueue(send);
     queue.start(identity);
     queue.add(event('a'));

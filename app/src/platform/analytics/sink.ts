@@ -1,5 +1,6 @@
 import { serviceUrl } from '../endpoints';
-import { httpRequest } from '../http';
+import { JsonProblem } from '../json/JsonProblem';
+import { requestJson, type HttpTransport } from '../json/jsonClient';
 
 export type AnalyticsParamValue = string | number | boolean | Record<string, string | number>[];
 
@@ -27,11 +28,6 @@ const MAX_BATCH = 100;
 const FLUSH_DELAY_MS = 250;
 const MAX_RETRY_DELAY_MS = 30_000;
 
-type Send = (url: string, body: string) => Promise<{ ok: boolean; status: number }>;
-
-const httpSend: Send = (url, body) =>
-  httpRequest(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-
 /**
  * Queues analytics and crash records and posts them to the sink in batches.
  * While the sink is unreachable the queue is kept and retried with backoff;
@@ -44,7 +40,7 @@ export class SinkQueue {
   private sending: Promise<void> | null = null;
   private retryDelayMs = 1000;
 
-  constructor(private readonly send: Send = httpSend) {}
+  constructor(private readonly transport?: HttpTransport) {}
 
   /** Records are held until the app identity is known. */
   start(identity: SinkIdentity): void {
@@ -89,13 +85,16 @@ export class SinkQueue {
 
   private async sendBatch(identity: SinkIdentity): Promise<void> {
     const batch = this.queue.slice(0, MAX_BATCH);
-    let outcome: 'sent' | 'refused' | 'retry';
+    let outcome: 'sent' | 'refused' | 'retry' = 'sent';
     try {
-      const response = await this.send(serviceUrl('/analytics/batch'), JSON.stringify({ ...identity, records: batch }));
-      outcome = response.ok ? 'sent' : response.status >= 400 && response.status < 500 ? 'refused' : 'retry';
-      if (outcome === 'refused') console.warn(`Analytics sink refused a batch of ${batch.length} (HTTP ${response.status})`);
-    } catch {
-      outcome = 'retry';
+      await requestJson(serviceUrl('/analytics/batch'), { json: { ...identity, records: batch }, source: 'The analytics sink', transport: this.transport });
+    } catch (error) {
+      const status = error instanceof JsonProblem ? (error.status ?? 0) : 0;
+      // An answer of 2xx took the batch, whatever its body says; a 4xx refused it for good.
+      if (error instanceof JsonProblem && error.kind === 'malformed') outcome = 'sent';
+      else if (status >= 400 && status < 500) outcome = 'refused';
+      else outcome = 'retry';
+      if (outcome === 'refused') console.warn(`Analytics sink refused a batch of ${batch.length} (HTTP ${status})`);
     }
     if (outcome === 'retry') {
       this.schedule(this.retryDelayMs);

@@ -1,6 +1,6 @@
 import { newUuid } from '../../models';
 import { serviceUrl } from '../endpoints';
-import { httpRequest } from '../http';
+import { requestJson } from '../json/jsonClient';
 import { debugLog } from '../log';
 
 /**
@@ -18,17 +18,12 @@ export class LinkIdentityClient {
     return this.post('/links/v1/logout', { sessionId: this.sessionId });
   }
 
-  private async post(path: string, body: object): Promise<boolean> {
+  private async post(path: string, json: object): Promise<boolean> {
     try {
-      const response = await httpRequest(serviceUrl(path), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) debugLog(`Deep-link service refused ${path}: HTTP ${response.status}`);
-      return response.ok;
+      await requestJson(serviceUrl(path), { json, source: 'The deep-link service' });
+      return true;
     } catch (error) {
-      debugLog(`Deep-link service unreachable for ${path}:`, String(error));
+      debugLog(`Deep-link call ${path} failed:`, error instanceof Error ? error.message : String(error));
       return false;
     }
   }

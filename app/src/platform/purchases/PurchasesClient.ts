@@ -1,15 +1,17 @@
-import { isJsonObject, newUuid } from '../../models';
+import { newUuid } from '../../models';
 import type { AuthSession } from '../cloud/auth/session';
 import { serviceUrl } from '../endpoints';
-import { httpRequest, HttpException } from '../http';
+import { JsonProblem } from '../json/JsonProblem';
+import { JsonReader } from '../json/JsonReader';
+import { requestJson, type HttpTransport } from '../json/jsonClient';
 
+import { customerInfoOf, logInResultOf, offeringsOf, purchaseResultOf } from './answers';
 import { PurchasesErrorCode, PurchasesPlatformException, serviceError } from './errors';
 import type {
   CustomerInfo,
   LogInResult,
   PurchaseResult,
   PurchasesConfiguration,
-  PurchasesOffering,
   PurchasesOfferings,
   PurchasesPackage,
 } from './types';
@@ -25,24 +27,12 @@ export interface PurchasesClientOptions {
   /** The signed-in user's session, whose access token goes with every customer call. */
   sessionSource: () => Promise<AuthSession>;
   storeSheet: StoreSheet;
+  /** How requests travel; the network by default. */
+  transport?: HttpTransport;
 }
 
 const SEND_ATTEMPTS = 3;
-
-interface OfferingJson {
-  identifier: string;
-  serverDescription: string;
-  packages: PurchasesPackage[];
-}
-
-function offeringOf(json: OfferingJson): PurchasesOffering {
-  return {
-    identifier: json.identifier,
-    serverDescription: json.serverDescription,
-    availablePackages: json.packages,
-    weekly: json.packages.find((pkg) => pkg.packageType === 'WEEKLY') ?? null,
-  };
-}
+const SOURCE = 'The purchases service';
 
 /** Entitlements and such, without the time of the answer, to tell whether anything changed. */
 const sameInfo = (a: CustomerInfo, b: CustomerInfo) =>
@@ -84,7 +74,7 @@ export class PurchasesClient {
     const result = this.pendingLogIn
       .catch(() => undefined)
       .then(async () => {
-        const answer = (await this.call('POST', '/login', { appUserId })) as LogInResult;
+        const answer = await this.call(logInResultOf, 'POST', '/login', { appUserId });
         this.appUserId = appUserId;
         this.observe(answer.customerInfo);
         return answer;
@@ -94,18 +84,13 @@ export class PurchasesClient {
   }
 
   async getCustomerInfo(): Promise<CustomerInfo> {
-    const info = (await this.call('GET', await this.subscriberPath())) as CustomerInfo;
+    const info = await this.call(customerInfoOf, 'GET', await this.subscriberPath());
     this.observe(info);
     return info;
   }
 
   async getOfferings(): Promise<PurchasesOfferings> {
-    const json = (await this.call('GET', '/offerings', undefined, { anonymous: true })) as {
-      currentOfferingId: string | null;
-      offerings: OfferingJson[];
-    };
-    const all = Object.fromEntries(json.offerings.map((offering) => [offering.identifier, offeringOf(offering)]));
-    return { all, current: json.currentOfferingId === null ? null : (all[json.currentOfferingId] ?? null) };
+    return this.call(offeringsOf, 'GET', '/offerings', undefined, { anonymous: true });
   }
 
   /**
@@ -123,14 +108,14 @@ export class PurchasesClient {
       packageIdentifier: pkg.identifier,
       purchaseToken: `orvi.${newUuid()}`,
     };
-    const answer = (await this.call('POST', path, body)) as Omit<PurchaseResult, 'productIdentifier'>;
+    const answer = await this.call(purchaseResultOf, 'POST', path, body);
     this.observe(answer.customerInfo);
-    return { ...answer, productIdentifier: answer.transaction.productIdentifier };
+    return answer;
   }
 
   /** Subscriber attributes; a null value removes one. */
   async setAttributes(attributes: Record<string, string | null>): Promise<void> {
-    await this.call('POST', `${await this.subscriberPath()}/attributes`, { attributes });
+    await this.call(() => undefined, 'POST', `${await this.subscriberPath()}/attributes`, { attributes });
   }
 
   addCustomerInfoUpdateListener(listener: CustomerInfoListener): void {
@@ -156,10 +141,24 @@ export class PurchasesClient {
     return this.config;
   }
 
-  private async call(method: 'GET' | 'POST', path: string, body?: object, options: { anonymous?: boolean } = {}): Promise<unknown> {
+  /** One call of the service, its answer read by `read`; an answer it cannot read is the service's failure. */
+  private async call<T>(read: (json: JsonReader) => T, method: 'GET' | 'POST', path: string, json?: object, options: { anonymous?: boolean } = {}): Promise<T> {
+    const answer = await this.send(method, path, json, options);
+    try {
+      return read(answer);
+    } catch (error) {
+      if (error instanceof JsonProblem) throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
+      throw error;
+    }
+  }
+
+  /**
+   * One request of the service, sent again (up to three times in all) when it cannot be reached or
+   * fails on its side; its answer's JSON, or the client's error for the refusal.
+   */
+  private async send(method: 'GET' | 'POST', path: string, json: object | undefined, options: { anonymous?: boolean }): Promise<JsonReader> {
     const config = this.requireConfigured();
     const headers: Record<string, string> = { 'X-Purchases-Api-Key': config.apiKey };
-    if (body) headers['Content-Type'] = 'application/json';
     if (!options.anonymous) {
       const session = await this.options.sessionSource();
       if (!session.userPoolTokens) {
@@ -167,28 +166,19 @@ export class PurchasesClient {
       }
       headers.Authorization = `Bearer ${session.userPoolTokens.accessToken}`;
     }
-    const init = { method, headers, body: body ? JSON.stringify(body) : undefined };
+    const request = { method, headers, json, source: SOURCE, transport: this.options.transport };
     for (let attempt = 1; ; attempt += 1) {
-      let response;
       try {
-        response = await httpRequest(serviceUrl(`/purchases/v1${path}`), init);
+        const answer = await requestJson(serviceUrl(`/purchases/v1${path}`), request);
+        return answer.body ?? JsonReader.of(null, SOURCE);
       } catch (error) {
-        if (!(error instanceof HttpException)) throw error;
-        if (attempt < SEND_ATTEMPTS) continue;
-        throw new PurchasesPlatformException(PurchasesErrorCode.network, `The purchases service cannot be reached: ${error.message}`);
+        if (!(error instanceof JsonProblem)) throw error;
+        const passing = error.kind === 'network' || (error.kind === 'status' && (error.status ?? 0) >= 500);
+        if (passing && attempt < SEND_ATTEMPTS) continue;
+        if (error.kind === 'network') throw new PurchasesPlatformException(PurchasesErrorCode.network, error.message);
+        if (error.kind === 'malformed') throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
+        throw serviceError(error.status ?? 0, error.bodyText('code') ?? undefined, error.bodyText('message') ?? undefined);
       }
-      if (response.status >= 500 && attempt < SEND_ATTEMPTS) continue;
-      let json: unknown = null;
-      try {
-        json = response.text === '' ? null : (JSON.parse(response.text) as unknown);
-      } catch {
-        // Not JSON: the status says enough.
-      }
-      if (!response.ok) {
-        const detail = isJsonObject(json) ? json : {};
-        throw serviceError(response.status, detail.code as string | undefined, detail.message as string | undefined);
-      }
-      return json;
     }
   }
 }

@@ -2,7 +2,7 @@ import { Buffer } from 'buffer';
 
 import { AUTH_REQUEST_TIME_LIMIT_MS } from '../../platform/cloud/auth/userPoolClient';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
-import { setServiceOrigin } from '../../platform/endpoints';
+import { useEndpointsAt } from '../../platform/testing/endpoints';
 import { configureCloudServices } from '../../services/startup/configureCloudServices';
 
 import { chooseStartScreen } from './chooseStartScreen';
@@ -35,17 +35,25 @@ describe('chooseStartScreen', () => {
   });
 
   it('answers on a stalled network once the pool\'s requests have timed out, keeping the stored session', async () => {
-    jest.useFakeTimers();
+    // The pool's clients take steps of their own on the event loop; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const realFetch = global.fetch;
     global.fetch = jest.fn(() => new Promise(() => undefined)) as never;
-    setServiceOrigin('http://pool.test');
+    useEndpointsAt('https://pool.test');
     const store = jest.requireMock('expo-secure-store');
     const expired = jwt(Date.now() / 1000 - 60);
     await store.setItemAsync(key, JSON.stringify({ idToken: expired, accessToken: expired, refreshToken: refreshToken(Date.now() / 1000 + 3600) }));
     try {
       let answer: string | null = null;
       void chooseStartScreen().then((screen) => (answer = screen));
-      await jest.advanceTimersByTimeAsync(2 * AUTH_REQUEST_TIME_LIMIT_MS);
+      // Each request is given its time limit once it is under way (the client's own steps take real turns of the event loop).
+      const calls = () => (global.fetch as jest.Mock).mock.calls.length;
+      const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+      for (let request = 1; request <= 2; request += 1) {
+        while (calls() < request) await nextTurn();
+        await jest.advanceTimersByTimeAsync(AUTH_REQUEST_TIME_LIMIT_MS);
+      }
+      while (answer === null) await nextTurn();
       // The renewal and then the credentials gave up; the user stays signed in with the stored tokens.
       expect(global.fetch).toHaveBeenCalledTimes(2);
       expect(answer).toBe('HomeShell');

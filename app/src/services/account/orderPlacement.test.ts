@@ -1,5 +1,5 @@
 import { crashInstance } from '../../platform/analytics/firebase';
-import { TransferError } from '../../platform/cloud/storage/transfer';
+import { HttpException } from '../../platform/http';
 import { deployment } from '../config/deployment';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 
@@ -102,7 +102,7 @@ describe('placeOrder', () => {
   it.each([
     ['an answer of 500', () => cloud.answerRest(answered(500)), 'HTTP Status code: 500'],
     ['a refusal of 403', () => cloud.answerRest({ status: 403, text: '{"code":"ProRequired"}' }), 'HTTP Status code: 403'],
-    ['an order service out of reach', () => cloud.answerRest(new TransferError('The request could not be sent')), 'The request could not be sent'],
+    ['an order service out of reach', () => cloud.answerRest(new HttpException('Connection refused', 'http://x')), 'The REST API orvirestapi cannot be reached: Connection refused'],
   ])('records %s as "Error placing order." and answers -1', async (_case, arrange, message) => {
     answerUserRecord();
     arrange();

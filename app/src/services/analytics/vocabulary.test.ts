@@ -1,5 +1,5 @@
 import { initializeFirebase } from '../../platform/analytics/firebase';
-import { setServiceOrigin } from '../../platform/endpoints';
+import { useEndpointsAt } from '../../platform/testing/endpoints';
 
 import {
   logAddToCartEvent,
@@ -18,7 +18,7 @@ beforeAll(async () => {
     sent.push(...JSON.parse(String(init?.body)).records);
     return new Response(null, { status: 204 });
   }) as typeof fetch;
-  setServiceOrigin('http://sink.test');
+  useEndpointsAt('https://sink.test');
   await initializeFirebase({ apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' });
 });
 

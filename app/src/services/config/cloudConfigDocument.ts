@@ -5,8 +5,7 @@ const TOOL = 'orvi-config';
 
 /** The cloud SDK's configuration document for one deployment, as JSON text. */
 export function buildCloudConfigDocument(settings: DeploymentSettings): string {
-  const graphqlEndpoint = `${settings.cloudScheme}://${settings.graphqlHost}/graphql`;
-  const restEndpoint = `${settings.cloudScheme}://${settings.restHost}/prod`;
+  const { graphqlEndpoint, restEndpoint } = settings;
   const appSync = (authMode: string, prefix: string, apiKey?: string) => ({
     ApiUrl: graphqlEndpoint,
     Region: REGION,
@@ -74,7 +73,7 @@ export function buildCloudConfigDocument(settings: DeploymentSettings): string {
           Auth: {
             Default: {
               OAuth: {
-                WebDomain: settings.hostedUiDomain,
+                WebDomain: new URL(settings.hostedUiEndpoint).host,
                 AppClientId: settings.userPoolClientId,
                 SignInRedirectURI: 'orvi://',
                 SignOutRedirectURI: 'orvi://',

@@ -1,12 +1,11 @@
-// A cloud SDK for the services' tests: the real API category over scripted GraphQL and REST
-// transports, with an auth category whose user the test sets, push and subscription streams the
+// A cloud SDK for the services' tests: the real API category over a transport that gives scripted
+// GraphQL and REST answers, with an auth category whose user the test sets, push and subscription streams the
 // test drives, and an in-memory storage area whose failures the test chooses.
 // Configure it once per test file (the SDK is configured once per process) and reset it per test.
 import { initModelProvider, type JsonObject, type JsonValue } from '../../models';
 import { ApiPlugin } from '../../platform/cloud/api/ApiPlugin';
 import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
 import type { SubscriptionOptions } from '../../platform/cloud/api/SubscriptionConnections';
-import type { GraphQLTransport } from '../../platform/cloud/api/transport';
 import type { SignOutResult } from '../../platform/cloud/auth/results';
 import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser } from '../../platform/cloud/auth/session';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
@@ -22,8 +21,8 @@ import type {
   StoragePlugin,
   UploadOptions,
 } from '../../platform/cloud/storage/StoragePlugin';
-import type { Transfer, TransferResponse } from '../../platform/cloud/storage/transfer';
 import type { HttpResponse } from '../../platform/http';
+import type { HttpTransport } from '../../platform/json/jsonClient';
 import { StreamController, type Stream } from '../../platform/stream';
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
 
@@ -234,6 +233,12 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
   }
 }
 
+/** One answer of the REST API: its status and body. */
+export interface RestAnswer {
+  status: number;
+  text: string;
+}
+
 /** One request the REST API was sent: its URL with the query, its headers and body. */
 export interface SentRestRequest {
   method: string;
@@ -252,34 +257,38 @@ export class FakeCloud {
   /** What the REST API was sent, in order. */
   readonly restSent: SentRestRequest[] = [];
   private answers: ScriptedAnswer[] = [];
-  private restAnswers: (TransferResponse | Error)[] = [];
+  private restAnswers: (RestAnswer | Error)[] = [];
   private responder: ((operation: SentOperation) => ScriptedAnswer) | null = null;
 
   constructor() {
-    const transport: GraphQLTransport = {
-      post: async (_url, headers, body) => {
-        const { query, variables } = JSON.parse(body) as { query: string; variables: Record<string, JsonValue> };
-        const operation = { query, variables, requestId: headers['x-request-id'] ?? '' };
-        this.sent.push(operation);
-        const next = this.answers.shift() ?? this.responder?.(operation);
-        if (next === undefined) throw new Error(`No scripted answer left for ${query.split('\n')[0]}`);
-        if (next instanceof Error) throw next;
-        if ('status' in next) return httpAnswer(next.status, next.body ?? '');
-        return httpAnswer(200, JSON.stringify(next));
-      },
+    const graphql = async (headers: Record<string, string>, body: string): Promise<HttpResponse> => {
+      const { query, variables } = JSON.parse(body) as { query: string; variables: Record<string, JsonValue> };
+      const operation = { query, variables, requestId: headers['x-request-id'] ?? '' };
+      this.sent.push(operation);
+      const next = this.answers.shift() ?? this.responder?.(operation);
+      if (next === undefined) throw new Error(`No scripted answer left for ${query.split('\n')[0]}`);
+      if (next instanceof Error) throw next;
+      if ('status' in next) return httpAnswer(next.status, next.body ?? '');
+      return httpAnswer(200, JSON.stringify(next));
     };
-    const restTransfer: Transfer = async ({ method, url, headers, body }) => {
+    const rest = async (method: string, url: string, headers: Record<string, string>, body: Uint8Array | undefined): Promise<HttpResponse> => {
       this.restSent.push({ method, url, headers, body });
       const next = this.restAnswers.shift();
       if (next === undefined) throw new Error(`No scripted REST answer left for ${method} ${url}`);
       if (next instanceof Error) throw next;
-      return next;
+      return httpAnswer(next.status, next.text);
     };
-    this.api = new FakeApi({ modelProvider: initModelProvider(), transport, restTransfer });
+    // The configuration document's GraphQL API is at /graphql; its REST API elsewhere.
+    const transport: HttpTransport = (url, init) => {
+      const headers = init.headers as Record<string, string>;
+      if (new URL(url).pathname.endsWith('/graphql')) return graphql(headers, String(init.body));
+      return rest(init.method ?? 'GET', url, headers, init.body as Uint8Array | undefined);
+    };
+    this.api = new FakeApi({ modelProvider: initModelProvider(), transport });
   }
 
   /** The answers the REST API gives next, in turn: a status with its body, or a failure to reach it. */
-  answerRest(...answers: (TransferResponse | Error)[]): void {
+  answerRest(...answers: (RestAnswer | Error)[]): void {
     this.restAnswers.push(...answers);
   }
 

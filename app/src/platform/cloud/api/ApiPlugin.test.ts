@@ -1,12 +1,12 @@
 import { CartItem, CartItemKeys, CartItemTypeDescriptor, initModelProvider, UserKeys, UserTypeDescriptor } from '../../../models';
-import type { HttpResponse } from '../../http';
+import { HttpException, type HttpResponse } from '../../http';
+import type { HttpTransport } from '../../json/jsonClient';
 import { SIGNED_OUT_SESSION, type AuthSession } from '../auth/session';
 import { ConfigReader } from '../config';
 import { ApiException } from '../exceptions';
 
 import { ApiPlugin } from './ApiPlugin';
 import { documentRequest } from './GraphQLRequest';
-import type { GraphQLTransport } from './transport';
 
 const DOCUMENT = JSON.stringify({
   api: { plugins: { awsAPIPlugin: { orvi: { endpointType: 'GraphQL', endpoint: 'http://api.test/graphql', region: 'us-east-1', authorizationType: 'AMAZON_COGNITO_USER_POOLS' } } } },
@@ -23,14 +23,12 @@ const answer = (status: number, body: unknown): HttpResponse => ({
 /** The plug-in over a transport that gives the scripted answers in turn and records what was sent. */
 async function scripted(answers: (HttpResponse | Error)[], session: AuthSession = SIGNED_IN) {
   const sent: { url: string; headers: Record<string, string>; body: { query: string; variables: Record<string, unknown> } }[] = [];
-  const transport: GraphQLTransport = {
-    post: async (url, headers, body) => {
-      sent.push({ url, headers, body: JSON.parse(body) });
-      const next = answers.shift();
-      if (next === undefined) throw new Error('no scripted answer left');
-      if (next instanceof Error) throw next;
-      return next;
-    },
+  const transport: HttpTransport = async (url, init) => {
+    sent.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)) });
+    const next = answers.shift();
+    if (next === undefined) throw new Error('no scripted answer left');
+    if (next instanceof Error) throw next;
+    return next;
   };
   const plugin = new ApiPlugin({ modelProvider: initModelProvider(), transport });
   await plugin.configure(ConfigReader.parse(DOCUMENT), { fetchAuthSession: async () => session });
@@ -103,10 +101,12 @@ describe('errors', () => {
   });
 
   it.each([
-    ['a request that cannot be sent', [new TypeError('Network request failed')], 'could not reach the service'],
+    ['a request that cannot be sent', [new HttpException('Connection refused', 'http://api.test/graphql')], 'could not reach the service'],
     ['an answer of 401', [answer(401, { errors: [{ message: 'Valid authorization header not provided.' }] })], 'Valid authorization header not provided.'],
     ['an answer of 502', [answer(502, '<html>Bad gateway</html>')], 'HTTP 502'],
     ['an answer that is not JSON', [answer(200, 'hello')], 'not a GraphQL response'],
+    ['an answer that is neither data nor errors', [answer(200, { message: 'hello' })], 'not a GraphQL response'],
+    ['an answer whose errors are not a list', [answer(200, { data: null, errors: 'boom' })], 'not a GraphQL response'],
   ])('raise ApiException for %s', async (_label, answers, message) => {
     const { plugin } = await scripted(answers);
     const sending = plugin.query(documentRequest({ document: 'query { listPrompts { items { id } } }' }));

@@ -1,16 +1,15 @@
 import type { AppModelProvider } from '../../../models';
+import type { HttpTransport } from '../../json/jsonClient';
 import type { Stream } from '../../stream';
 import type { ConfigReader } from '../config';
 import { ApiException, ConfigurationException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
-import type { Transfer } from '../storage/transfer';
 
 import type { GraphQLRequest, GraphQLResponse } from './GraphQLRequest';
 import { postOperation } from './httpOperation';
 import { ModelRequests } from './ModelRequests';
 import { RestClient, restEndpointsOf, type RestRequest, type RestResponse } from './rest/RestClient';
 import { SubscriptionConnections, type SubscriptionOptions } from './SubscriptionConnections';
-import { fetchTransport, type GraphQLTransport } from './transport';
 
 export interface ApiEndpoint {
   name: string;
@@ -22,10 +21,8 @@ export interface ApiEndpoint {
 
 export interface ApiPluginOptions {
   modelProvider: AppModelProvider;
-  /** How requests travel; the network by default. */
-  transport?: GraphQLTransport;
-  /** How REST requests travel; the network by default. */
-  restTransfer?: Transfer;
+  /** How GraphQL and REST requests travel; the network by default. */
+  transport?: HttpTransport;
 }
 
 /** The GraphQL and REST category; model requests are typed by the provider's schemas. */
@@ -59,11 +56,10 @@ export class ApiPlugin implements CloudPlugin {
       };
     });
     this.context = context;
-    this.rest = new RestClient(restEndpointsOf(document), context, this.options.restTransfer);
+    this.rest = new RestClient(restEndpointsOf(document), context, this.options.transport);
     const graphql = this.endpoint('GraphQL');
     if (graphql !== null) {
-      const socketUrl = graphql.endpoint.replace(/^http/, 'ws');
-      this.subscriptions = new SubscriptionConnections(socketUrl, () => this.idToken());
+      this.subscriptions = new SubscriptionConnections(graphql.endpoint, () => this.idToken());
     }
   }
 
@@ -76,7 +72,7 @@ export class ApiPlugin implements CloudPlugin {
   /** Sends a query (or any document) to the GraphQL API as the signed-in user. */
   async query<T>(request: GraphQLRequest<T>): Promise<GraphQLResponse<T>> {
     const endpoint = this.graphqlEndpoint();
-    return postOperation(this.options.transport ?? fetchTransport, endpoint.endpoint, await this.idToken(), request);
+    return postOperation(this.options.transport, endpoint.endpoint, await this.idToken(), request);
   }
 
   /** Sends a mutation; it travels exactly as a query does. */

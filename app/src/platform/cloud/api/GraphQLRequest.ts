@@ -1,4 +1,5 @@
 import { newUuid, type JsonObject, type JsonValue } from '../../../models';
+import type { JsonReader } from '../../json/JsonReader';
 
 /**
  * One GraphQL operation: a fresh id, the document text, its variables, and how its "data"
@@ -32,4 +33,13 @@ export function documentRequest(options: { document: string; variables?: Record<
     variables: options.variables ?? {},
     decode: (data) => JSON.stringify(data),
   };
+}
+
+/** The "errors" of an answer, each an object with its message (worded for it when it has none); none when absent. */
+export function readResponseErrors(answer: JsonReader): GraphQLResponseError[] {
+  if (!answer.has('errors')) return [];
+  return answer
+    .get('errors')
+    .list()
+    .map((error) => ({ ...error.object(), message: error.get('message').optional((message) => message.text()) ?? 'Unknown GraphQL error' }) as GraphQLResponseError);
 }

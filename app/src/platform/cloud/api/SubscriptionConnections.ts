@@ -1,112 +1,298 @@
-import { createClient, type Client, type FormattedExecutionResult } from 'graphql-ws';
+import { Buffer } from 'buffer';
 
-import { isJsonObject, newUuid } from '../../../models';
+import { newUuid } from '../../../models';
+import { JsonProblem } from '../../json/JsonProblem';
+import { JsonReader } from '../../json/JsonReader';
+import { debugLog } from '../../log';
 import type { Stream, Subscription } from '../../stream';
 import { readJwtClaims } from '../auth/jwt';
 import { ApiException } from '../exceptions';
 
-import type { GraphQLRequest, GraphQLResponse, GraphQLResponseError } from './GraphQLRequest';
+import { readResponseErrors, type GraphQLRequest, type GraphQLResponse, type GraphQLResponseError } from './GraphQLRequest';
 
-/** The socket's close code for a caller who is not, or no longer, signed in: never retried. */
-const UNAUTHORIZED_CLOSE = 4401;
 const MAX_RETRY_WAIT_MS = 30_000;
-
-interface Connection {
-  client: Client;
-  user: string;
-}
+/** What AppSync's connection_ack says when it says nothing: five minutes without a message and the connection is dead. */
+const DEFAULT_CONNECTION_TIMEOUT_MS = 300_000;
+const PROTOCOL = 'graphql-ws';
+const SOURCE = 'The GraphQL real-time endpoint';
 
 export interface SubscriptionOptions {
   /** Called each time the service says the subscription listens (again after a reconnect). */
   onEstablished?: () => void;
 }
 
-const isCloseEvent = (value: unknown): value is { code: number; reason: string } =>
-  typeof value === 'object' && value !== null && 'code' in value && 'reason' in value;
+/** AppSync's real-time URL of a GraphQL endpoint: the realtime host of an AppSync domain, "/graphql/realtime" on any other. */
+export function realtimeUrl(graphqlEndpoint: string): string {
+  const url = new URL(graphqlEndpoint);
+  const secure = url.protocol === 'https:';
+  if (url.hostname.includes('.appsync-api.')) return `${secure ? 'wss' : 'ws'}://${url.host.replace('.appsync-api.', '.appsync-realtime-api.')}${url.pathname}`;
+  return `${secure ? 'wss' : 'ws'}://${url.host}${url.pathname.replace(/\/+$/, '')}/realtime`;
+}
 
-function asApiException(error: unknown): unknown {
-  if (error instanceof ApiException || error instanceof TypeError) return error;
-  if (Array.isArray(error)) {
-    const message = (error as GraphQLResponseError[]).map((e) => e.message).join('; ');
-    return new ApiException(message || 'The subscription was refused', null, error);
-  }
-  if (isCloseEvent(error)) {
-    const suggestion = error.code === UNAUTHORIZED_CLOSE ? 'Sign in again' : 'Subscribe again';
-    return new ApiException(`The subscription connection closed (${error.code}${error.reason ? `: ${error.reason}` : ''})`, suggestion, error);
-  }
-  return new ApiException('The subscription connection failed', 'Check the network connection', error);
+const base64Json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+
+function userOf(idToken: string): string {
+  const sub = readJwtClaims(idToken)?.sub;
+  if (typeof sub !== 'string') throw new ApiException('The id token names no user', 'Sign in again');
+  return sub;
+}
+
+/** The errors of a message's payload, as the app's GraphQL errors. */
+const errorsOf = (message: JsonReader): GraphQLResponseError[] => (message.has('payload') ? readResponseErrors(message.get('payload')) : []);
+
+interface Operation {
+  id: string;
+  request: GraphQLRequest<unknown>;
+  options: SubscriptionOptions;
+  onData: (response: GraphQLResponse<unknown>) => void;
+  onError: (error: unknown) => void;
 }
 
 /**
- * Subscriptions over one graphql-ws connection per signed-in user, on the global WebSocket. The connection is opened
- * with the first subscription, authorised in connection_init with the id token, and opened
- * again (re-subscribing) after a drop; when another user signs in, the old user's connection
- * and its subscriptions end, so nobody hears another's events.
+ * One user's AppSync real-time connection: opened with the first subscription, authorised by the
+ * id token in its `header`, each start authorised again; kept alive by the service's "ka"
+ * messages (silence longer than its connectionTimeoutMs is a dead connection) and opened again
+ * after a drop, every subscription started anew. A refusal of the connection ends them all.
+ */
+class Connection {
+  private socket: WebSocket | null = null;
+  private ready = false;
+  private ended = false;
+  private retries = 0;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The silence after which the service's connection_ack says the connection is dead. */
+  private timeoutMs: number | null = null;
+  private readonly operations = new Map<string, Operation>();
+
+  constructor(
+    readonly user: string,
+    private readonly endpoint: string,
+    private readonly idToken: () => Promise<string>,
+  ) {}
+
+  add(operation: Operation): void {
+    // A connection that ended (its last subscription went, or it was refused) opens anew for the next one.
+    this.ended = false;
+    this.operations.set(operation.id, operation);
+    if (this.ready) void this.start(operation);
+    else if (this.socket === null && this.retryTimer === null) void this.connect();
+  }
+
+  remove(id: string): void {
+    if (!this.operations.delete(id)) return;
+    if (this.ready) this.send({ id, type: 'stop' });
+    if (this.operations.size === 0) this.end();
+  }
+
+  /** Closes the connection for good; its subscriptions end without a word, or with the error given. */
+  end(error?: unknown): void {
+    this.ended = true;
+    this.ready = false;
+    const operations = [...this.operations.values()];
+    this.operations.clear();
+    this.clearTimers();
+    this.socket?.close();
+    this.socket = null;
+    if (error !== undefined) for (const operation of operations) operation.onError(error);
+  }
+
+  private async connect(): Promise<void> {
+    let token: string;
+    try {
+      token = await this.idToken();
+      if (userOf(token) !== this.user) throw new ApiException('Another user signed in', 'Subscribe again');
+    } catch (error) {
+      this.end(error);
+      return;
+    }
+    if (this.ended) return;
+    const host = new URL(this.endpoint).host;
+    const url = `${realtimeUrl(this.endpoint)}?header=${encodeURIComponent(base64Json({ host, Authorization: token }))}&payload=e30%3D`;
+    const socket = new WebSocket(url, PROTOCOL);
+    this.socket = socket;
+    socket.onopen = () => this.send({ type: 'connection_init' });
+    // A failed connection also closes; the close handler tries again.
+    socket.onerror = () => undefined;
+    socket.onmessage = (event) => this.receive(String(event.data));
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.clearTimers();
+      if (!this.ended && this.operations.size > 0) this.retry();
+    };
+  }
+
+  private receive(text: string): void {
+    let message: JsonReader;
+    let type: string;
+    try {
+      message = JsonReader.parse(text, SOURCE);
+      type = message.get('type').text();
+    } catch (error) {
+      if (!(error instanceof JsonProblem)) throw error;
+      debugLog('The real-time endpoint sent a message that could not be read:', error.message);
+      return;
+    }
+    this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
+    const id = message.has('id') && typeof message.get('id').value === 'string' ? (message.get('id').value as string) : null;
+    const operation = id === null ? undefined : this.operations.get(id);
+    try {
+      switch (type) {
+        case 'connection_ack':
+          this.connected(message);
+          break;
+        case 'connection_error':
+          this.refused(errorsOf(message));
+          break;
+        case 'start_ack':
+          operation?.options.onEstablished?.();
+          break;
+        case 'data':
+          if (operation) this.deliver(operation, message.get('payload'));
+          break;
+        case 'error':
+          if (operation) {
+            this.operations.delete(operation.id);
+            operation.onError(new ApiException(errorsOf(message).map((error) => error.message).join('; ') || 'The subscription was refused', null, message.value));
+          } else {
+            debugLog('The real-time endpoint answered an error:', JSON.stringify(message.value));
+          }
+          break;
+        case 'complete':
+          if (id !== null) this.operations.delete(id);
+          break;
+      }
+    } catch (error) {
+      if (!(error instanceof JsonProblem)) throw error;
+      const failed = new ApiException(error.message, null, error);
+      if (operation) operation.onError(failed);
+      else debugLog('The real-time endpoint sent a message that could not be read:', error.message);
+    }
+  }
+
+  private connected(message: JsonReader): void {
+    const payload = message.has('payload') ? message.get('payload') : null;
+    this.timeoutMs = payload?.has('connectionTimeoutMs') ? payload.get('connectionTimeoutMs').number() : DEFAULT_CONNECTION_TIMEOUT_MS;
+    this.watch(this.timeoutMs);
+    this.ready = true;
+    this.retries = 0;
+    for (const operation of this.operations.values()) void this.start(operation);
+  }
+
+  private refused(errors: GraphQLResponseError[]): void {
+    const unauthorized = errors.some((error) => (error as { errorType?: unknown }).errorType === 'UnauthorizedException');
+    const reason = errors.map((error) => error.message).join('; ') || 'The real-time connection was refused';
+    this.end(new ApiException(reason, unauthorized ? 'Sign in again' : 'Subscribe again', errors));
+  }
+
+  private deliver(operation: Operation, payload: JsonReader): void {
+    const errors = readResponseErrors(payload);
+    if (!payload.has('data')) {
+      operation.onError(new ApiException(errors.map((error) => error.message).join('; ') || 'The subscription sent an event without data', null, errors));
+      return;
+    }
+    const fields = payload.get('data').object();
+    let data: unknown;
+    try {
+      data = operation.request.decode(fields);
+    } catch (error) {
+      operation.onError(error);
+      return;
+    }
+    operation.onData({ data, errors });
+  }
+
+  private async start(operation: Operation): Promise<void> {
+    // A start meant for a socket that has gone meanwhile is left to the next one's acknowledgement.
+    const socket = this.socket;
+    let token: string;
+    try {
+      token = await this.idToken();
+    } catch (error) {
+      this.operations.delete(operation.id);
+      operation.onError(error);
+      return;
+    }
+    if (!this.operations.has(operation.id) || !this.ready || this.socket !== socket) return;
+    const data = JSON.stringify({ query: operation.request.document, variables: operation.request.variables });
+    const host = new URL(this.endpoint).host;
+    this.send({ id: operation.id, type: 'start', payload: { data, extensions: { authorization: { host, Authorization: token } } } });
+  }
+
+  private retry(): void {
+    const wait = Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** this.retries) + Math.random() * 1000;
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.ended && this.operations.size > 0) void this.connect();
+    }, wait);
+  }
+
+  /** Without a message within the timeout the connection is taken for dead and opened again. */
+  private watch(timeoutMs: number): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = setTimeout(() => this.socket?.close(), timeoutMs);
+  }
+
+  private clearTimers(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.watchdog = null;
+    this.retryTimer = null;
+  }
+
+  private send(message: object): void {
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+}
+
+/**
+ * Subscriptions over AppSync's real-time protocol, one connection per signed-in user. When another
+ * user signs in, the old user's connection and its subscriptions end, so nobody hears another's events.
  */
 export class SubscriptionConnections {
   private connection: Connection | null = null;
-  private readonly established = new Map<string, () => void>();
 
   constructor(
-    private readonly url: string,
+    private readonly endpoint: string,
     private readonly idToken: () => Promise<string>,
   ) {}
 
   stream<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
     return {
-      listen: (onData, onError = () => undefined) => this.open(request, options, onData, onError),
+      listen: (onData, onError = () => undefined) => this.open(request, options, onData as (response: GraphQLResponse<unknown>) => void, onError),
     };
   }
 
   /** Ends every subscription and closes the connection. */
   async close(): Promise<void> {
-    const connection = this.connection;
+    this.connection?.end();
     this.connection = null;
-    this.established.clear();
-    await connection?.client.dispose();
   }
 
   private open<T>(
     request: GraphQLRequest<T>,
     options: SubscriptionOptions,
-    onData: (response: GraphQLResponse<T>) => void,
+    onData: (response: GraphQLResponse<unknown>) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    // Each listener is its own operation on the service.
-    const operationId = newUuid();
+    const operation: Operation = { id: newUuid(), request: request as GraphQLRequest<unknown>, options, onData, onError };
     let cancelled = false;
-    let stop: (() => void) | null = null;
-    const next = (result: FormattedExecutionResult) => {
-      const errors = (result.errors ?? []) as GraphQLResponseError[];
-      if (!isJsonObject(result.data)) {
-        onError(asApiException(errors));
-        return;
-      }
-      let data: T | null;
-      try {
-        data = request.decode(result.data);
-      } catch (error) {
-        onError(error);
-        return;
-      }
-      onData({ data, errors });
-    };
+    let connection: Connection | null = null;
     void this.connectionForCurrentUser().then(
-      (connection) => {
+      (current) => {
         if (cancelled) return;
-        if (options.onEstablished) this.established.set(operationId, options.onEstablished);
-        stop = connection.client.subscribe(
-          { query: request.document, variables: { ...request.variables }, extensions: { operationId } },
-          { next, error: (error) => onError(asApiException(error)), complete: () => this.established.delete(operationId) },
-        );
+        connection = current;
+        current.add(operation);
       },
-      (error: unknown) => onError(asApiException(error)),
+      (error: unknown) => onError(error instanceof ApiException ? error : new ApiException('The subscription could not start', 'Sign in first', error)),
     );
     return {
       cancel: () => {
         cancelled = true;
-        this.established.delete(operationId);
-        stop?.();
+        connection?.remove(operation.id);
       },
     };
   }
@@ -115,40 +301,9 @@ export class SubscriptionConnections {
   private async connectionForCurrentUser(): Promise<Connection> {
     const user = userOf(await this.idToken());
     if (this.connection?.user !== user) {
-      void this.connection?.client.dispose();
-      this.connection = { client: this.clientFor(user), user };
+      this.connection?.end();
+      this.connection = new Connection(user, this.endpoint, this.idToken);
     }
     return this.connection;
   }
-
-  private clientFor(user: string): Client {
-    return createClient({
-      url: this.url,
-      connectionParams: async () => {
-        const token = await this.idToken();
-        if (userOf(token) !== user) throw new ApiException('Another user signed in', 'Subscribe again');
-        return { Authorization: token };
-      },
-      generateID: (payload) => {
-        const id = payload.extensions?.operationId;
-        return typeof id === 'string' ? id : newUuid();
-      },
-      retryAttempts: Infinity,
-      retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** retries) + Math.random() * 1000)),
-      // A drop (an error or a close, the network's or the service's) is retried; a refusal is not.
-      shouldRetry: (error) => !(error instanceof ApiException) && !(isCloseEvent(error) && error.code === UNAUTHORIZED_CLOSE),
-      on: {
-        pong: (received, payload) => {
-          const id = received && payload ? payload.established : undefined;
-          if (typeof id === 'string') this.established.get(id)?.();
-        },
-      },
-    });
-  }
-}
-
-function userOf(idToken: string): string {
-  const sub = readJwtClaims(idToken)?.sub;
-  if (typeof sub !== 'string') throw new ApiException('The id token names no user', 'Sign in again');
-  return sub;
 }

@@ -1,53 +1,62 @@
-import { isJsonObject, type JsonObject } from '../../../models';
+import type { JsonObject } from '../../../models';
+import { JsonProblem } from '../../json/JsonProblem';
+import { JsonReader } from '../../json/JsonReader';
+import { requestJson, type HttpTransport, type JsonAnswer } from '../../json/jsonClient';
 import { ApiException } from '../exceptions';
 
-import type { GraphQLRequest, GraphQLResponse, GraphQLResponseError } from './GraphQLRequest';
-import type { GraphQLTransport } from './transport';
+import { readResponseErrors, type GraphQLRequest, type GraphQLResponse, type GraphQLResponseError } from './GraphQLRequest';
 
-function responseErrors(value: unknown): GraphQLResponseError[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((error) => ({
-    ...(error as object),
-    message: typeof error.message === 'string' ? error.message : 'Unknown GraphQL error',
-  })) as GraphQLResponseError[];
+const SOURCE = 'The GraphQL API';
+
+/** The category's error for a failed call: out of reach, refused (with the service's reason), or an answer it cannot read. */
+function apiExceptionOf(problem: JsonProblem): ApiException {
+  if (problem.kind === 'network') return new ApiException('The GraphQL request could not reach the service', 'Check the network connection and try again', problem);
+  if (problem.kind === 'malformed') return new ApiException('The GraphQL API answered something that is not a GraphQL response', null, problem);
+  let reason: string | undefined;
+  try {
+    reason = readResponseErrors(JsonReader.of(problem.details.body, SOURCE))[0]?.message;
+  } catch {
+    // A refusal without GraphQL errors: its status says enough.
+  }
+  const status = problem.status;
+  if (status === 401 || status === 403) return new ApiException(reason ?? `Not authorized (HTTP ${status})`, 'Sign in again', problem.details.text);
+  return new ApiException(reason ?? `The GraphQL API answered HTTP ${status}`, null, problem.details.text);
 }
 
-function parsed(text: string): JsonObject | null {
-  try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? json : null;
-  } catch {
-    return null;
-  }
+/** The data and errors of a GraphQL response; anything else is a malformed answer. */
+function graphqlAnswer(answer: JsonAnswer): { data: JsonObject | null; errors: GraphQLResponseError[] } {
+  const body = answer.body ?? JsonReader.of(null, SOURCE);
+  const fields = body.object();
+  if (!('data' in fields || 'errors' in fields)) throw new JsonProblem('malformed', `${SOURCE} answered neither data nor errors`, { text: answer.text });
+  return { data: body.get('data').optional((value) => value.object()), errors: readResponseErrors(body) };
 }
 
 /**
- * Posts one operation. Transport and authorisation failures raise ApiException; an answer with
- * GraphQL errors comes back as it is, with whatever data it holds. Reading the data with the
- * request's decoder may fail with the reader's own error, which passes on unchanged.
+ * Posts one operation, as AppSync takes it: the user pool's id token in Authorization. Transport
+ * and authorisation failures and answers that are not GraphQL responses raise ApiException; an
+ * answer with GraphQL errors comes back as it is, with whatever data it holds. Reading the data
+ * with the request's decoder may fail with the reader's own error, which passes on unchanged.
  */
 export async function postOperation<T>(
-  transport: GraphQLTransport,
+  transport: HttpTransport | undefined,
   endpoint: string,
   idToken: string,
   request: GraphQLRequest<T>,
 ): Promise<GraphQLResponse<T>> {
-  const headers = { 'Content-Type': 'application/json', Authorization: idToken, 'x-request-id': request.id };
-  const body = JSON.stringify({ query: request.document, variables: request.variables });
-  let answer;
+  let read: { data: JsonObject | null; errors: GraphQLResponseError[] };
   try {
-    answer = await transport.post(endpoint, headers, body);
+    const answer = await requestJson(endpoint, {
+      method: 'POST',
+      headers: { Authorization: idToken, 'x-request-id': request.id },
+      json: { query: request.document, variables: request.variables },
+      source: SOURCE,
+      transport,
+    });
+    read = graphqlAnswer(answer);
   } catch (error) {
-    throw new ApiException('The GraphQL request could not reach the service', 'Check the network connection and try again', error);
+    if (error instanceof JsonProblem) throw apiExceptionOf(error);
+    throw error;
   }
-  const json = parsed(answer.text);
-  const reason = responseErrors(json?.errors)[0]?.message;
-  if (answer.status === 401 || answer.status === 403) {
-    throw new ApiException(reason ?? `Not authorized (HTTP ${answer.status})`, 'Sign in again', answer.text);
-  }
-  if (!answer.ok) throw new ApiException(reason ?? `The GraphQL API answered HTTP ${answer.status}`, null, answer.text);
-  if (json === null || !('data' in json || 'errors' in json)) {
-    throw new ApiException('The GraphQL API answered something that is not a GraphQL response', null, answer.text);
-  }
-  return { data: isJsonObject(json.data) ? request.decode(json.data) : null, errors: responseErrors(json.errors) };
+  const { data, errors } = read;
+  return { data: data === null ? null : request.decode(data), errors };
 }

@@ -3,7 +3,7 @@ import { ConfigurationException, SignedOutException } from '../exceptions';
 import type { CloudPlugin } from '../plugin';
 
 import { AuthServiceException } from './errors';
-import { runHostedSignIn, type HostedPageConfig, type HostedSignInBrowser, type SocialProvider } from './hostedSignIn';
+import { exchangeCode, runHostedSignIn, type HostedPageConfig, type HostedSignInBrowser, type SocialProvider } from './hostedSignIn';
 import { jwtExpiry, readJwtClaims } from './jwt';
 import { challengeStep, ERROR_STEPS, type CodeDeliveryDetails, type SignInResult, type SignOutResult, type SignUpResult } from './results';
 import type { SecureStorage } from './SecureStorage';
@@ -44,17 +44,19 @@ export class AuthPlugin implements CloudPlugin {
 
   async configure(document: ConfigReader): Promise<void> {
     const plugin = document.get('auth').get('plugins').get('awsCognitoAuthPlugin');
-    const clientId = plugin.get('CognitoUserPool').get('Default').get('AppClientId').text();
-    const identityPoolId = plugin.get('CredentialsProvider').get('CognitoIdentity').get('Default').get('PoolId').text();
+    const userPool = plugin.get('CognitoUserPool').get('Default');
+    const clientId = userPool.get('AppClientId').text();
+    const ids = {
+      region: userPool.get('Region').text(),
+      userPoolId: userPool.get('PoolId').text(),
+      clientId,
+      identityPoolId: plugin.get('CredentialsProvider').get('CognitoIdentity').get('Default').get('PoolId').text(),
+    };
     const oauth = plugin.get('Auth').get('Default').get('OAuth');
-    // The page's scheme follows the API's: https for a real pool, http for the local cloud.
-    const apiEndpoint = document.get('api').get('plugins').get('awsAPIPlugin').get('orvi').get('endpoint').text();
-    const scheme = apiEndpoint.startsWith('http://') ? 'http' : 'https';
     this.configured = {
-      client: new UserPoolClient(clientId, identityPoolId),
+      client: new UserPoolClient(ids),
       tokens: new TokenStore(this.options.secureStorage, clientId),
       hostedPage: {
-        pageOrigin: `${scheme}://${oauth.get('WebDomain').text()}`,
         clientId: oauth.get('AppClientId').text(),
         redirectUri: oauth.get('SignInRedirectURI').text(),
         scopes: oauth.get('Scopes').texts(),
@@ -85,7 +87,7 @@ export class AuthPlugin implements CloudPlugin {
   async signInUser(input: { username: string; password: string }): Promise<SignInResult> {
     let answer;
     try {
-      answer = await this.state().client.initiatePasswordAuth(input.username, input.password);
+      answer = await this.state().client.signIn(input.username, input.password);
     } catch (error) {
       const step = error instanceof AuthServiceException ? ERROR_STEPS[error.code] : undefined;
       if (step) return { isSignedIn: false, nextStep: { signInStep: step } };
@@ -102,9 +104,9 @@ export class AuthPlugin implements CloudPlugin {
 
   /** Signs in through the pool's hosted page for a social provider; fails when the user cancels. */
   async startHostedSignIn(provider: SocialProvider): Promise<SignInResult> {
-    const { client, hostedPage } = this.state();
+    const { hostedPage } = this.state();
     const { code, codeVerifier, redirectUri } = await runHostedSignIn(this.options.browser, hostedPage, provider);
-    await this.startSession(await client.exchangeCode(code, redirectUri, codeVerifier));
+    await this.startSession(await exchangeCode(hostedPage, code, redirectUri, codeVerifier));
     return { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
   }
 
@@ -208,7 +210,8 @@ export class AuthPlugin implements CloudPlugin {
       return cached;
     }
     this.fetchingIdentity ??= this.state()
-      .client.credentials(tokens.idToken)
+      // The identity of the same user is known: only its new credentials are asked for.
+      .client.credentials(tokens.idToken, cached !== null && cached.sub === sub ? cached.identityId : null)
       .then((fetched) => {
         const identity = { ...fetched, sub: String(sub) };
         this.identity = identity;

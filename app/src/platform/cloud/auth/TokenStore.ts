@@ -43,9 +43,13 @@ export class TokenStore {
   }
 }
 
-/** Tokens still usable: the refresh token (which renews the others) has not expired. */
+/**
+ * Tokens still usable: the refresh token (which renews the others) has not expired. A pool's
+ * refresh token may be opaque (Cognito's are encrypted): one whose expiry cannot be read is
+ * usable until the pool refuses it.
+ */
 export function tokensUsable(tokens: UserPoolTokens | null, nowSeconds = Date.now() / 1000): boolean {
   if (tokens === null) return false;
   const expiry = jwtExpiry(tokens.refreshToken);
-  return expiry !== null && expiry > nowSeconds;
+  return expiry === null || expiry > nowSeconds;
 }

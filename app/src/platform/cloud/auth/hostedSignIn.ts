@@ -1,10 +1,15 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getRandomValues } from 'expo-crypto';
 
+import { serviceEndpoints } from '../../endpoints';
+import { JsonProblem } from '../../json/JsonProblem';
+import { JsonReader } from '../../json/JsonReader';
+import { requestJson } from '../../json/jsonClient';
 import { AuthException } from '../exceptions';
 
 import { encodeBase64Url } from './base64url';
-import { UserCancelledException } from './errors';
+import { AuthServiceException, UserCancelledException } from './errors';
+import type { UserPoolTokens } from './session';
 
 /** What the hosted sign-in page needs of the device: a browser that comes back at a redirect. */
 export interface HostedSignInBrowser {
@@ -46,8 +51,6 @@ export function answerParams(url: string): Record<string, string> {
 }
 
 export interface HostedPageConfig {
-  /** "https://" and the pool's web domain; the local cloud speaks http. */
-  pageOrigin: string;
   clientId: string;
   redirectUri: string;
   scopes: readonly string[];
@@ -67,7 +70,7 @@ export async function runHostedSignIn(
   const redirectUri = browser.redirectUri(config.redirectUri);
   const codeVerifier = randomText(32);
   const state = randomText(16);
-  const url = `${config.pageOrigin}/oauth2/authorize?${query({
+  const url = `${pageUrl('/oauth2/authorize')}?${query({
     response_type: 'code',
     client_id: config.clientId,
     redirect_uri: redirectUri,
@@ -85,4 +88,30 @@ export async function runHostedSignIn(
   if (answer.error) throw new AuthException(answer.error_description ?? answer.error);
   if (!answer.code) throw new AuthException('The sign-in page returned no code');
   return { code: answer.code, codeVerifier, redirectUri };
+}
+
+const pageUrl = (path: string) => `${serviceEndpoints().hostedUi.replace(/\/+$/, '')}${path}`;
+
+const TOKEN_SOURCE = 'The sign-in page';
+
+/** The auth category's error for a failed exchange: out of reach, refused as OAuth words it, or an answer it cannot read. */
+function exchangeError(problem: JsonProblem): AuthException {
+  if (problem.kind === 'network') return new AuthException('A network error occurred', 'Check the connection and try again', problem);
+  const error = problem.bodyText('error');
+  if (problem.kind === 'status' && error !== null) return new AuthServiceException(error, problem.bodyText('error_description') ?? error);
+  if (problem.kind === 'status') return new AuthException(`${TOKEN_SOURCE} refused the code (HTTP ${problem.status})`, null, problem);
+  return new AuthException(problem.message, null, problem);
+}
+
+/** The tokens that the hosted sign-in page's code stands for, from its token endpoint. */
+export async function exchangeCode(config: HostedPageConfig, code: string, redirectUri: string, codeVerifier: string): Promise<UserPoolTokens> {
+  const form = { grant_type: 'authorization_code', client_id: config.clientId, code, redirect_uri: redirectUri, code_verifier: codeVerifier };
+  try {
+    const answer = await requestJson(pageUrl('/oauth2/token'), { form, timeLimitMs: 10_000, source: TOKEN_SOURCE });
+    const tokens = answer.body ?? JsonReader.of(null, TOKEN_SOURCE);
+    return { idToken: tokens.get('id_token').text(), accessToken: tokens.get('access_token').text(), refreshToken: tokens.get('refresh_token').text() };
+  } catch (error) {
+    if (error instanceof JsonProblem) throw exchangeError(error);
+    throw error;
+  }
 }

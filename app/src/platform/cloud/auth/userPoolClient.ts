@@ -1,6 +1,21 @@
-import { isJsonObject, type JsonObject } from '../../../models';
-import { serviceUrl } from '../../endpoints';
-import { HttpException, httpRequest } from '../../http';
+import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
+import {
+  CognitoIdentityProviderClient,
+  ConfirmSignUpCommand,
+  DeleteUserCommand,
+  InitiateAuthCommand,
+  ResendConfirmationCodeCommand,
+  RespondToAuthChallengeCommand,
+  RevokeTokenCommand,
+  SignUpCommand,
+  type InitiateAuthCommandInput,
+  type InitiateAuthCommandOutput,
+  type RespondToAuthChallengeCommandInput,
+} from '@aws-sdk/client-cognito-identity-provider';
+import { FetchHttpHandler } from '@smithy/fetch-http-handler';
+import { createSrpSession, signSrpSession, wrapAuthChallenge, wrapInitiateAuth } from 'cognito-srp-helper';
+
+import { serviceEndpoints } from '../../endpoints';
 import { AuthException } from '../exceptions';
 
 import { AuthServiceException } from './errors';
@@ -15,148 +30,182 @@ export type InitiateAuthAnswer =
   | { kind: 'tokens'; tokens: UserPoolTokens }
   | { kind: 'challenge'; challengeName: string; parameters: Record<string, string> };
 
-async function call(path: string, init: RequestInit & { json?: object; form?: Record<string, string> }): Promise<JsonObject> {
-  const headers: Record<string, string> = { ...(init.headers as Record<string, string> | undefined) };
-  let body: string | undefined;
-  if (init.json) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  } else if (init.form) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    body = Object.entries(init.form)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-      .join('&');
-  }
-  let response;
-  try {
-    response = await httpRequest(serviceUrl(path), { method: init.method ?? 'POST', headers, body, timeLimitMs: AUTH_REQUEST_TIME_LIMIT_MS });
-  } catch (error) {
-    if (error instanceof HttpException) throw new AuthException('A network error occurred', 'Check the connection and try again', error);
-    throw error;
-  }
-  let answer: unknown;
-  try {
-    answer = response.text === '' ? {} : JSON.parse(response.text);
-  } catch (error) {
-    throw new AuthException(`The user pool sent an answer that could not be read (HTTP ${response.status})`, null, error);
-  }
-  if (!isJsonObject(answer)) throw new AuthException(`The user pool sent an answer that could not be read (HTTP ${response.status})`);
-  if (!response.ok) {
-    const code = typeof answer.error === 'string' ? answer.error : `HTTP ${response.status}`;
-    const message = typeof answer.message === 'string' ? answer.message : typeof answer.error_description === 'string' ? answer.error_description : code;
-    throw new AuthServiceException(code, message);
-  }
-  return answer;
+/** The user pool and identity pool the app signs in to, as the configuration document names them. */
+export interface PoolIds {
+  region: string;
+  userPoolId: string;
+  clientId: string;
+  identityPoolId: string;
 }
 
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new AuthException(`The user pool's answer lacks ${what}`);
+/** What the official clients raise: a refusal of the service (its code in `name`), or a failure to reach it. */
+function asAuthError(error: unknown): unknown {
+  if (error instanceof AuthException) return error;
+  const fault = (error as { $fault?: unknown } | null)?.$fault;
+  if (error instanceof Error && (fault === 'client' || fault === 'server')) return new AuthServiceException(error.name, error.message);
+  return new AuthException('A network error occurred', 'Check the connection and try again', error);
+}
+
+function text(value: string | undefined, what: string): string {
+  if (typeof value !== 'string' || value === '') throw new AuthException(`The user pool's answer lacks ${what}`);
   return value;
 }
 
-function delivery(value: unknown): CodeDeliveryDetails {
-  const details = isJsonObject(value) ? value : {};
+function delivery(details: { Destination?: string; DeliveryMedium?: string; AttributeName?: string } | undefined): CodeDeliveryDetails {
   return {
-    destination: text(details.destination, 'the code destination'),
-    deliveryMedium: deliveryMedium(typeof details.deliveryMedium === 'string' ? details.deliveryMedium : undefined),
-    attributeName: typeof details.attributeName === 'string' ? details.attributeName : null,
+    destination: text(details?.Destination, 'the code destination'),
+    deliveryMedium: deliveryMedium(details?.DeliveryMedium),
+    attributeName: details?.AttributeName ?? null,
   };
 }
 
-/** The user pool's and identity pool's HTTP API, for one app client. */
+/** One client per endpoint, over fetch on every platform; a request is not retried, as a person waits for a sign-in. */
+const clientOptions = (region: string, endpoint: string) => ({ region, endpoint, maxAttempts: 1, requestHandler: new FetchHttpHandler() });
+
+/** What a call hands the client's send: the signal that stops the request once the time limit has passed. */
+type SendOptions = { abortSignal: AbortSignal };
+
+/** Runs one call, stopped after the time limit; whatever fails becomes the auth category's error. */
+async function limited<Output>(send: (options: SendOptions) => Promise<Output>): Promise<Output> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), AUTH_REQUEST_TIME_LIMIT_MS);
+  try {
+    return await send({ abortSignal: controller.signal });
+  } catch (error) {
+    if (controller.signal.aborted) throw new AuthException('A network error occurred', 'The user pool did not answer in time: check the connection and try again', error);
+    throw asAuthError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The user pool (Cognito Identity Provider) and the identity pool (Cognito Identity), for one app
+ * client, through the official clients at the deployment's endpoints. Sign-in is SRP: the
+ * password never leaves the device.
+ */
 export class UserPoolClient {
-  constructor(
-    readonly clientId: string,
-    private readonly identityPoolId: string,
-  ) {}
+  private pool: { endpoint: string; client: CognitoIdentityProviderClient } | null = null;
+  private identityPool: { endpoint: string; client: CognitoIdentityClient } | null = null;
+
+  constructor(readonly ids: PoolIds) {}
+
+  get clientId(): string {
+    return this.ids.clientId;
+  }
+
+  /** The name under which the identity pool takes this pool's id tokens. */
+  get providerName(): string {
+    return `cognito-idp.${this.ids.region}.amazonaws.com/${this.ids.userPoolId}`;
+  }
 
   async signUp(username: string, password: string, attributes: Record<string, string>) {
-    const answer = await call('/userpool/signUp', {
-      json: {
-        clientId: this.clientId,
-        username,
-        password,
-        userAttributes: Object.entries(attributes).map(([name, value]) => ({ name, value })),
-      },
-    });
+    const UserAttributes = Object.entries(attributes).map(([Name, Value]) => ({ Name, Value }));
+    const answer = await this.userPool((client, options) =>
+      client.send(new SignUpCommand({ ClientId: this.clientId, Username: username, Password: password, UserAttributes }), options),
+    );
     return {
-      userSub: typeof answer.userSub === 'string' ? answer.userSub : null,
-      userConfirmed: answer.userConfirmed === true,
-      codeDeliveryDetails: answer.codeDeliveryDetails === undefined ? undefined : delivery(answer.codeDeliveryDetails),
+      userSub: answer.UserSub ?? null,
+      userConfirmed: answer.UserConfirmed === true,
+      codeDeliveryDetails: answer.CodeDeliveryDetails === undefined ? undefined : delivery(answer.CodeDeliveryDetails),
     };
   }
 
   async confirmSignUp(username: string, confirmationCode: string): Promise<void> {
-    await call('/userpool/confirmSignUp', { json: { clientId: this.clientId, username, confirmationCode } });
+    await this.userPool((client, options) =>
+      client.send(new ConfirmSignUpCommand({ ClientId: this.clientId, Username: username, ConfirmationCode: confirmationCode }), options),
+    );
   }
 
   async resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
-    return delivery((await call('/userpool/resendConfirmationCode', { json: { clientId: this.clientId, username } })).codeDeliveryDetails);
+    const answer = await this.userPool((client, options) => client.send(new ResendConfirmationCodeCommand({ ClientId: this.clientId, Username: username }), options));
+    return delivery(answer.CodeDeliveryDetails);
   }
 
-  async initiatePasswordAuth(username: string, password: string): Promise<InitiateAuthAnswer> {
-    const answer = await call('/userpool/initiateAuth', {
-      json: { clientId: this.clientId, authFlow: 'USER_PASSWORD_AUTH', authParameters: { USERNAME: username, PASSWORD: password } },
+  /** USER_SRP_AUTH: A goes up, the pool's PASSWORD_VERIFIER challenge comes back and is answered with the password's proof. */
+  async signIn(username: string, password: string): Promise<InitiateAuthAnswer> {
+    const session = createSrpSession(username, password, this.ids.userPoolId, false);
+    const initiate = wrapInitiateAuth<InitiateAuthCommandInput>(session, { ClientId: this.clientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username } });
+    const started = await this.userPool((client, options) => client.send(new InitiateAuthCommand(initiate), options));
+    if (started.ChallengeName !== 'PASSWORD_VERIFIER') return this.signInAnswer(started);
+    const parameters = started.ChallengeParameters ?? {};
+    const respond = wrapAuthChallenge<RespondToAuthChallengeCommandInput>(signSrpSession(session, started), {
+      ClientId: this.clientId,
+      ChallengeName: 'PASSWORD_VERIFIER',
+      ChallengeResponses: { USERNAME: text(parameters.USER_ID_FOR_SRP, 'the user id of the challenge') },
+      Session: started.Session,
     });
-    if (typeof answer.challengeName === 'string') {
-      const parameters = isJsonObject(answer.challengeParameters) ? answer.challengeParameters : {};
-      const texts = Object.fromEntries(Object.entries(parameters).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
-      return { kind: 'challenge', challengeName: answer.challengeName, parameters: texts };
-    }
-    const result = isJsonObject(answer.authenticationResult) ? answer.authenticationResult : {};
-    return {
-      kind: 'tokens',
-      tokens: {
-        idToken: text(result.idToken, 'an id token'),
-        accessToken: text(result.accessToken, 'an access token'),
-        refreshToken: text(result.refreshToken, 'a refresh token'),
-      },
-    };
+    return this.signInAnswer(await this.userPool((client, options) => client.send(new RespondToAuthChallengeCommand(respond), options)));
   }
 
   /** New id and access tokens; the refresh token stays the same. */
   async refresh(refreshToken: string): Promise<UserPoolTokens> {
-    const answer = await call('/userpool/initiateAuth', {
-      json: { clientId: this.clientId, authFlow: 'REFRESH_TOKEN_AUTH', authParameters: { REFRESH_TOKEN: refreshToken } },
-    });
-    const result = isJsonObject(answer.authenticationResult) ? answer.authenticationResult : {};
-    return { idToken: text(result.idToken, 'an id token'), accessToken: text(result.accessToken, 'an access token'), refreshToken };
+    const answer = await this.userPool((client, options) =>
+      client.send(new InitiateAuthCommand({ ClientId: this.clientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: refreshToken } }), options),
+    );
+    const result = answer.AuthenticationResult;
+    return { idToken: text(result?.IdToken, 'an id token'), accessToken: text(result?.AccessToken, 'an access token'), refreshToken };
   }
 
   async revoke(refreshToken: string): Promise<void> {
-    await call('/userpool/revokeToken', { json: { clientId: this.clientId, token: refreshToken } });
+    await this.userPool((client, options) => client.send(new RevokeTokenCommand({ ClientId: this.clientId, Token: refreshToken }), options));
   }
 
   async deleteUser(accessToken: string): Promise<void> {
-    await call('/userpool/deleteUser', { headers: { Authorization: `Bearer ${accessToken}` } });
+    await this.userPool((client, options) => client.send(new DeleteUserCommand({ AccessToken: accessToken }), options));
   }
 
-  /** The tokens that the hosted sign-in page's code stands for. */
-  async exchangeCode(code: string, redirectUri: string, codeVerifier: string): Promise<UserPoolTokens> {
-    const answer = await call('/oauth2/token', {
-      form: { grant_type: 'authorization_code', client_id: this.clientId, code, redirect_uri: redirectUri, code_verifier: codeVerifier },
-    });
+  /**
+   * The identity and short-lived credentials of the user an id token names: the identity id is
+   * asked for once (GetId) unless it is known, then its credentials (GetCredentialsForIdentity).
+   */
+  async credentials(idToken: string, knownIdentityId: string | null = null): Promise<{ identityId: string; credentials: AwsCredentials }> {
+    const Logins = { [this.providerName]: idToken };
+    const identityId = knownIdentityId ?? (await this.identityId(Logins));
+    const answer = await this.identity((client, options) => client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins }), options));
+    const credentials = answer.Credentials;
+    const expiration = credentials?.Expiration;
+    if (!(expiration instanceof Date) || Number.isNaN(expiration.getTime())) throw new AuthException('The identity pool sent an unreadable credentials expiry');
     return {
-      idToken: text(answer.id_token, 'an id token'),
-      accessToken: text(answer.access_token, 'an access token'),
-      refreshToken: text(answer.refresh_token, 'a refresh token'),
-    };
-  }
-
-  /** The identity and short-lived credentials of the user an id token names. */
-  async credentials(idToken: string): Promise<{ identityId: string; credentials: AwsCredentials }> {
-    const answer = await call('/identity/credentials', { json: { identityPoolId: this.identityPoolId, idToken } });
-    const credentials = isJsonObject(answer.credentials) ? answer.credentials : {};
-    const expiration = new Date(text(credentials.expiration, 'the credentials expiry'));
-    if (Number.isNaN(expiration.getTime())) throw new AuthException('The identity pool sent an unreadable credentials expiry');
-    return {
-      identityId: text(answer.identityId, 'an identity id'),
+      identityId: text(answer.IdentityId, 'an identity id'),
       credentials: {
-        accessKeyId: text(credentials.accessKeyId, 'an access key id'),
-        secretAccessKey: text(credentials.secretAccessKey, 'a secret key'),
-        sessionToken: text(credentials.sessionToken, 'a session token'),
+        accessKeyId: text(credentials?.AccessKeyId, 'an access key id'),
+        secretAccessKey: text(credentials?.SecretKey, 'a secret key'),
+        sessionToken: text(credentials?.SessionToken, 'a session token'),
         expiration,
       },
     };
+  }
+
+  private async identityId(Logins: Record<string, string>): Promise<string> {
+    const answer = await this.identity((client, options) => client.send(new GetIdCommand({ IdentityPoolId: this.ids.identityPoolId, Logins }), options));
+    return text(answer.IdentityId, 'an identity id');
+  }
+
+  private signInAnswer(answer: Pick<InitiateAuthCommandOutput, 'ChallengeName' | 'ChallengeParameters' | 'AuthenticationResult'>): InitiateAuthAnswer {
+    if (answer.ChallengeName) return { kind: 'challenge', challengeName: answer.ChallengeName, parameters: answer.ChallengeParameters ?? {} };
+    const result = answer.AuthenticationResult;
+    return {
+      kind: 'tokens',
+      tokens: {
+        idToken: text(result?.IdToken, 'an id token'),
+        accessToken: text(result?.AccessToken, 'an access token'),
+        refreshToken: text(result?.RefreshToken, 'a refresh token'),
+      },
+    };
+  }
+
+  private userPool<Output>(send: (client: CognitoIdentityProviderClient, options: SendOptions) => Promise<Output>): Promise<Output> {
+    const { userPool: endpoint } = serviceEndpoints();
+    if (this.pool?.endpoint !== endpoint) this.pool = { endpoint, client: new CognitoIdentityProviderClient(clientOptions(this.ids.region, endpoint)) };
+    const { client } = this.pool;
+    return limited((options) => send(client, options));
+  }
+
+  private identity<Output>(send: (client: CognitoIdentityClient, options: SendOptions) => Promise<Output>): Promise<Output> {
+    const { identityPool: endpoint } = serviceEndpoints();
+    if (this.identityPool?.endpoint !== endpoint) this.identityPool = { endpoint, client: new CognitoIdentityClient(clientOptions(this.ids.region, endpoint)) };
+    const { client } = this.identityPool;
+    return limited((options) => send(client, options));
   }
 }

@@ -1,5 +1,7 @@
 import { serviceUrl } from '../../endpoints';
-import { httpRequest, HttpException } from '../../http';
+import { JsonProblem } from '../../json/JsonProblem';
+import { JsonReader } from '../../json/JsonReader';
+import { requestJson, type HttpTransport } from '../../json/jsonClient';
 import { debugLog } from '../../log';
 import { StreamController, type Stream } from '../../stream';
 import type { ConfigReader } from '../config';
@@ -59,6 +61,20 @@ function memoryTokenStore(): PushTokenStore {
 
 const MAX_RETRY_MS = 30_000;
 const UNKNOWN_TOKEN = 4401;
+const SOURCE = 'The push service';
+
+const optionalText = (reader: JsonReader) => reader.optional((value) => value.text());
+
+/** A message as the push service's socket frames it. */
+function pushMessageOf(json: JsonReader): PushMessage {
+  return {
+    id: json.get('id').text(),
+    title: optionalText(json.get('title')),
+    body: optionalText(json.get('body')),
+    data: json.get('data').optional((data) => data.entries((value) => value.text())) ?? {},
+    deeplinkUrl: optionalText(json.get('deeplinkUrl')),
+  };
+}
 
 /**
  * The push-notification category. Once anything listens, the device registers for a token, keeps
@@ -71,6 +87,7 @@ export class PushPlugin implements CloudPlugin {
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private readonly device: PushDevice;
   private readonly tokenStore: PushTokenStore;
+  private readonly transport: HttpTransport | undefined;
   private readonly tokens = new StreamController<string>();
   private readonly opened = new StreamController<PushMessage>();
   private readonly received = new StreamController<PushMessage>();
@@ -81,9 +98,10 @@ export class PushPlugin implements CloudPlugin {
   private retryMs = 1000;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(options: { device?: PushDevice; tokenStore?: PushTokenStore } = {}) {
+  constructor(options: { device?: PushDevice; tokenStore?: PushTokenStore; transport?: HttpTransport } = {}) {
     this.device = options.device ?? headlessDevice;
     this.tokenStore = options.tokenStore ?? memoryTokenStore();
+    this.transport = options.transport;
   }
 
   async configure(document: ConfigReader): Promise<void> {
@@ -169,13 +187,18 @@ export class PushPlugin implements CloudPlugin {
 
   private async register(): Promise<string> {
     const previous = await this.tokenStore.read();
-    const response = await httpRequest(serviceUrl('/push/v1/devices'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ appId: this.appId, platform: this.device.platform, token: previous }),
-    });
-    if (!response.ok) throw new PushNotificationException(`The push service refused the device (HTTP ${response.status})`);
-    const { token } = JSON.parse(response.text) as { token: string };
+    let token: string;
+    try {
+      const answer = await requestJson(serviceUrl('/push/v1/devices'), {
+        json: { appId: this.appId, platform: this.device.platform, token: previous },
+        source: SOURCE,
+        transport: this.transport,
+      });
+      token = (answer.body ?? JsonReader.of(null, SOURCE)).get('token').text();
+    } catch (error) {
+      if (error instanceof JsonProblem) throw new PushNotificationException(`The device could not be registered: ${error.message}`, null, error);
+      throw error;
+    }
     if (token !== previous) await this.tokenStore.write(token);
     if (token !== this.token) {
       this.token = token;
@@ -191,11 +214,22 @@ export class PushPlugin implements CloudPlugin {
     // A failed connection also closes; the close handler retries.
     socket.onerror = () => undefined;
     socket.onmessage = (event) => {
-      const frame = JSON.parse(String(event.data)) as { type: string; message?: PushMessage };
-      if (frame.type === 'ready') this.retryMs = 1000;
-      if (frame.type !== 'message' || !frame.message) return;
-      socket.send(JSON.stringify({ type: 'ack', id: frame.message.id }));
-      this.deliver(frame.message);
+      let type: string;
+      let message: PushMessage | null = null;
+      try {
+        const reader = JsonReader.parse(String(event.data), SOURCE);
+        type = reader.get('type').text();
+        if (type === 'message') message = pushMessageOf(reader.get('message'));
+      } catch (error) {
+        if (!(error instanceof JsonProblem)) throw error;
+        // A frame that cannot be read is passed over; an unacknowledged message comes again.
+        debugLog('The push service sent a frame that could not be read:', error.message);
+        return;
+      }
+      if (type === 'ready') this.retryMs = 1000;
+      if (message === null) return;
+      socket.send(JSON.stringify({ type: 'ack', id: message.id }));
+      this.deliver(message);
     };
     socket.onclose = (event) => {
       this.socket = null;
@@ -218,13 +252,9 @@ export class PushPlugin implements CloudPlugin {
   private async open(message: PushMessage): Promise<void> {
     this.opened.add(message);
     try {
-      await httpRequest(serviceUrl(`/push/v1/messages/${encodeURIComponent(message.id)}/opened`), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ token: this.token }),
-      });
+      await requestJson(serviceUrl(`/push/v1/messages/${encodeURIComponent(message.id)}/opened`), { json: { token: this.token }, source: SOURCE, transport: this.transport });
     } catch (error) {
-      if (!(error instanceof HttpException)) throw error;
+      if (!(error instanceof JsonProblem)) throw error;
       debugLog('The "opened" event was not sent:', String(error));
     }
   }

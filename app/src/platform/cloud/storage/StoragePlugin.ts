@@ -1,13 +1,27 @@
-import { serviceUrl } from '../../endpoints';
+import {
+  DeleteObjectCommand,
+  DeleteObjectsCommand,
+  GetObjectCommand,
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+
+import { serviceEndpoints } from '../../endpoints';
 import type { AwsCredentials } from '../auth/session';
 import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException, StorageException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
-import { escapeUri, presignedUrl, queryText, signedHeaders, type SigningScope } from '../signing';
 
-import { defaultTransfer, TransferError, type Transfer, type TransferProgress } from './transfer';
+import { REPORTS_UPLOAD_PROGRESS, s3RequestHandler } from './s3Handler';
 
-export type { TransferProgress } from './transfer';
+/** How far an upload has come. */
+export interface TransferProgress {
+  transferredBytes: number;
+  totalBytes: number;
+}
 
 export interface StorageConfig {
   bucket: string;
@@ -59,13 +73,32 @@ export interface StorageListResult {
 const DEFAULT_URL_SECONDS = 900;
 const MAX_KEYS_PER_REMOVE = 1000;
 
-/** The object storage category: keys of the app, placed in the access level's area of the bucket. */
+interface Area {
+  bucket: string;
+  /** Where the access level's keys start: "public/", or "private/<identity id>/". */
+  prefix: string;
+  credentials: AwsCredentials;
+}
+
+/** The S3 client's failure as the storage category's: S3's code and message, or the network's failure. */
+function storageError(what: string, error: unknown): unknown {
+  if (error instanceof StorageException) return error;
+  if (error instanceof S3ServiceException) {
+    const status = error.$metadata.httpStatusCode;
+    return new StorageException(`Could not ${what} (${error.name}: ${error.message})`, status === 403 ? 'Check that the caller is signed in and owns the key' : null, error);
+  }
+  return new StorageException(`Could not ${what}: the storage service could not be reached`, 'Check the network connection', error);
+}
+
+/**
+ * The object storage category: keys of the app, placed in the access level's area of the bucket,
+ * through the official S3 client (path-style, at the deployment's S3 endpoint) and its presigner.
+ */
 export class StoragePlugin implements CloudPlugin {
   readonly category = 'storage' as const;
   private config: StorageConfig | null = null;
   private context: PluginContext | null = null;
-
-  constructor(private readonly options: { transfer?: Transfer } = {}) {}
+  private shared: { endpoint: string; accessKeyId: string; client: S3Client } | null = null;
 
   async configure(document: ConfigReader, context: PluginContext): Promise<void> {
     const storage = document.get('storage').get('plugins').get('awsS3StoragePlugin');
@@ -78,13 +111,16 @@ export class StoragePlugin implements CloudPlugin {
   }
 
   async uploadData(key: string, data: Uint8Array, options: UploadOptions = {}): Promise<{ key: string }> {
-    const target = await this.target(key, options);
-    const response = await this.send(target, 'PUT', {
-      headers: { 'content-type': options.contentType ?? 'binary/octet-stream' },
-      body: data,
-      onProgress: options.onProgress,
-    });
-    this.expectOk(response, `upload ${key}`);
+    const area = await this.area(options);
+    const target = this.keyIn(area, key);
+    const report = (transferredBytes: number) => options.onProgress?.({ transferredBytes, totalBytes: data.length });
+    // An upload has a client of its own, whose handler tells this upload's progress.
+    const client = this.newClient(area.credentials, s3RequestHandler((sent) => report(sent)));
+    if (!REPORTS_UPLOAD_PROGRESS) report(0);
+    await this.run(`upload ${key}`, () =>
+      client.send(new PutObjectCommand({ Bucket: area.bucket, Key: target, Body: data, ContentType: options.contentType ?? 'binary/octet-stream' })),
+    );
+    if (!REPORTS_UPLOAD_PROGRESS) report(data.length);
     return { key };
   }
 
@@ -103,20 +139,20 @@ export class StoragePlugin implements CloudPlugin {
   /** The keys under a path, in ascending order; one page, or every page with `listAll`. */
   async list(path: string, options: ListOptions = {}): Promise<StorageListResult> {
     const area = await this.area(options);
+    const client = this.client(area.credentials);
     const items: StorageItem[] = [];
     let token = options.nextToken ?? null;
     for (;;) {
-      const query: Record<string, string> = { prefix: area.prefix + path, 'max-keys': String(options.pageSize ?? 1000) };
-      if (token) query['continuation-token'] = token;
-      const response = await this.send({ ...area, url: this.bucketUrl(area.bucket) }, 'GET', { query });
-      const page = this.expectOk(response, `list ${path}`) as {
-        items: { key: string; size: number; eTag: string; lastModified: string }[];
-        nextContinuationToken: string | null;
-      };
-      for (const item of page.items) {
-        items.push({ key: item.key.slice(area.prefix.length), size: item.size, eTag: item.eTag, lastModified: new Date(item.lastModified) });
+      const page = await this.run(`list ${path}`, () =>
+        client.send(
+          new ListObjectsV2Command({ Bucket: area.bucket, Prefix: area.prefix + path, MaxKeys: options.pageSize ?? 1000, ContinuationToken: token ?? undefined }),
+        ),
+      );
+      for (const item of page.Contents ?? []) {
+        if (item.Key === undefined || !item.Key.startsWith(area.prefix)) throw new StorageException(`Could not list ${path}: the service answered a key outside the area`);
+        items.push({ key: item.Key.slice(area.prefix.length), size: item.Size ?? 0, eTag: item.ETag ?? '', lastModified: item.LastModified ?? new Date(0) });
       }
-      token = page.nextContinuationToken;
+      token = page.IsTruncated && page.NextContinuationToken ? page.NextContinuationToken : null;
       if (!options.listAll || token === null) break;
     }
     return { items, nextToken: token, hasNextPage: token !== null };
@@ -124,87 +160,84 @@ export class StoragePlugin implements CloudPlugin {
 
   /** A download URL signed locally with the credentials; the object's existence is not checked. */
   async getUrl(key: string, options: StorageOptions & { expiresIn?: number } = {}): Promise<{ url: string }> {
-    const target = await this.target(key, options);
-    const url = await presignedUrl(target.credentials, target.scope, { method: 'GET', url: target.url }, options.expiresIn ?? DEFAULT_URL_SECONDS);
+    const area = await this.area(options);
+    const command = new GetObjectCommand({ Bucket: area.bucket, Key: this.keyIn(area, key) });
+    const url = await this.run(`sign a URL for ${key}`, () => getSignedUrl(this.client(area.credentials), command, { expiresIn: options.expiresIn ?? DEFAULT_URL_SECONDS }));
     return { url };
   }
 
   async remove(key: string, options: StorageOptions = {}): Promise<{ key: string }> {
-    const target = await this.target(key, options);
-    this.expectOk(await this.send(target, 'DELETE'), `remove ${key}`);
+    const area = await this.area(options);
+    const target = this.keyIn(area, key);
+    await this.run(`remove ${key}`, () => this.client(area.credentials).send(new DeleteObjectCommand({ Bucket: area.bucket, Key: target })));
     return { key };
   }
 
-  /** Removes the keys, a thousand per request; an empty list asks nothing of the service. */
+  /**
+   * Removes the keys, a thousand per request; an empty list asks nothing of the service. As S3
+   * does, a key that was not there counts as removed; a key the service refuses fails the call.
+   */
   async removeMany(keys: readonly string[], options: StorageOptions = {}): Promise<{ keys: string[] }> {
     if (keys.length === 0) return { keys: [] };
     const area = await this.area(options);
+    const client = this.client(area.credentials);
     const removed: string[] = [];
     for (let start = 0; start < keys.length; start += MAX_KEYS_PER_REMOVE) {
-      const chunk = keys.slice(start, start + MAX_KEYS_PER_REMOVE).map((key) => area.prefix + key);
-      const body = new TextEncoder().encode(JSON.stringify({ keys: chunk }));
-      const response = await this.send({ ...area, url: this.bucketUrl(area.bucket) }, 'POST', {
-        query: { delete: '' },
-        headers: { 'content-type': 'application/json' },
-        body,
-      });
-      const { deleted } = this.expectOk(response, 'remove many keys') as { deleted: string[] };
-      removed.push(...deleted.map((key) => key.slice(area.prefix.length)));
+      const Objects = keys.slice(start, start + MAX_KEYS_PER_REMOVE).map((key) => ({ Key: this.keyIn(area, key) }));
+      const answer = await this.run('remove many keys', () => client.send(new DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })));
+      removed.push(...(answer.Deleted ?? []).flatMap((deleted) => (deleted.Key?.startsWith(area.prefix) ? [deleted.Key.slice(area.prefix.length)] : [])));
+      const refused = answer.Errors ?? [];
+      if (refused.length > 0) {
+        const first = refused[0]!;
+        throw new StorageException(`Could not remove ${refused.length} of the keys (${first.Code}: ${first.Message})`, 'Check that the caller owns the keys');
+      }
     }
     return { keys: removed };
   }
 
-  private async area(options: StorageOptions) {
+  private async area(options: StorageOptions): Promise<Area> {
     if (this.config === null || this.context === null) throw new ConfigurationException('The storage category is not configured');
     const session = await this.context.fetchAuthSession();
     if (!session.credentials || !session.identityId) throw new SignedOutException('Storage needs a signed-in user', 'Sign in first');
     const level = options.accessLevel ?? (this.config.defaultAccessLevel as StorageAccessLevel);
     const prefix = level === 'guest' ? 'public/' : `${level}/${session.identityId}/`;
-    const scope: SigningScope = { service: 's3', region: this.config.region };
-    return { bucket: options.bucket ?? this.config.bucket, prefix, credentials: session.credentials, scope };
+    return { bucket: options.bucket ?? this.config.bucket, prefix, credentials: session.credentials };
   }
 
-  private async target(key: string, options: StorageOptions) {
-    // A URL would resolve "." and ".." itself and reach another key than the one named.
+  /** The full key of a key of the area. A URL would resolve "." and ".." itself and reach another key than the one named. */
+  private keyIn(area: Area, key: string): string {
     if (key.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
       throw new StorageException(`The key "${key}" has an empty, "." or ".." segment`, 'Name the object with plain segments');
     }
-    const area = await this.area(options);
-    const path = (area.prefix + key).split('/').map(escapeUri).join('/');
-    return { ...area, url: `${this.bucketUrl(area.bucket)}/${path}` };
+    return area.prefix + key;
   }
 
-  private bucketUrl(bucket: string): string {
-    return serviceUrl(`/storage/${escapeUri(bucket)}`);
+  /** The client of these credentials at the deployment's endpoint, kept while both stay the same. */
+  private client(credentials: AwsCredentials): S3Client {
+    const { s3: endpoint } = serviceEndpoints();
+    const shared = this.shared;
+    if (shared && shared.endpoint === endpoint && shared.accessKeyId === credentials.accessKeyId) return shared.client;
+    shared?.client.destroy();
+    const client = this.newClient(credentials, s3RequestHandler());
+    this.shared = { endpoint, accessKeyId: credentials.accessKeyId, client };
+    return client;
   }
 
-  private async send(
-    target: { url: string; credentials: AwsCredentials; scope: SigningScope },
-    method: string,
-    request: { query?: Record<string, string>; headers?: Record<string, string>; body?: Uint8Array; onProgress?: (p: TransferProgress) => void } = {},
-  ) {
-    const headers = await signedHeaders(target.credentials, target.scope, { method, url: target.url, ...request });
+  private newClient(credentials: AwsCredentials, requestHandler: ReturnType<typeof s3RequestHandler>): S3Client {
+    return new S3Client({
+      region: (this.config as StorageConfig).region,
+      endpoint: serviceEndpoints().s3,
+      forcePathStyle: true,
+      credentials: { ...credentials },
+      requestHandler,
+    });
+  }
+
+  private async run<T>(what: string, call: () => Promise<T>): Promise<T> {
     try {
-      return await (this.options.transfer ?? defaultTransfer)(
-        { method, url: target.url + queryText(request.query ?? {}), headers, body: request.body },
-        request.onProgress,
-      );
+      return await call();
     } catch (error) {
-      if (error instanceof TransferError) throw new StorageException(error.message, 'Check the network connection', error);
-      throw error;
+      throw storageError(what, error);
     }
-  }
-
-  private expectOk(response: { status: number; text: string }, what: string): unknown {
-    let json: unknown = null;
-    try {
-      json = response.text === '' ? null : (JSON.parse(response.text) as unknown);
-    } catch {
-      // Not JSON: the status says enough.
-    }
-    if (response.status >= 200 && response.status < 300) return json;
-    const detail = (json ?? {}) as { error?: string; message?: string };
-    const reason = detail.error ? `${detail.error}: ${detail.message}` : `HTTP ${response.status}`;
-    throw new StorageException(`Could not ${what} (${reason})`, response.status === 403 ? 'Check that the caller is signed in and owns the key' : null);
   }
 }

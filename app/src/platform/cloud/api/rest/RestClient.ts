@@ -1,8 +1,9 @@
+import { JsonProblem } from '../../../json/JsonProblem';
+import { requestJson, type HttpTransport } from '../../../json/jsonClient';
 import type { ConfigReader } from '../../config';
 import { ApiException, ConfigurationException, SignedOutException } from '../../exceptions';
 import type { PluginContext } from '../../plugin';
 import { queryText, signedHeaders } from '../../signing';
-import { defaultTransfer, TransferError, type Transfer } from '../../storage/transfer';
 
 export interface RestEndpoint {
   name: string;
@@ -51,12 +52,12 @@ export function restEndpointsOf(document: ConfigReader): RestEndpoint[] {
     }));
 }
 
-/** Calls the configured REST APIs; an "AWS_IAM" API gets requests signed with the identity's credentials. */
+/** Calls the configured REST APIs, whose answers are JSON; an "AWS_IAM" API gets requests signed with the identity's credentials. */
 export class RestClient {
   constructor(
     private readonly endpoints: readonly RestEndpoint[],
     private readonly context: PluginContext,
-    private readonly transfer: Transfer = defaultTransfer,
+    private readonly transport?: HttpTransport,
   ) {}
 
   async post(request: RestRequest): Promise<RestResponse> {
@@ -75,15 +76,14 @@ export class RestClient {
         method, url, query, headers, body: request.body,
       });
     }
-    let response: { status: number; text: string };
     try {
-      response = await this.transfer({ method, url: url + queryText(query), headers, body: request.body });
+      const answer = await requestJson(url + queryText(query), { method, headers, bytes: request.body, source: `The REST API ${api.name}`, transport: this.transport });
+      return { statusCode: answer.status, body: answer.text };
     } catch (error) {
-      if (error instanceof TransferError) throw new ApiException(error.message, 'Check the network connection', error);
-      throw error;
+      if (!(error instanceof JsonProblem)) throw error;
+      if (error.kind === 'status') throw new HttpStatusException(error.details.status ?? 0, error.details.text ?? '');
+      throw new ApiException(error.message, error.kind === 'network' ? 'Check the network connection' : null, error);
     }
-    if (response.status < 200 || response.status > 299) throw new HttpStatusException(response.status, response.text);
-    return { statusCode: response.status, body: response.text };
   }
 
   private api(name: string | undefined): RestEndpoint {

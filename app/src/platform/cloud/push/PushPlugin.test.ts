@@ -1,0 +1,43 @@
+import type { HttpResponse } from '../../http';
+import { FakeSocket } from '../../testing/FakeSocket';
+import { useEndpointsAt } from '../../testing/endpoints';
+import { ConfigReader } from '../config';
+
+import { PushPlugin, type PushDevice, type PushMessage } from './PushPlugin';
+
+const DOCUMENT = JSON.stringify({ notifications: { plugins: { awsPinpointPushNotificationsPlugin: { appId: 'orvi' } } } });
+const answered = (status: number, body: unknown): HttpResponse => ({ status, ok: status >= 200 && status < 300, headers: new Headers(), text: JSON.stringify(body) });
+
+beforeAll(() => useEndpointsAt('https://push.test'));
+beforeEach(() => FakeSocket.install());
+afterEach(() => FakeSocket.uninstall());
+
+/** A plug-in registered with the service, its socket open; what it showed and what it was told about the device. */
+async function connected(registration: HttpResponse) {
+  const shown: PushMessage[] = [];
+  const device: PushDevice = { platform: 'web', permissionStatus: async () => 'granted', requestPermission: async () => true, show: (message) => shown.push(message), isInForeground: () => true };
+  const push = new PushPlugin({ device, transport: async () => registration });
+  await push.configure(ConfigReader.parse(DOCUMENT));
+  const tokens: string[] = [];
+  push.onTokenReceived().listen((token) => tokens.push(token));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { push, shown, tokens, socket: FakeSocket.opened.at(-1) };
+}
+
+describe('the push category', () => {
+  it('passes over frames it cannot read, and delivers and acknowledges the messages it can', async () => {
+    const { push, shown, socket } = await connected(answered(200, { token: 't-1' }));
+    socket!.open();
+    for (const frame of ['not json', '[1]', { type: 5 }, { type: 'message', message: { id: 7 } }, { type: 'message', message: { id: 'm', data: { a: 1 } } }]) socket!.receive(frame);
+    socket!.receive({ type: 'message', message: { id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' } });
+    expect(shown).toEqual([{ id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' }]);
+    expect(socket!.sent).toEqual([{ type: 'hello', token: 't-1' }, { type: 'ack', id: 'm-1' }]);
+    push.stop();
+  });
+
+  it('takes a registration answer without a token as a failure and opens no socket', async () => {
+    const { push, tokens, socket } = await connected(answered(200, { device: 't-1' }));
+    expect([tokens, socket]).toEqual([[], undefined]);
+    push.stop();
+  });
+});
