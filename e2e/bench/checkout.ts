@@ -6,9 +6,9 @@
 // to the picker on screen plus the time from its "OK" to the outcome on screen. A request's server
 // time is the browser's own measure of it (Playwright's request timing, from the request sent to
 // the first byte of its answer), which on the loopback is the cloud's time; the requests counted
-// are those sent after the tap and answered before the outcome's dialog entered the page (the
-// reads of the cart and the balance that follow an order are not waited for), the analytics
-// sink's batches aside (nothing waits for them either). Prints each round, the medians and their ratio.
+// are those sent from the tap until the order's answer came (the reads of the cart and the
+// balance that follow the order are not waited for), the analytics sink's batches aside (nothing
+// waits for them either). Prints each round, the medians and their ratio.
 // `-- --reuse` takes the web build of the last run instead of building.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -26,14 +26,14 @@ import { appWebBuild, BROWSER_ARGS, freePort, median, startCloud } from './suppo
 const ROUNDS = 9;
 const PHONE = { width: 412, height: 915 };
 const ADDRESS = 'checkout-bench@example.com';
+/** The order endpoint: its answer is the last thing the outcome waits for. */
+const ORDER_PATH = '/prod/purchase';
 
 /** Milliseconds of the page's clock at which each moment of one checkout came. */
 interface Moments {
   buyNowTap: number;
   pickerShown: number;
   okTap: number;
-  /** When the outcome's dialog entered the page, and the frame that showed it. */
-  outcomeAdded: number;
   outcomeShown: number;
 }
 
@@ -47,32 +47,25 @@ interface Round {
 
 /**
  * Readies the page to note the moments of the next checkout: the taps are those of the pointer,
- * each dialog is noted when it enters the page and in the frame that shows it. (No function is named in here: the page runs
+ * each dialog is noted in the frame that shows it. (No function is named in here: the page runs
  * it as it stands.)
  */
 function watchCheckout(page: Page): Promise<void> {
   return page.evaluate(() => {
     const taps: number[] = [];
     document.addEventListener('pointerdown', (event) => taps.push(event.timeStamp), { capture: true });
-    const addedAt = new Map<string, number>();
     const shownAt = new Map<string, number>();
     (window as unknown as { checkoutMoments: Promise<Moments> }).checkoutMoments = new Promise<Moments>((resolve) => {
       const observer = new MutationObserver(() => {
         for (const title of ['Select a Profile', 'Purchase Successful']) {
-          if (addedAt.has(title) || document.querySelector(`[role="alert"][aria-label="${title}"]`) === null) continue;
-          addedAt.set(title, performance.now());
+          if (shownAt.has(title) || document.querySelector(`[role="alert"][aria-label="${title}"]`) === null) continue;
+          shownAt.set(title, -1);
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               shownAt.set(title, performance.now());
               if (title !== 'Purchase Successful') return;
               observer.disconnect();
-              resolve({
-                buyNowTap: taps[0]!,
-                pickerShown: shownAt.get('Select a Profile')!,
-                okTap: taps[1]!,
-                outcomeAdded: addedAt.get(title)!,
-                outcomeShown: shownAt.get(title)!,
-              });
+              resolve({ buyNowTap: taps[0]!, pickerShown: shownAt.get('Select a Profile')!, okTap: taps[1]!, outcomeShown: shownAt.get(title)! });
             }),
           );
         }
@@ -104,11 +97,15 @@ async function checkOut(page: Page, control: string): Promise<Round> {
   await button(page, 'Dismiss').click();
 
   // Playwright's request times are milliseconds since 1970; the page's are since its time origin.
-  const [tapAt, outcomeAt] = [timeOrigin + moments.buyNowTap, timeOrigin + moments.outcomeAdded];
-  const waitedFor = finished
+  const tapAt = timeOrigin + moments.buyNowTap;
+  const timed = finished
     .filter((request) => new URL(request.url()).pathname !== '/analytics/batch')
     .map((request) => ({ request, timing: request.timing() }))
-    .filter(({ timing }) => timing.startTime >= tapAt && timing.startTime + timing.responseEnd <= outcomeAt);
+    .filter(({ timing }) => timing.startTime >= tapAt);
+  const order = timed.find(({ request }) => new URL(request.url()).pathname === ORDER_PATH);
+  if (order === undefined) throw new Error('No order was sent');
+  const orderAnsweredAt = order.timing.startTime + order.timing.responseEnd;
+  const waitedFor = timed.filter(({ timing }) => timing.startTime < orderAnsweredAt);
   return {
     appMs: moments.pickerShown - moments.buyNowTap + (moments.outcomeShown - moments.okTap),
     serverMs: waitedFor.reduce((sum, { timing }) => sum + (timing.responseStart - timing.requestStart), 0),
