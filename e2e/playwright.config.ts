@@ -7,6 +7,8 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.mjs';
 
+import { webBuildRoot } from './deployment.js';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 /** The browser tests' cloud: its own port and a fresh data folder, serving the e2e web build. */
@@ -41,7 +43,7 @@ export default defineConfig({
     stderr: 'pipe',
     env: {
       ORVI_PORT: port,
-      ORVI_WEB_ROOT: path.join(root, 'app/dist-e2e'),
+      ORVI_WEB_ROOT: webBuildRoot,
       ORVI_DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'orvi-e2e-')),
       ORVI_LOG_LEVEL: 'warn',
       // The app keeps its files in the production bucket, which only a "prod" user's orders name.

@@ -4,22 +4,21 @@
 // parsing alone), the two sides alternating round by round; then how many tiles are mounted at
 // each step of a scroll through the whole grid. Prints the medians and the ratios.
 // `-- --reuse` takes the web build of the last run instead of building.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.mjs';
-import { exportWeb, root } from '../../scripts/run.mjs';
+import { root } from '../../scripts/run.mjs';
 
-import { BROWSER_ARGS, freePort, median, startCloud } from './support.js';
+import { appWebBuild, BROWSER_ARGS, median, startCloud } from './support.js';
 
 const ROUNDS = 9;
 const PHONE = { width: 412, height: 915 };
 const ADDRESS = 'catalogue-bench@example.com';
 const PASSWORD = 'catalogue bench password';
-const BUILD = path.join(os.tmpdir(), 'orvi-bench-catalogue');
 const TILE = '[aria-label^="Add "][aria-label$=" to the cart"]';
 
 interface Answer {
@@ -125,16 +124,7 @@ async function scrollThrough(page: Page): Promise<number[]> {
   return mounted;
 }
 
-const reuse = process.argv.includes('--reuse') && existsSync(path.join(BUILD, 'port'));
-const port = reuse ? Number(readFileSync(path.join(BUILD, 'port'), 'utf8')) : await freePort();
-const dist = path.join(BUILD, 'app');
-if (!reuse) {
-  console.log('Building the app for the web...');
-  rmSync(BUILD, { recursive: true, force: true });
-  mkdirSync(BUILD, { recursive: true });
-  await exportWeb('local', dist, `127.0.0.1:${port}`, { quiet: true });
-  writeFileSync(path.join(BUILD, 'port'), String(port));
-}
+const { dist, port } = await appWebBuild('catalogue');
 
 const data = mkdtempSync(path.join(os.tmpdir(), 'orvi-bench-catalogue-data-'));
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: BROWSER_ARGS });

@@ -1,9 +1,11 @@
 // What the browser benchmarks share: the cloud in a process of its own, ports, the browser's flags.
 import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { root } from '../../scripts/run.mjs';
+import { exportWeb, root } from '../../scripts/run.mjs';
 
 /** The flags the browser tests launch Chromium with. */
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -59,4 +61,22 @@ export async function startCloud(options: {
   }
   await stop();
   throw new Error(`The cloud on ${url} did not answer within 60 s`);
+}
+
+/**
+ * The app's web build of one benchmark, in its own folder under the temporary one, made for a free
+ * port of the loopback; with `--reuse` among the arguments, the build of its last run and its port.
+ */
+export async function appWebBuild(name: string): Promise<{ dist: string; port: number }> {
+  const folder = path.join(os.tmpdir(), `orvi-bench-${name}`);
+  const dist = path.join(folder, 'app');
+  const portFile = path.join(folder, 'port');
+  if (process.argv.includes('--reuse') && existsSync(portFile)) return { dist, port: Number(readFileSync(portFile, 'utf8')) };
+  const port = await freePort();
+  console.log('Building the app for the web...');
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  await exportWeb('local', dist, `127.0.0.1:${port}`, { quiet: true });
+  writeFileSync(portFile, String(port));
+  return { dist, port };
 }

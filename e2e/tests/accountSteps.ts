@@ -78,7 +78,18 @@ export async function signUpThroughScreens(page: Page, request: APIRequestContex
   return address;
 }
 
+export interface SinkEvent {
+  name: string;
+  params: Record<string, unknown>;
+  userId: string | null;
+}
+
+/** The analytics events the sink has received so far, in the order it received them. */
+export async function analyticsEvents(request: APIRequestContext): Promise<SinkEvent[]> {
+  return (await (await request.get('/dev/analytics')).json()).events as SinkEvent[];
+}
+
 /** The names of the analytics events the sink has received so far. */
 export async function analyticsEventNames(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).map((e) => e.name);
+  return (await analyticsEvents(request)).map((e) => e.name);
 }

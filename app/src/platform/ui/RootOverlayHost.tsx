@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useHardwareBack } from './hardwareBack';
 import { overlayStore, setOverlayHostMounted, type OpenNotice } from './overlays';
 import { AppText } from './textScale';
 
@@ -26,15 +27,15 @@ export function RootOverlayHost() {
     return () => setOverlayHostMounted(false);
   }, []);
 
+  // The back button belongs to the top dialog: it closes it when the dialog allows that.
   const top = dialogs[dialogs.length - 1];
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  const backOnTop = useMemo(() => {
+    if (!top) return null;
+    return () => {
       if (top.dismissible) top.close();
-      return true;
-    });
-    return () => subscription.remove();
+    };
   }, [top]);
+  useHardwareBack(backOnTop);
 
   const notice = notices[0];
   return (

@@ -88,6 +88,36 @@ describe('the order list', () => {
     expect(textsOf('o-1')).toContain('Status: Generating');
   });
 
+  it('reads its order once when its subscription listens again after a drop, and shows the change it missed', async () => {
+    await openList(order('o-1'), order('o-2'));
+    const [first, second] = cloud.subscriptionsOf('onUpdateOrder');
+    first?.establish();
+    second?.establish();
+    await settle();
+    expect(cloud.sent).toHaveLength(1);
+
+    cloud.answer(ordersPage([order('o-1', { status: 'Done' }), order('o-2')]));
+    act(() => first?.establish());
+    await settle();
+    expect(textsOf('o-1')).toContain('Status: Done');
+    expect(log).toHaveBeenCalledWith('updating order status to Done');
+    expect(textsOf('o-2')).toContain('Status: Training');
+  });
+
+  it('keeps an event heard while that read runs: it is newer than what the read brings', async () => {
+    await openList(order('o-1'));
+    const [subscription] = cloud.subscriptionsOf('onUpdateOrder');
+    subscription?.establish();
+    cloud.answer(ordersPage([order('o-1', { status: 'Generating' })]));
+    act(() => {
+      subscription?.establish();
+      subscription?.stream.add(statusEvent('o-1', 'Done'));
+    });
+    await settle();
+    expect(cloud.unusedAnswers).toBe(0);
+    expect(textsOf('o-1')).toContain('Status: Done');
+  });
+
   it('closes its subscriptions when the page goes, so no event reaches a card that is gone', async () => {
     await openList(order('o-1'));
     const [subscription] = cloud.subscriptionsOf('onUpdateOrder');

@@ -6,7 +6,7 @@ import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platfo
 import { deleteCartItem, fetchCartItems, getCartItemById, runGraphQlMutation, updateCartItem, type CartItemUpdate } from './cart';
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { placeOrder } from './orderPlacement';
-import { fetchOrders, subscribeOrderStatus, type OrderStatusEvent } from './orders';
+import { fetchOrderStatus, fetchOrders, subscribeOrderStatus, type OrderStatusEvent } from './orders';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -127,7 +127,11 @@ export class AccountService {
     return fetchOrders();
   }
 
-  subscribeOrderStatus(orderId: string, onEvent: (event: OrderStatusEvent) => void): Promise<Subscription> {
-    return subscribeOrderStatus(orderId, onEvent);
+  subscribeOrderStatus(orderId: string, onEvent: (event: OrderStatusEvent) => void, onResumed?: () => void): Promise<Subscription> {
+    return subscribeOrderStatus(orderId, onEvent, onResumed);
+  }
+
+  fetchOrderStatus(orderId: string): Promise<string | null> {
+    return fetchOrderStatus(orderId);
   }
 }

@@ -5,6 +5,7 @@
 import { initModelProvider, type JsonObject, type JsonValue } from '../../models';
 import { ApiPlugin } from '../../platform/cloud/api/ApiPlugin';
 import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
+import type { SubscriptionOptions } from '../../platform/cloud/api/SubscriptionConnections';
 import type { SignOutResult } from '../../platform/cloud/auth/results';
 import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser } from '../../platform/cloud/auth/session';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
@@ -83,11 +84,17 @@ class FakeAuth implements CloudPlugin {
 
 /** The API category with subscriptions the test drives instead of a socket. */
 class FakeApi extends ApiPlugin {
-  readonly opened: { document: string; variables: Readonly<Record<string, JsonValue>>; stream: StreamController<GraphQLResponse<unknown>> }[] = [];
+  readonly opened: {
+    document: string;
+    variables: Readonly<Record<string, JsonValue>>;
+    stream: StreamController<GraphQLResponse<unknown>>;
+    /** The service says the subscription listens: on the first connection, and again after each drop. */
+    establish(): void;
+  }[] = [];
 
-  override subscribe<T>(request: GraphQLRequest<T>): Stream<GraphQLResponse<T>> {
+  override subscribe<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
     const stream = new StreamController<GraphQLResponse<unknown>>();
-    this.opened.push({ document: request.document, variables: request.variables, stream });
+    this.opened.push({ document: request.document, variables: request.variables, stream, establish: () => options.onEstablished?.() });
     return stream.stream as Stream<GraphQLResponse<T>>;
   }
 }

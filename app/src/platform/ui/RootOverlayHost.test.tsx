@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { overlayStore } from './overlays';
+import { RootOverlayHost } from './RootOverlayHost';
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe("Android's back button over the root dialogs", () => {
+  it('closes the top dialog when it is dismissible and leaves one that is not; the app stays either way', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    render(<RootOverlayHost />);
+    let fixed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      fixed = overlayStore.showDialog(() => <Text>Fixed</Text>, { dismissible: false });
+    });
+    let closable: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closable = overlayStore.showDialog(() => <Text>Closable</Text>);
+    });
+
+    pressBack();
+    await expect(closable).resolves.toBeUndefined();
+    expect(screen.queryByText('Closable')).toBeNull();
+
+    pressBack();
+    expect(screen.getByText('Fixed')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    act(() => overlayStore.dialogs[0]?.close());
+    await fixed;
+  });
+});
