@@ -70,13 +70,17 @@ async function visit(browser: Browser, side: Side): Promise<{ first: Visit; repe
   }
 }
 
-/** The script the index page loads first, raw and gzip-compressed (zlib's default level). */
+/**
+ * The scripts the index page loads before anything is drawn (the bundler may split out its runtime
+ * and a common part beside the entry), summed raw and gzip-compressed one by one (zlib's default
+ * level), as they are sent.
+ */
 function mainBundle(dist: string): { raw: number; gzip: number } {
   const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = /<script src="\/([^"]+\.js)"/.exec(index)?.[1];
-  if (src === undefined) throw new Error(`No script in ${dist}/index.html`);
-  const code = readFileSync(path.join(dist, src));
-  return { raw: code.length, gzip: gzipSync(code).length };
+  const sources = [...index.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error(`No script in ${dist}/index.html`);
+  const codes = sources.map((src) => readFileSync(path.join(dist, src)));
+  return { raw: codes.reduce((sum, code) => sum + code.length, 0), gzip: codes.reduce((sum, code) => sum + gzipSync(code).length, 0) };
 }
 
 async function build(app: Side, blank: Side, appPort: number): Promise<void> {

@@ -1,6 +1,3 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
-
 import type { AwsCredentials } from './auth/session';
 
 /** RFC 3986 encoding, as Signature Version 4 encodes query names and values. */
@@ -28,7 +25,8 @@ export interface SigningScope {
   region: string;
 }
 
-function signerFor(credentials: AwsCredentials, scope: SigningScope): SignatureV4 {
+async function signerFor(credentials: AwsCredentials, scope: SigningScope) {
+  const { SignatureV4, Sha256 } = await import('./awsSdk');
   return new SignatureV4({
     service: scope.service,
     region: scope.region,
@@ -60,20 +58,9 @@ function httpRequestOf(request: SignableRequest) {
 
 /** The headers that sign a request with the identity's credentials (Signature Version 4). */
 export async function signedHeaders(credentials: AwsCredentials, scope: SigningScope, request: SignableRequest): Promise<Record<string, string>> {
-  const signed = await signerFor(credentials, scope).sign(httpRequestOf(request));
+  const signed = await (await signerFor(credentials, scope)).sign(httpRequestOf(request));
   const headers = { ...(signed.headers as Record<string, string>) };
   // The browser sets the host itself and refuses a script that tries to.
   delete headers.host;
   return headers;
-}
-
-/** A URL that grants a GET for `expiresIn` seconds, signed locally, without a request. */
-export async function presignedUrl(
-  credentials: AwsCredentials,
-  scope: SigningScope,
-  request: SignableRequest,
-  expiresIn: number,
-): Promise<string> {
-  const presigned = await signerFor(credentials, scope).presign(httpRequestOf(request), { expiresIn });
-  return `${request.url}${queryText(presigned.query as Record<string, string>)}`;
 }

@@ -1,19 +1,10 @@
-import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
-import {
+import type { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
+import type {
   CognitoIdentityProviderClient,
-  ConfirmSignUpCommand,
-  DeleteUserCommand,
-  InitiateAuthCommand,
-  ResendConfirmationCodeCommand,
-  RespondToAuthChallengeCommand,
-  RevokeTokenCommand,
-  SignUpCommand,
-  type InitiateAuthCommandInput,
-  type InitiateAuthCommandOutput,
-  type RespondToAuthChallengeCommandInput,
+  InitiateAuthCommandInput,
+  InitiateAuthCommandOutput,
+  RespondToAuthChallengeCommandInput,
 } from '@aws-sdk/client-cognito-identity-provider';
-import { FetchHttpHandler } from '@smithy/fetch-http-handler';
-import { createSrpSession, signSrpSession, wrapAuthChallenge, wrapInitiateAuth } from 'cognito-srp-helper';
 
 import { serviceEndpoints } from '../../endpoints';
 import { AuthException } from '../exceptions';
@@ -59,8 +50,10 @@ function delivery(details: { Destination?: string; DeliveryMedium?: string; Attr
   };
 }
 
+type AwsSdk = typeof import('../awsSdk');
+
 /** One client per endpoint, over fetch on every platform; a request is not retried, as a person waits for a sign-in. */
-const clientOptions = (region: string, endpoint: string) => ({ region, endpoint, maxAttempts: 1, requestHandler: new FetchHttpHandler() });
+const clientOptions = (sdk: AwsSdk, region: string, endpoint: string) => ({ region, endpoint, maxAttempts: 1, requestHandler: new sdk.FetchHttpHandler() });
 
 /** What a call hands the client's send: the signal that stops the request once the time limit has passed. */
 type SendOptions = { abortSignal: AbortSignal };
@@ -101,8 +94,8 @@ export class UserPoolClient {
 
   async signUp(username: string, password: string, attributes: Record<string, string>) {
     const UserAttributes = Object.entries(attributes).map(([Name, Value]) => ({ Name, Value }));
-    const answer = await this.userPool((client, options) =>
-      client.send(new SignUpCommand({ ClientId: this.clientId, Username: username, Password: password, UserAttributes }), options),
+    const answer = await this.userPool((client, options, sdk) =>
+      client.send(new sdk.SignUpCommand({ ClientId: this.clientId, Username: username, Password: password, UserAttributes }), options),
     );
     return {
       userSub: answer.UserSub ?? null,
@@ -112,47 +105,48 @@ export class UserPoolClient {
   }
 
   async confirmSignUp(username: string, confirmationCode: string): Promise<void> {
-    await this.userPool((client, options) =>
-      client.send(new ConfirmSignUpCommand({ ClientId: this.clientId, Username: username, ConfirmationCode: confirmationCode }), options),
+    await this.userPool((client, options, sdk) =>
+      client.send(new sdk.ConfirmSignUpCommand({ ClientId: this.clientId, Username: username, ConfirmationCode: confirmationCode }), options),
     );
   }
 
   async resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
-    const answer = await this.userPool((client, options) => client.send(new ResendConfirmationCodeCommand({ ClientId: this.clientId, Username: username }), options));
+    const answer = await this.userPool((client, options, sdk) => client.send(new sdk.ResendConfirmationCodeCommand({ ClientId: this.clientId, Username: username }), options));
     return delivery(answer.CodeDeliveryDetails);
   }
 
   /** USER_SRP_AUTH: A goes up, the pool's PASSWORD_VERIFIER challenge comes back and is answered with the password's proof. */
   async signIn(username: string, password: string): Promise<InitiateAuthAnswer> {
-    const session = createSrpSession(username, password, this.ids.userPoolId, false);
-    const initiate = wrapInitiateAuth<InitiateAuthCommandInput>(session, { ClientId: this.clientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username } });
-    const started = await this.userPool((client, options) => client.send(new InitiateAuthCommand(initiate), options));
+    const srp = await this.sdk();
+    const session = srp.createSrpSession(username, password, this.ids.userPoolId, false);
+    const initiate = srp.wrapInitiateAuth<InitiateAuthCommandInput>(session, { ClientId: this.clientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username } });
+    const started = await this.userPool((client, options, sdk) => client.send(new sdk.InitiateAuthCommand(initiate), options));
     if (started.ChallengeName !== 'PASSWORD_VERIFIER') return this.signInAnswer(started);
     const parameters = started.ChallengeParameters ?? {};
-    const respond = wrapAuthChallenge<RespondToAuthChallengeCommandInput>(signSrpSession(session, started), {
+    const respond = srp.wrapAuthChallenge<RespondToAuthChallengeCommandInput>(srp.signSrpSession(session, started), {
       ClientId: this.clientId,
       ChallengeName: 'PASSWORD_VERIFIER',
       ChallengeResponses: { USERNAME: text(parameters.USER_ID_FOR_SRP, 'the user id of the challenge') },
       Session: started.Session,
     });
-    return this.signInAnswer(await this.userPool((client, options) => client.send(new RespondToAuthChallengeCommand(respond), options)));
+    return this.signInAnswer(await this.userPool((client, options, sdk) => client.send(new sdk.RespondToAuthChallengeCommand(respond), options)));
   }
 
   /** New id and access tokens; the refresh token stays the same. */
   async refresh(refreshToken: string): Promise<UserPoolTokens> {
-    const answer = await this.userPool((client, options) =>
-      client.send(new InitiateAuthCommand({ ClientId: this.clientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: refreshToken } }), options),
+    const answer = await this.userPool((client, options, sdk) =>
+      client.send(new sdk.InitiateAuthCommand({ ClientId: this.clientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: refreshToken } }), options),
     );
     const result = answer.AuthenticationResult;
     return { idToken: text(result?.IdToken, 'an id token'), accessToken: text(result?.AccessToken, 'an access token'), refreshToken };
   }
 
   async revoke(refreshToken: string): Promise<void> {
-    await this.userPool((client, options) => client.send(new RevokeTokenCommand({ ClientId: this.clientId, Token: refreshToken }), options));
+    await this.userPool((client, options, sdk) => client.send(new sdk.RevokeTokenCommand({ ClientId: this.clientId, Token: refreshToken }), options));
   }
 
   async deleteUser(accessToken: string): Promise<void> {
-    await this.userPool((client, options) => client.send(new DeleteUserCommand({ AccessToken: accessToken }), options));
+    await this.userPool((client, options, sdk) => client.send(new sdk.DeleteUserCommand({ AccessToken: accessToken }), options));
   }
 
   /**
@@ -162,7 +156,7 @@ export class UserPoolClient {
   async credentials(idToken: string, knownIdentityId: string | null = null): Promise<{ identityId: string; credentials: AwsCredentials }> {
     const Logins = { [this.providerName]: idToken };
     const identityId = knownIdentityId ?? (await this.identityId(Logins));
-    const answer = await this.identity((client, options) => client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins }), options));
+    const answer = await this.identity((client, options, sdk) => client.send(new sdk.GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins }), options));
     const credentials = answer.Credentials;
     const expiration = credentials?.Expiration;
     if (!(expiration instanceof Date) || Number.isNaN(expiration.getTime())) throw new AuthException('The identity pool sent an unreadable credentials expiry');
@@ -178,7 +172,7 @@ export class UserPoolClient {
   }
 
   private async identityId(Logins: Record<string, string>): Promise<string> {
-    const answer = await this.identity((client, options) => client.send(new GetIdCommand({ IdentityPoolId: this.ids.identityPoolId, Logins }), options));
+    const answer = await this.identity((client, options, sdk) => client.send(new sdk.GetIdCommand({ IdentityPoolId: this.ids.identityPoolId, Logins }), options));
     return text(answer.IdentityId, 'an identity id');
   }
 
@@ -195,17 +189,28 @@ export class UserPoolClient {
     };
   }
 
-  private userPool<Output>(send: (client: CognitoIdentityProviderClient, options: SendOptions) => Promise<Output>): Promise<Output> {
-    const { userPool: endpoint } = serviceEndpoints();
-    if (this.pool?.endpoint !== endpoint) this.pool = { endpoint, client: new CognitoIdentityProviderClient(clientOptions(this.ids.region, endpoint)) };
-    const { client } = this.pool;
-    return limited((options) => send(client, options));
+  /** The clients' code, fetched on the first call; failing to fetch it is a network error. */
+  private async sdk(): Promise<AwsSdk> {
+    try {
+      return await import('../awsSdk');
+    } catch (error) {
+      throw asAuthError(error);
+    }
   }
 
-  private identity<Output>(send: (client: CognitoIdentityClient, options: SendOptions) => Promise<Output>): Promise<Output> {
+  private async userPool<Output>(send: (client: CognitoIdentityProviderClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>): Promise<Output> {
+    const sdk = await this.sdk();
+    const { userPool: endpoint } = serviceEndpoints();
+    if (this.pool?.endpoint !== endpoint) this.pool = { endpoint, client: new sdk.CognitoIdentityProviderClient(clientOptions(sdk, this.ids.region, endpoint)) };
+    const { client } = this.pool;
+    return limited((options) => send(client, options, sdk));
+  }
+
+  private async identity<Output>(send: (client: CognitoIdentityClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>): Promise<Output> {
+    const sdk = await this.sdk();
     const { identityPool: endpoint } = serviceEndpoints();
-    if (this.identityPool?.endpoint !== endpoint) this.identityPool = { endpoint, client: new CognitoIdentityClient(clientOptions(this.ids.region, endpoint)) };
+    if (this.identityPool?.endpoint !== endpoint) this.identityPool = { endpoint, client: new sdk.CognitoIdentityClient(clientOptions(sdk, this.ids.region, endpoint)) };
     const { client } = this.identityPool;
-    return limited((options) => send(client, options));
+    return limited((options) => send(client, options, sdk));
   }
 }

@@ -1,13 +1,4 @@
-import {
-  DeleteObjectCommand,
-  DeleteObjectsCommand,
-  GetObjectCommand,
-  ListObjectsV2Command,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
-import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import type { S3Client } from '@aws-sdk/client-s3';
 
 import { serviceEndpoints } from '../../endpoints';
 import type { AwsCredentials } from '../auth/session';
@@ -15,7 +6,6 @@ import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException, StorageException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
 
-import { REPORTS_UPLOAD_PROGRESS, s3RequestHandler } from './s3Handler';
 
 /** How far an upload has come. */
 export interface TransferProgress {
@@ -80,10 +70,12 @@ interface Area {
   credentials: AwsCredentials;
 }
 
+type AwsSdk = typeof import('../awsSdk');
+
 /** The S3 client's failure as the storage category's: S3's code and message, or the network's failure. */
-function storageError(what: string, error: unknown): unknown {
+function storageError(what: string, error: unknown, sdk: AwsSdk | null): unknown {
   if (error instanceof StorageException) return error;
-  if (error instanceof S3ServiceException) {
+  if (sdk !== null && error instanceof sdk.S3ServiceException) {
     const status = error.$metadata.httpStatusCode;
     return new StorageException(`Could not ${what} (${error.name}: ${error.message})`, status === 403 ? 'Check that the caller is signed in and owns the key' : null, error);
   }
@@ -113,14 +105,15 @@ export class StoragePlugin implements CloudPlugin {
   async uploadData(key: string, data: Uint8Array, options: UploadOptions = {}): Promise<{ key: string }> {
     const area = await this.area(options);
     const target = this.keyIn(area, key);
+    const s3 = await this.sdk(`upload ${key}`);
     const report = (transferredBytes: number) => options.onProgress?.({ transferredBytes, totalBytes: data.length });
     // An upload has a client of its own, whose handler tells this upload's progress.
-    const client = this.newClient(area.credentials, s3RequestHandler((sent) => report(sent)));
-    if (!REPORTS_UPLOAD_PROGRESS) report(0);
-    await this.run(`upload ${key}`, () =>
-      client.send(new PutObjectCommand({ Bucket: area.bucket, Key: target, Body: data, ContentType: options.contentType ?? 'binary/octet-stream' })),
+    const client = this.newClient(s3, area.credentials, s3.s3RequestHandler((sent) => report(sent)));
+    if (!s3.REPORTS_UPLOAD_PROGRESS) report(0);
+    await this.run(`upload ${key}`, s3, () =>
+      client.send(new s3.PutObjectCommand({ Bucket: area.bucket, Key: target, Body: data, ContentType: options.contentType ?? 'binary/octet-stream' })),
     );
-    if (!REPORTS_UPLOAD_PROGRESS) report(data.length);
+    if (!s3.REPORTS_UPLOAD_PROGRESS) report(data.length);
     return { key };
   }
 
@@ -139,13 +132,14 @@ export class StoragePlugin implements CloudPlugin {
   /** The keys under a path, in ascending order; one page, or every page with `listAll`. */
   async list(path: string, options: ListOptions = {}): Promise<StorageListResult> {
     const area = await this.area(options);
-    const client = this.client(area.credentials);
+    const s3 = await this.sdk(`list ${path}`);
+    const client = this.client(s3, area.credentials);
     const items: StorageItem[] = [];
     let token = options.nextToken ?? null;
     for (;;) {
-      const page = await this.run(`list ${path}`, () =>
+      const page = await this.run(`list ${path}`, s3, () =>
         client.send(
-          new ListObjectsV2Command({ Bucket: area.bucket, Prefix: area.prefix + path, MaxKeys: options.pageSize ?? 1000, ContinuationToken: token ?? undefined }),
+          new s3.ListObjectsV2Command({ Bucket: area.bucket, Prefix: area.prefix + path, MaxKeys: options.pageSize ?? 1000, ContinuationToken: token ?? undefined }),
         ),
       );
       for (const item of page.Contents ?? []) {
@@ -161,15 +155,19 @@ export class StoragePlugin implements CloudPlugin {
   /** A download URL signed locally with the credentials; the object's existence is not checked. */
   async getUrl(key: string, options: StorageOptions & { expiresIn?: number } = {}): Promise<{ url: string }> {
     const area = await this.area(options);
-    const command = new GetObjectCommand({ Bucket: area.bucket, Key: this.keyIn(area, key) });
-    const url = await this.run(`sign a URL for ${key}`, () => getSignedUrl(this.client(area.credentials), command, { expiresIn: options.expiresIn ?? DEFAULT_URL_SECONDS }));
+    const s3 = await this.sdk(`sign a URL for ${key}`);
+    const command = new s3.GetObjectCommand({ Bucket: area.bucket, Key: this.keyIn(area, key) });
+    const url = await this.run(`sign a URL for ${key}`, s3, () =>
+      s3.getSignedUrl(this.client(s3, area.credentials), command, { expiresIn: options.expiresIn ?? DEFAULT_URL_SECONDS }),
+    );
     return { url };
   }
 
   async remove(key: string, options: StorageOptions = {}): Promise<{ key: string }> {
     const area = await this.area(options);
     const target = this.keyIn(area, key);
-    await this.run(`remove ${key}`, () => this.client(area.credentials).send(new DeleteObjectCommand({ Bucket: area.bucket, Key: target })));
+    const s3 = await this.sdk(`remove ${key}`);
+    await this.run(`remove ${key}`, s3, () => this.client(s3, area.credentials).send(new s3.DeleteObjectCommand({ Bucket: area.bucket, Key: target })));
     return { key };
   }
 
@@ -180,11 +178,12 @@ export class StoragePlugin implements CloudPlugin {
   async removeMany(keys: readonly string[], options: StorageOptions = {}): Promise<{ keys: string[] }> {
     if (keys.length === 0) return { keys: [] };
     const area = await this.area(options);
-    const client = this.client(area.credentials);
+    const s3 = await this.sdk('remove many keys');
+    const client = this.client(s3, area.credentials);
     const removed: string[] = [];
     for (let start = 0; start < keys.length; start += MAX_KEYS_PER_REMOVE) {
       const Objects = keys.slice(start, start + MAX_KEYS_PER_REMOVE).map((key) => ({ Key: this.keyIn(area, key) }));
-      const answer = await this.run('remove many keys', () => client.send(new DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })));
+      const answer = await this.run('remove many keys', s3, () => client.send(new s3.DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })));
       removed.push(...(answer.Deleted ?? []).flatMap((deleted) => (deleted.Key?.startsWith(area.prefix) ? [deleted.Key.slice(area.prefix.length)] : [])));
       const refused = answer.Errors ?? [];
       if (refused.length > 0) {
@@ -212,19 +211,28 @@ export class StoragePlugin implements CloudPlugin {
     return area.prefix + key;
   }
 
+  /** The client's code, fetched on the first call. */
+  private async sdk(what: string): Promise<AwsSdk> {
+    try {
+      return await import('../awsSdk');
+    } catch (error) {
+      throw storageError(what, error, null);
+    }
+  }
+
   /** The client of these credentials at the deployment's endpoint, kept while both stay the same. */
-  private client(credentials: AwsCredentials): S3Client {
+  private client(s3: AwsSdk, credentials: AwsCredentials): S3Client {
     const { s3: endpoint } = serviceEndpoints();
     const shared = this.shared;
     if (shared && shared.endpoint === endpoint && shared.accessKeyId === credentials.accessKeyId) return shared.client;
     shared?.client.destroy();
-    const client = this.newClient(credentials, s3RequestHandler());
+    const client = this.newClient(s3, credentials, s3.s3RequestHandler());
     this.shared = { endpoint, accessKeyId: credentials.accessKeyId, client };
     return client;
   }
 
-  private newClient(credentials: AwsCredentials, requestHandler: ReturnType<typeof s3RequestHandler>): S3Client {
-    return new S3Client({
+  private newClient(s3: AwsSdk, credentials: AwsCredentials, requestHandler: ReturnType<AwsSdk['s3RequestHandler']>): S3Client {
+    return new s3.S3Client({
       region: (this.config as StorageConfig).region,
       endpoint: serviceEndpoints().s3,
       forcePathStyle: true,
@@ -233,11 +241,11 @@ export class StoragePlugin implements CloudPlugin {
     });
   }
 
-  private async run<T>(what: string, call: () => Promise<T>): Promise<T> {
+  private async run<T>(what: string, s3: AwsSdk, call: () => Promise<T>): Promise<T> {
     try {
       return await call();
     } catch (error) {
-      throw storageError(what, error);
+      throw storageError(what, error, s3);
     }
   }
 }
