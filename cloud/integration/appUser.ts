@@ -1,16 +1,16 @@
-import { CartItem, CartItemTypeDescriptor, initModelProvider, isJsonObject, Order, Prompt, UserKeys, UserTypeDescriptor, type JsonObject, type JsonValue } from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
+import { CartItem, CartItemTypeDescriptor, isJsonObject, Order, Prompt, UserKeys, UserTypeDescriptor, type JsonObject, type JsonValue } from '../../app/src/models';
 import { documentRequest, type GraphQLRequest, type GraphQLResponse } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
-import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
+import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
 import { composeOwnerValue, makeCartItem } from '../../app/src/services/account/cart';
 import { hasMorePages, itemsOf, objectAt } from '../../app/src/services/account/graphqlCalls';
-import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
 import { deploymentSettings, type DeploymentSettings } from '../../app/src/services/config/deployment';
+import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
 import { GET_CART_ITEMS_BY_OWNER, GET_ORDERS, GET_ORDERS_BY_OWNER, GET_SORTED_PROMPTS } from '../../app/src/services/graphql/documents';
+
+import { mailsTo } from './outbox';
+import { appCloudSdk } from './session';
 
 /** The service answered, and said no. */
 export class Refused extends Error {}
@@ -50,34 +50,13 @@ export class AppUser {
   /** Signs up, confirms with the mailed code and signs in; `useCloud` must have named the cloud. */
   static async signUp(cloudUrl: string, email: string): Promise<AppUser> {
     const deployment = deploymentSettings('local', new URL(cloudUrl).host);
-    const values = new Map<string, string>();
-    const sdk = new CloudSdk();
-    await sdk.addPlugins([
-      new AuthPlugin({
-        secureStorage: {
-          read: async (key) => values.get(key) ?? null,
-          write: async (key, value) => void values.set(key, value),
-          remove: async (key) => void values.delete(key),
-        },
-        browser: { redirectUri: (configured) => configured, openAuthSession: async () => ({ type: 'cancel' }) },
-      }),
-      new StoragePlugin(),
-      new ApiPlugin({ modelProvider: initModelProvider() }),
-    ]);
-    await sdk.configure(buildCloudConfigDocument(deployment));
+    const sdk = await appCloudSdk(cloudUrl);
     await sdk.auth.signUpUser({ username: email, password: PASSWORD, options: { userAttributes: { email } } });
-    const [mail] = (await (await fetch(`${cloudUrl}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { code: string }[];
+    const [mail] = await mailsTo(cloudUrl, email);
     await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
     await sdk.auth.signInUser({ username: email, password: PASSWORD });
     const purchases = new PurchasesClient({ sessionSource: () => sdk.auth.fetchAuthSession(), storeSheet: { confirm: async () => true } });
-    purchases.configure({
-      apiKey: deployment.purchasesApiKey,
-      appUserId: null,
-      observerMode: false,
-      userDefaultsSuiteName: null,
-      amazonStore: false,
-      usesStoreKit2IfAvailable: false,
-    });
+    purchases.configure(purchasesConfiguration);
     await purchases.logIn(email);
     return new AppUser(email, sdk, purchases, deployment);
   }

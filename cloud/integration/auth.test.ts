@@ -3,14 +3,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
 import { AuthServiceException, UserCancelledException } from '../../app/src/platform/cloud/auth/errors';
 import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/hostedSignIn';
-import type { SecureStorage } from '../../app/src/platform/cloud/auth/SecureStorage';
-import { ConfigReader } from '../../app/src/platform/cloud/config';
+import type { ConfigReader } from '../../app/src/platform/cloud/config';
 import { AuthException, SignedOutException } from '../../app/src/platform/cloud/exceptions';
-import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
-import { deploymentSettings } from '../../app/src/services/config/deployment';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { useCloud } from './session';
+import { mailsTo } from './outbox';
+import { configFor, memoryStorage, useCloud } from './session';
 
 let cloud: TestCloud;
 let document: ConfigReader;
@@ -18,19 +16,9 @@ let document: ConfigReader;
 beforeAll(async () => {
   cloud = await startTestCloud();
   useCloud(cloud.url);
-  document = ConfigReader.parse(buildCloudConfigDocument(deploymentSettings('local', new URL(cloud.url).host)));
+  document = configFor(cloud.url);
 });
 afterAll(() => cloud.close());
-
-function memoryStorage(): SecureStorage & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    read: async (key) => values.get(key) ?? null,
-    write: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
 
 /** Stands in for the person at the hosted page: continues as an account, or cancels. */
 function pageBrowser(choice: { email?: string; cancel?: boolean; tamper?: (url: string) => string }): HostedSignInBrowser & { opened: string[] } {
@@ -63,8 +51,7 @@ async function plugin(storage = memoryStorage(), browser: HostedSignInBrowser = 
 /** A token that has run out; the client renews such tokens before it uses them. */
 const expiredJwt = () => `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) - 10 })).toString('base64url')}.s`;
 
-const outbox = async (to: string) =>
-  (await (await fetch(`${cloud.url}/dev/outbox?to=${encodeURIComponent(to)}`)).json()) as { code: string }[];
+const outbox = (to: string) => mailsTo(cloud.url, to);
 
 describe('the app\'s auth client against the user pool', () => {
   it('signs up, confirms with the newest code, signs in and keeps the session across restarts', async () => {

@@ -35,6 +35,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
+import { mailsTo } from './outbox';
+
 const REGION = 'us-east-1';
 const BUCKET = 'orvi-media-prod';
 const PASSWORD = 'correct horse battery';
@@ -54,10 +56,7 @@ afterAll(async () => {
   await cloud.close();
 });
 
-const newestCode = async (to: string) => {
-  const mails = (await (await fetch(`${cloud.url}/dev/outbox?to=${encodeURIComponent(to)}`)).json()) as { code: string }[];
-  return mails.at(-1)!.code;
-};
+const newestCode = async (to: string) => (await mailsTo(cloud.url, to)).at(-1)!.code;
 
 /** USER_SRP_AUTH and its PASSWORD_VERIFIER challenge, as cognito-srp-helper's README has it. */
 async function srpSignIn(username: string, password: string) {

@@ -1,44 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { initModelProvider, UserKeys, UserTypeDescriptor } from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
-import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/hostedSignIn';
-import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
+import { UserKeys, UserTypeDescriptor } from '../../app/src/models';
+import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { ApiException } from '../../app/src/platform/cloud/exceptions';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
-import { deploymentSettings } from '../../app/src/services/config/deployment';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
-import { useCloud } from './session';
+import { mailsTo } from './outbox';
+import { appCloudSdk, useCloud } from './session';
 
 let cloud: TestCloud;
 let sdk: CloudSdk;
 
-const unusedBrowser: HostedSignInBrowser = {
-  redirectUri: (configured) => configured,
-  openAuthSession: async () => ({ type: 'cancel' }),
-};
-
 beforeAll(async () => {
   cloud = await startTestCloud();
   useCloud(cloud.url);
-  const values = new Map<string, string>();
-  sdk = new CloudSdk();
-  await sdk.addPlugins([
-    new AuthPlugin({
-      secureStorage: {
-        read: async (key) => values.get(key) ?? null,
-        write: async (key, value) => void values.set(key, value),
-        remove: async (key) => void values.delete(key),
-      },
-      browser: unusedBrowser,
-    }),
-    new StoragePlugin(),
-    new ApiPlugin({ modelProvider: initModelProvider() }),
-  ]);
-  await sdk.configure(buildCloudConfigDocument(deploymentSettings('local', new URL(cloud.url).host)));
+  sdk = await appCloudSdk(cloud.url);
 });
 afterAll(async () => {
   await sdk.api.closeSubscriptions();
@@ -55,7 +31,7 @@ async function ownUser() {
 describe('an account through the app\'s cloud SDK', () => {
   it('signs up, confirms, and finds its own User record with a balance of 0', async () => {
     await sdk.auth.signUpUser({ username: email, password: 'long enough 1', options: { userAttributes: { email } } });
-    const [mail] = (await (await fetch(`${cloud.url}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { code: string }[];
+    const [mail] = await mailsTo(cloud.url, email);
     await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
     expect((await sdk.auth.signInUser({ username: email, password: 'long enough 1' })).nextStep.signInStep).toBe('DONE');
     const [user] = await ownUser();

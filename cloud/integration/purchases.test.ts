@@ -3,21 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { PurchasesErrorCode, PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
 import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { deployment } from '../../app/src/services/config/deployment';
+import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import type { TokenPurchase } from '../src/events.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
 
 import { contextOf, useCloud } from './session';
-
-const purchasesConfiguration = {
-  apiKey: deployment.purchasesApiKey,
-  appUserId: null,
-  observerMode: false,
-  userDefaultsSuiteName: null,
-  amazonStore: false,
-  usesStoreKit2IfAvailable: false,
-};
 
 let cloud: TestCloud;
 let credited: TokenPurchase[];

@@ -1,7 +1,13 @@
+import { initModelProvider } from '../../app/src/models';
+import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
+import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
+import type { SecureStorage } from '../../app/src/platform/cloud/auth/SecureStorage';
 import type { AuthSession } from '../../app/src/platform/cloud/auth/session';
+import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { ConfigReader } from '../../app/src/platform/cloud/config';
-import { setServiceEndpoints } from '../../app/src/platform/endpoints';
 import type { PluginContext } from '../../app/src/platform/cloud/plugin';
+import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
+import { setServiceEndpoints } from '../../app/src/platform/endpoints';
 import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
 import { deploymentSettings, serviceEndpointsOf } from '../../app/src/services/config/deployment';
 import type { TestAccount } from '../src/accounts/testing.js';
@@ -35,4 +41,33 @@ export function configFor(cloudUrl: string): ConfigReader {
 /** Points the platform clients at the cloud at this address, as start-up points them at the deployment's. */
 export function useCloud(cloudUrl: string): void {
   setServiceEndpoints(serviceEndpointsOf(deploymentAt(cloudUrl)));
+}
+
+/** A device's secure storage, kept in memory; its values are there to look at. */
+export function memoryStorage(): SecureStorage & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+/**
+ * The app's cloud SDK as start-up sets it up (auth, storage, API), configured for the cloud at this
+ * address, with a device storage of its own; the hosted sign-in page is never opened.
+ */
+export async function appCloudSdk(cloudUrl: string): Promise<CloudSdk> {
+  const sdk = new CloudSdk();
+  await sdk.addPlugins([
+    new AuthPlugin({
+      secureStorage: memoryStorage(),
+      browser: { redirectUri: (configured) => configured, openAuthSession: async () => ({ type: 'cancel' }) },
+    }),
+    new StoragePlugin(),
+    new ApiPlugin({ modelProvider: initModelProvider() }),
+  ]);
+  await sdk.configure(buildCloudConfigDocument(deploymentAt(cloudUrl)));
+  return sdk;
 }

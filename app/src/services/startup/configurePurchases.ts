@@ -1,16 +1,6 @@
 import { setupPurchases } from '../../platform/purchases/Purchases';
 import { rootStoreSheet } from '../../platform/purchases/StoreSheetDialog';
-import type { PurchasesConfiguration } from '../../platform/purchases/types';
-import { deployment } from '../config/deployment';
-
-export const purchasesConfiguration: PurchasesConfiguration = {
-  apiKey: deployment.purchasesApiKey,
-  appUserId: null,
-  observerMode: false,
-  userDefaultsSuiteName: null,
-  amazonStore: false,
-  usesStoreKit2IfAvailable: false,
-};
+import { purchasesConfiguration } from '../config/purchasesConfiguration';
 
 /** Sets the purchases service up; a failure leaves the app without purchases but running. */
 export async function configurePurchases(): Promise<void> {
