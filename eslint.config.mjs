@@ -1,11 +1,34 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import prettierRecommended from 'eslint-plugin-prettier/recommended';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-const CLOUD_MODULES = ['accounts', 'analytics', 'credits', 'data', 'graphql', 'links', 'mail', 'orders', 'purchases', 'push', 'storage', 'web'];
+const CLOUD_MODULES = [
+  'accounts',
+  'analytics',
+  'credits',
+  'data',
+  'graphql',
+  'links',
+  'mail',
+  'orders',
+  'purchases',
+  'push',
+  'storage',
+  'web',
+];
 
 export default [
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'app/.expo/**', 'data/**', '**/test-results/**', '**/playwright-report/**'],
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/dist-*/**',
+      'app/.expo/**',
+      'data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
   },
   // The app: Expo's rules for React Native.
   ...expoConfig.map((config) => ({ ...config, files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
@@ -18,7 +41,11 @@ export default [
       // The package's root bundles every icon family and its font; take one family by its own path.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'." },
+          ],
+        },
       ],
     },
   },
@@ -32,7 +59,10 @@ export default [
     languageOptions: { globals: { module: 'writable', require: 'readonly', jest: 'readonly' } },
   },
   // The cloud service and the browser tests: plain TypeScript on Node.
-  ...tseslint.configs.recommended.map((config) => ({ ...config, files: ['cloud/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'] })),
+  ...tseslint.configs.recommended.map((config) => ({
+    ...config,
+    files: ['cloud/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+  })),
   {
     files: ['cloud/**/*.ts', 'e2e/**/*.ts'],
     rules: {
@@ -48,7 +78,9 @@ export default [
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: CLOUD_MODULES.filter((other) => other !== module && !(module === 'graphql' && other === 'data')).map((other) => ({
+          patterns: CLOUD_MODULES.filter(
+            (other) => other !== module && !(module === 'graphql' && other === 'data'),
+          ).map((other) => ({
             group: [`../${other}/*`],
             allowTypeImports: true,
             message: `Use the ${other} module through its service on the Fastify instance; import only its types.`,
@@ -57,4 +89,11 @@ export default [
       ],
     },
   })),
+  // Every file: Prettier's layout, and imports sorted (Node's built-ins, packages, then relative paths).
+  {
+    files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  prettierRecommended,
 ];

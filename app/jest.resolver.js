@@ -5,4 +5,7 @@ const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 const AWS_PACKAGE = /^@(aws-sdk|smithy|aws-crypto)\//;
 
 module.exports = (path, options) =>
-  reactNativeResolver(path, AWS_PACKAGE.test(path) ? { ...options, conditions: ['node', 'require', 'default'] } : options);
+  reactNativeResolver(
+    path,
+    AWS_PACKAGE.test(path) ? { ...options, conditions: ['node', 'require', 'default'] } : options,
+  );

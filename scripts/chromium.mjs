@@ -27,7 +27,11 @@ export function findChromium() {
   return null;
 }
 
-const succeeds = (command, args) => run(command, args, { stdio: 'ignore' }).then(() => true, () => false);
+const succeeds = (command, args) =>
+  run(command, args, { stdio: 'ignore' }).then(
+    () => true,
+    () => false,
+  );
 
 /** As root, or with sudo that asks for no password, apt-get can install it without asking anyone. */
 async function aptPrefix() {

@@ -7,10 +7,17 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** Runs a command to its end, with its output on ours; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options, env: { ...process.env, ...options.env } });
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      cwd: root,
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`)),
     );
   });
 }
@@ -25,7 +32,12 @@ export async function runTogether(commands) {
     commands.map(([command, args, options = {}]) => {
       const output = [];
       return new Promise((resolve, reject) => {
-        const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], cwd: root, ...options, env: { ...process.env, ...options.env } });
+        const child = spawn(command, args, {
+          stdio: ['ignore', 'pipe', 'pipe'],
+          cwd: root,
+          ...options,
+          env: { ...process.env, ...options.env },
+        });
         child.stdout.on('data', (chunk) => output.push(chunk));
         child.stderr.on('data', (chunk) => output.push(chunk));
         child.on('error', reject);
@@ -49,7 +61,12 @@ export const e2ePort = process.env.ORVI_E2E_PORT || '8797';
  * with Expo's tree shaking, which drops the unused parts of the libraries (the export takes about
  * a minute instead of 15 s; without it the app's first bundle is half as large again).
  */
-export const WEB_EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /**
  * Builds the Expo project in `projectDir` for the browser into `outputDir` (relative to the project).
@@ -65,6 +82,9 @@ export function exportWebProject(projectDir, outputDir, env = {}, { quiet = fals
 
 /** Builds the app for the browser against one deployment's settings, optionally moved to another host. */
 export function exportWeb(deployment, outputDir, cloudHost, options = {}) {
-  const env = { EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment, ...(cloudHost ? { EXPO_PUBLIC_ORVI_CLOUD_HOST: cloudHost } : {}) };
+  const env = {
+    EXPO_PUBLIC_ORVI_DEPLOYMENT: deployment,
+    ...(cloudHost ? { EXPO_PUBLIC_ORVI_CLOUD_HOST: cloudHost } : {}),
+  };
   return exportWebProject(path.join(root, 'app'), outputDir, env, options);
 }

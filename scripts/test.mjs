@@ -10,23 +10,40 @@ const offline = { ...app, env: { EXPO_OFFLINE: '1', CI: '1' } };
 
 const steps = [
   // The checks of one step are independent of each other: they run side by side.
-  ['types', () =>
-    runTogether([
-      ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app],
-      ['npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app],
-      ['npx', ['tsc', '-p', 'cloud/tsconfig.json']],
-      ['npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']],
-      ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
-    ])],
-  ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'])],
+  [
+    'types',
+    () =>
+      runTogether([
+        ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app],
+        ['npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app],
+        ['npx', ['tsc', '-p', 'cloud/tsconfig.json']],
+        ['npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']],
+        ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+      ]),
+  ],
+  // ESLint holds the code to Prettier's layout and sorted imports; Prettier itself checks the other files it reads.
+  [
+    'lint',
+    () =>
+      runTogether([
+        ['npx', ['eslint', '--max-warnings', '0', '.']],
+        ['npx', ['prettier', '--check', '--log-level', 'warn', '**/*.{json,graphql,yml,yaml,css}']],
+      ]),
+  ],
   ['imports', () => run('npx', ['depcruise', 'index.ts', 'src', 'assets', '--config', '.dependency-cruiser.cjs'], app)],
-  ['unit', () =>
-    runTogether([
-      ['npx', ['jest', '--ci'], app],
-      ['npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') }],
-    ])],
+  [
+    'unit',
+    () =>
+      runTogether([
+        ['npx', ['jest', '--ci'], app],
+        ['npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') }],
+      ]),
+  ],
   ['web', () => exportWeb('local', 'dist-e2e', `127.0.0.1:${e2ePort}`)],
-  ['android', () => run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], offline)],
+  [
+    'android',
+    () => run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], offline),
+  ],
   ['e2e', () => run('npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') })],
 ];
 

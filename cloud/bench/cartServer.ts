@@ -33,10 +33,21 @@ async function dataApi(): Promise<Target> {
   const anna = await createTestAccount(cloud.accounts, { userName: 'bench@example.com' });
   const owner = cartOwnerOf(anna.caller);
   cloud.data.transaction(() => {
-    for (let i = 0; i < ITEMS; i++) cloud.data.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: PROMPTS[i % PROMPTS.length] ?? null });
+    for (let i = 0; i < ITEMS; i++)
+      cloud.data.create('CartItem', {
+        qty: 5,
+        price: 1,
+        total: 5,
+        owner,
+        cartItemPromptId: PROMPTS[i % PROMPTS.length] ?? null,
+      });
   });
   const body = JSON.stringify({ query: QUERY, variables: { owner, nextToken: '' } });
-  return { url: `${cloud.url}/graphql`, headers: { 'content-type': 'application/json', authorization: anna.tokens.idToken }, body };
+  return {
+    url: `${cloud.url}/graphql`,
+    headers: { 'content-type': 'application/json', authorization: anna.tokens.idToken },
+    body,
+  };
 }
 
 /** Answers every request with the same data, parsed, validated and resolved by graphql-js from memory. */

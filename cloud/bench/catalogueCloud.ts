@@ -2,13 +2,12 @@
 // start` runs it, from the same settings, on a database of its own that holds a catalogue of
 // 1,000 prompts and the 300 newest order lines over them, written through the data layer as the
 // admin's mutations and placed orders would, and one confirmed account (`<address> <password>`).
+import { sampleFile, SEED_PROMPTS } from '../seed/catalogue.js';
 import { createTestAccount } from '../src/accounts/testing.js';
 import { buildApp } from '../src/app.js';
-import { dateTimeAt } from '../src/data/dateTime.js';
 import { CATALOGUE_IMAGES_PATH } from '../src/data/catalogue.js';
+import { dateTimeAt } from '../src/data/dateTime.js';
 import { readSettings } from '../src/settings.js';
-
-import { sampleFile, SEED_PROMPTS } from '../seed/catalogue.js';
 
 export const CATALOGUE_PROMPTS = 1000;
 const ORDER_LINES = 300;

@@ -16,7 +16,8 @@ const CART: [promptId: string, images: number][] = [
 const ROUND_TOKENS = 30;
 
 const [address, password, controlPort] = process.argv.slice(2);
-if (!address || !password || !controlPort) throw new Error('Usage: checkoutCloud.ts <address> <password> <control port>');
+if (!address || !password || !controlPort)
+  throw new Error('Usage: checkoutCloud.ts <address> <password> <control port>');
 
 const settings = readSettings();
 const server = await buildApp(settings);
@@ -28,7 +29,13 @@ function prepareRound(): void {
   server.data.transaction(() => {
     server.data.emptyCart(cartOwner);
     for (const [promptId, images] of CART) {
-      server.data.create('CartItem', { qty: images, price: 1, total: images, owner: cartOwner, cartItemPromptId: promptId });
+      server.data.create('CartItem', {
+        qty: images,
+        price: 1,
+        total: images,
+        owner: cartOwner,
+        cartItemPromptId: promptId,
+      });
     }
     server.data.credit(caller.userName, ROUND_TOKENS);
   });

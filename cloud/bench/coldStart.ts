@@ -28,12 +28,18 @@ function freePort(): Promise<number> {
 async function bootTime(file: string, env: Record<string, string>): Promise<number> {
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, [...process.execArgv, file], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env, ORVI_PORT: String(port) } });
+  const child = spawn(process.execPath, [...process.execArgv, file], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, ORVI_PORT: String(port) },
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {
     for (;;) {
       if (child.exitCode !== null) throw new Error(`${file} ended with ${child.exitCode}`);
-      const answered = await fetch(`http://127.0.0.1:${port}/health`).then((response) => response.ok, () => false);
+      const answered = await fetch(`http://127.0.0.1:${port}/health`).then(
+        (response) => response.ok,
+        () => false,
+      );
       if (answered) return performance.now() - started;
       await new Promise((resolve) => setTimeout(resolve, 2));
     }

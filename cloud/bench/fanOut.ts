@@ -5,13 +5,20 @@
 // subscriber's event. Each side runs in its own process, the subscribers in this one; the rounds
 // alternate between the sides, and each figure is the median of the rounds. Prints both sides'
 // times, their ratios and the events any user heard of another user's order.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface, type Interface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import type WebSocket from 'ws';
 
-import { ORDER_SUBSCRIPTION, PROMPT_SUBSCRIPTION, subscriber, type FanOutSide, type Heard, type Protocol } from './fanOutClients.js';
+import {
+  type FanOutSide,
+  type Heard,
+  ORDER_SUBSCRIPTION,
+  PROMPT_SUBSCRIPTION,
+  type Protocol,
+  subscriber,
+} from './fanOutClients.js';
 
 const USERS = Number(process.env.FANOUT_USERS ?? 1000);
 const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 7);
@@ -42,7 +49,9 @@ async function command(side: RunningSide, text: string): Promise<{ count: number
 }
 
 async function startSide(name: 'data' | 'bare', protocol: Protocol): Promise<RunningSide> {
-  const child = spawn(process.execPath, [...process.execArgv, SERVER, name, String(USERS)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...process.execArgv, SERVER, name, String(USERS)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout! });
   const description = await nextLine<FanOutSide>(lines);
   let waiting: { tag: string; left: number; done: () => void } | null = null;
@@ -55,10 +64,16 @@ async function startSide(name: 'data' | 'bare', protocol: Protocol): Promise<Run
   };
   side.sockets = await Promise.all(
     description.users.map((user) =>
-      subscriber(protocol, description.url, user.token, [
-        { query: ORDER_SUBSCRIPTION, variables: { owner: user.owner, id: user.orderId } },
-        { query: PROMPT_SUBSCRIPTION, variables: {} },
-      ], heardBy(user.owner)),
+      subscriber(
+        protocol,
+        description.url,
+        user.token,
+        [
+          { query: ORDER_SUBSCRIPTION, variables: { owner: user.owner, id: user.orderId } },
+          { query: PROMPT_SUBSCRIPTION, variables: {} },
+        ],
+        heardBy(user.owner),
+      ),
     ),
   );
   // Every subscription listens before the first round.
@@ -68,7 +83,10 @@ async function startSide(name: 'data' | 'bare', protocol: Protocol): Promise<Run
   }
   side.expect = (tag) =>
     new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${name}: ${waiting?.left} subscribers never heard ${tag}`)), WAIT_MS);
+      const timer = setTimeout(
+        () => reject(new Error(`${name}: ${waiting?.left} subscribers never heard ${tag}`)),
+        WAIT_MS,
+      );
       waiting = { tag, left: USERS, done: () => (clearTimeout(timer), resolve()) };
     });
   return side;
@@ -107,10 +125,18 @@ try {
     }
   }
   const figure = (key: string) => median(times[key]!);
-  console.log(`${USERS} users, each subscribed to their own order and to the catalogue; median of ${ROUNDS} alternating rounds`);
-  console.log(`  data API (${dataProtocol}):       own orders ${figure('data:orders').toFixed(1)} ms, one prompt to all ${figure('data:prompt').toFixed(1)} ms`);
-  console.log(`  bare graphql-ws:           own orders ${figure('bare:orders').toFixed(1)} ms, one prompt to all ${figure('bare:prompt').toFixed(1)} ms`);
-  console.log(`  ratio (data API / bare): own orders ${(figure('data:orders') / figure('bare:orders')).toFixed(2)}, broadcast ${(figure('data:prompt') / figure('bare:prompt')).toFixed(2)}`);
+  console.log(
+    `${USERS} users, each subscribed to their own order and to the catalogue; median of ${ROUNDS} alternating rounds`,
+  );
+  console.log(
+    `  data API (${dataProtocol}):       own orders ${figure('data:orders').toFixed(1)} ms, one prompt to all ${figure('data:prompt').toFixed(1)} ms`,
+  );
+  console.log(
+    `  bare graphql-ws:           own orders ${figure('bare:orders').toFixed(1)} ms, one prompt to all ${figure('bare:prompt').toFixed(1)} ms`,
+  );
+  console.log(
+    `  ratio (data API / bare): own orders ${(figure('data:orders') / figure('bare:orders')).toFixed(2)}, broadcast ${(figure('data:prompt') / figure('bare:prompt')).toFixed(2)}`,
+  );
   console.log(`  events heard of another user's order: data API ${sides[0]!.foreign}, bare ${sides[1]!.foreign}`);
 } finally {
   for (const side of sides) {

@@ -29,7 +29,8 @@ export const ORDER_SUBSCRIPTION = `subscription OnUpdateOrderStatus($owner: Stri
 export const PROMPT_SUBSCRIPTION = 'subscription { onUpdatePrompt { id name } }';
 
 function heardOf(data: unknown): Heard | null {
-  const record = data as { onUpdateOrder?: { owner: string; status: string }; onUpdatePrompt?: { name: string } } | undefined;
+  const record = data as
+    { onUpdateOrder?: { owner: string; status: string }; onUpdatePrompt?: { name: string } } | undefined;
   if (record?.onUpdateOrder) return { owner: record.onUpdateOrder.owner, tag: record.onUpdateOrder.status };
   if (record?.onUpdatePrompt) return { owner: null, tag: record.onUpdatePrompt.name };
   return null;
@@ -41,15 +42,24 @@ export interface Operation {
 }
 
 /** Opens a graphql-transport-ws connection with the subscriptions; `onHeard` gets each event. */
-function graphqlWsSubscriber(url: string, token: string, operations: Operation[], onHeard: (heard: Heard) => void): Promise<WebSocket> {
+function graphqlWsSubscriber(
+  url: string,
+  token: string,
+  operations: Operation[],
+  onHeard: (heard: Heard) => void,
+): Promise<WebSocket> {
   const socket = new WebSocket(url.replace(/^http/, 'ws') + '/graphql', 'graphql-transport-ws');
   return new Promise((resolve, reject) => {
     socket.once('error', reject);
-    socket.on('open', () => socket.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: token } })));
+    socket.on('open', () =>
+      socket.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: token } })),
+    );
     socket.on('message', (raw) => {
       const message = JSON.parse(String(raw)) as { type: string; payload?: { data?: unknown } };
       if (message.type === 'connection_ack') {
-        operations.forEach((payload, id) => socket.send(JSON.stringify({ id: String(id), type: 'subscribe', payload })));
+        operations.forEach((payload, id) =>
+          socket.send(JSON.stringify({ id: String(id), type: 'subscribe', payload })),
+        );
         resolve(socket);
       } else if (message.type === 'next') {
         const heard = heardOf(message.payload?.data);
@@ -64,10 +74,18 @@ function graphqlWsSubscriber(url: string, token: string, operations: Operation[]
 const base64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64');
 
 /** Opens an AppSync real-time connection with the subscriptions, each started with its own authorisation. */
-function appSyncSubscriber(url: string, token: string, operations: Operation[], onHeard: (heard: Heard) => void): Promise<WebSocket> {
+function appSyncSubscriber(
+  url: string,
+  token: string,
+  operations: Operation[],
+  onHeard: (heard: Heard) => void,
+): Promise<WebSocket> {
   const host = new URL(url).host;
   const header = encodeURIComponent(base64({ host, Authorization: token }));
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/graphql/realtime?header=${header}&payload=e30=`, 'graphql-ws');
+  const socket = new WebSocket(
+    `${url.replace(/^http/, 'ws')}/graphql/realtime?header=${header}&payload=e30=`,
+    'graphql-ws',
+  );
   return new Promise((resolve, reject) => {
     socket.once('error', reject);
     socket.on('open', () => socket.send(JSON.stringify({ type: 'connection_init' })));
@@ -75,7 +93,16 @@ function appSyncSubscriber(url: string, token: string, operations: Operation[], 
       const message = JSON.parse(String(raw)) as { type: string; payload?: { data?: unknown } };
       if (message.type === 'connection_ack') {
         operations.forEach((operation, id) =>
-          socket.send(JSON.stringify({ id: String(id), type: 'start', payload: { data: JSON.stringify(operation), extensions: { authorization: { host, Authorization: token } } } })),
+          socket.send(
+            JSON.stringify({
+              id: String(id),
+              type: 'start',
+              payload: {
+                data: JSON.stringify(operation),
+                extensions: { authorization: { host, Authorization: token } },
+              },
+            }),
+          ),
         );
         resolve(socket);
       } else if (message.type === 'data') {
@@ -87,7 +114,13 @@ function appSyncSubscriber(url: string, token: string, operations: Operation[], 
 }
 
 /** One connection of the protocol with the subscriptions, resolved once it is open. */
-export function subscriber(protocol: Protocol, url: string, token: string, operations: Operation[], onHeard: (heard: Heard) => void): Promise<WebSocket> {
+export function subscriber(
+  protocol: Protocol,
+  url: string,
+  token: string,
+  operations: Operation[],
+  onHeard: (heard: Heard) => void,
+): Promise<WebSocket> {
   switch (protocol) {
     case 'graphql-ws':
       return graphqlWsSubscriber(url, token, operations, onHeard);

@@ -14,7 +14,6 @@ import { WebSocketServer } from 'ws';
 
 import { createTestAccount } from '../src/accounts/testing.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
-
 import type { FanOutSide, FanOutUser } from './fanOutClients.js';
 
 const USERS = Number(process.argv[3] ?? 1000);
@@ -60,7 +59,11 @@ const BARE_SCHEMA = buildSchema(`
 async function bareSide(): Promise<Side> {
   const topics = new EventEmitter();
   topics.setMaxListeners(0);
-  const orders = Array.from({ length: USERS }, (_, i) => ({ id: `order-${i}`, owner: `fan${i}@example.com`, status: 'Training' }));
+  const orders = Array.from({ length: USERS }, (_, i) => ({
+    id: `order-${i}`,
+    owner: `fan${i}@example.com`,
+    status: 'Training',
+  }));
   const rootValue = {
     async *onUpdateOrder({ owner, filter }: { owner: string; filter?: { id?: { eq?: string } } }) {
       for await (const [order] of on(topics, `order:${owner}`) as AsyncIterable<[{ id: string }]>) {
@@ -76,7 +79,10 @@ async function bareSide(): Promise<Side> {
   await new Promise((resolve) => wss.once('listening', resolve));
   const { port } = wss.address() as { port: number };
   return {
-    description: { url: `http://127.0.0.1:${port}`, users: orders.map((order) => ({ token: 'none', owner: order.owner, orderId: order.id })) },
+    description: {
+      url: `http://127.0.0.1:${port}`,
+      users: orders.map((order) => ({ token: 'none', owner: order.owner, orderId: order.id })),
+    },
     count: () => topics.eventNames().reduce((sum, name) => sum + topics.listenerCount(name), 0),
     changeOrders: (tag) => {
       for (const order of orders) topics.emit(`order:${order.owner}`, { ...order, status: tag });

@@ -8,8 +8,8 @@ import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
 import { SEED_PROMPTS } from '../seed/catalogue.js';
-import { eachWithConcurrency, generateResults, planResults, RENDER_CONCURRENCY } from '../src/orders/generation.js';
 import { RESULT_JPEG, RESULT_SIZE } from '../src/orders/framing.js';
+import { eachWithConcurrency, generateResults, planResults, RENDER_CONCURRENCY } from '../src/orders/generation.js';
 import { selfieJpeg } from '../src/orders/testing.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
 
@@ -28,16 +28,29 @@ async function imagesPerSecond(count: number, run: () => Promise<void>): Promise
 const cloud = await startTestCloud();
 try {
   // Phone selfies as the app uploads them.
-  const selfies = await Promise.all(Array.from({ length: SELFIES }, (_, i) => selfieJpeg(i, { width: 1080, height: 1440 })));
-  const results = planResults('bench', SEED_PROMPTS.map((prompt) => ({ promptId: prompt.id, count: IMAGES_PER_STYLE })));
+  const selfies = await Promise.all(
+    Array.from({ length: SELFIES }, (_, i) => selfieJpeg(i, { width: 1080, height: 1440 })),
+  );
+  const results = planResults(
+    'bench',
+    SEED_PROMPTS.map((prompt) => ({ promptId: prompt.id, count: IMAGES_PER_STYLE })),
+  );
   const area = cloud.storage.userArea('orvi-media-dev', 'us-east-1:00000000-0000-4000-8000-000000000000');
 
   const sides = {
     pipeline: () =>
-      generateResults({ results, selfies, write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')), stillWanted: () => true }),
+      generateResults({
+        results,
+        selfies,
+        write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')),
+        stillWanted: () => true,
+      }),
     raw: () =>
       eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
-        await sharp(selfies[result.index % SELFIES]!).resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' }).jpeg(RESULT_JPEG).toBuffer();
+        await sharp(selfies[result.index % SELFIES]!)
+          .resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' })
+          .jpeg(RESULT_JPEG)
+          .toBuffer();
       }),
   };
   // One round of each to warm up, then the rounds that count.
@@ -48,7 +61,9 @@ try {
     for (const side of order) rates[side].push(await imagesPerSecond(results.length, sides[side]));
   }
   const [pipeline, raw] = [median(rates.pipeline), median(rates.raw)];
-  console.log(`${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`);
+  console.log(
+    `${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`,
+  );
   console.log(`  pipeline generation (treatment + storage): ${pipeline.toFixed(1)} images/s`);
   console.log(`  raw sharp (decode + resize + JPEG):        ${raw.toFixed(1)} images/s`);
   console.log(`  ratio (pipeline / raw): ${(pipeline / raw).toFixed(2)}`);

@@ -1,16 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  CartItem,
+  CartItemKeys,
+  CartItemTypeDescriptor,
+  initModelProvider,
+  UserTypeDescriptor,
+} from '../../app/src/models';
 import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
 import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { SIGNED_OUT_SESSION, type AuthSession } from '../../app/src/platform/cloud/auth/session';
+import { type AuthSession, SIGNED_OUT_SESSION } from '../../app/src/platform/cloud/auth/session';
 import { ConfigReader } from '../../app/src/platform/cloud/config';
 import { ApiException } from '../../app/src/platform/cloud/exceptions';
 import type { Subscription } from '../../app/src/platform/stream';
-import { CartItem, CartItemKeys, CartItemTypeDescriptor, initModelProvider, UserTypeDescriptor } from '../../app/src/models';
 import { GET_CART_ITEMS_BY_OWNER } from '../../app/src/services/graphql/documents';
 import type { TestAccount } from '../src/accounts/testing.js';
 import { cartOwnerOf } from '../src/data/owners.js';
-import { startDataCloud, type DataCloud } from '../src/graphql/testing.js';
+import { type DataCloud, startDataCloud } from '../src/graphql/testing.js';
 
 let data: DataCloud;
 let api: ApiPlugin;
@@ -24,7 +30,18 @@ const signIn = (account: TestAccount) => {
 beforeAll(async () => {
   data = await startDataCloud();
   const document = JSON.stringify({
-    api: { plugins: { awsAPIPlugin: { orvi: { endpointType: 'GraphQL', endpoint: `${data.cloud.url}/graphql`, region: 'us-east-1', authorizationType: 'AMAZON_COGNITO_USER_POOLS' } } } },
+    api: {
+      plugins: {
+        awsAPIPlugin: {
+          orvi: {
+            endpointType: 'GraphQL',
+            endpoint: `${data.cloud.url}/graphql`,
+            region: 'us-east-1',
+            authorizationType: 'AMAZON_COGNITO_USER_POOLS',
+          },
+        },
+      },
+    },
   });
   api = new ApiPlugin({ modelProvider: initModelProvider() });
   await api.configure(ConfigReader.parse(document), { fetchAuthSession: async () => session });
@@ -50,10 +67,15 @@ describe('the API category against the cloud', () => {
     signIn(data.anna);
     const owner = cartOwnerOf(data.anna.caller);
     data.cloud.data.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: 'prompt-cyberpunk' });
-    const response = await api.query(documentRequest({ document: GET_CART_ITEMS_BY_OWNER, variables: { owner, nextToken: '' } }));
+    const response = await api.query(
+      documentRequest({ document: GET_CART_ITEMS_BY_OWNER, variables: { owner, nextToken: '' } }),
+    );
     expect(response.errors).toEqual([]);
     expect(JSON.parse(response.data ?? '')).toEqual({
-      cartItemsByOwner: { items: [expect.objectContaining({ qty: 5, prompt: expect.objectContaining({ name: 'Cyberpunk' }) })], nextToken: null },
+      cartItemsByOwner: {
+        items: [expect.objectContaining({ qty: 5, prompt: expect.objectContaining({ name: 'Cyberpunk' }) })],
+        nextToken: null,
+      },
     });
   });
 
@@ -61,7 +83,16 @@ describe('the API category against the cloud', () => {
     signIn(data.bob);
     const made = await Promise.all(
       [1, 2, 3].map(async (qty) => {
-        const item = CartItem.create({ qty, price: 1, total: qty, prompt: null, promptBundle: null, owner: null, cartItemPromptId: 'prompt-astronaut', cartItemPromptBundleId: null });
+        const item = CartItem.create({
+          qty,
+          price: 1,
+          total: qty,
+          prompt: null,
+          promptBundle: null,
+          owner: null,
+          cartItemPromptId: 'prompt-astronaut',
+          cartItemPromptBundleId: null,
+        });
         return (await api.mutate(api.models.create(CartItemTypeDescriptor, item))).data;
       }),
     );
@@ -76,23 +107,34 @@ describe('the API category against the cloud', () => {
     const first = made[0] as CartItem;
     const changed = CartItem.create({ ...first, qty: 10, total: 10 });
     expect((await api.mutate(api.models.update(CartItemTypeDescriptor, changed))).data?.qty).toBe(10);
-    const byId = await api.query(api.models.list(CartItemTypeDescriptor, { where: CartItemKeys.id.eq(first.id), limit: 1000000 }));
+    const byId = await api.query(
+      api.models.list(CartItemTypeDescriptor, { where: CartItemKeys.id.eq(first.id), limit: 1000000 }),
+    );
     expect(byId.data?.items.map((item) => item.qty)).toEqual([10]);
     await api.mutate(api.models.delete(CartItemTypeDescriptor, changed));
     expect((await api.query(api.models.get(CartItemTypeDescriptor, first.id))).data).toBeNull();
   });
 
-  it('returns another user\'s record refused as errors, and raises ApiException when nobody is signed in', async () => {
+  it("returns another user's record refused as errors, and raises ApiException when nobody is signed in", async () => {
     signIn(data.bob);
     const foreign = await api.query(api.models.get(UserTypeDescriptor, 'anna@example.com'));
-    expect(foreign).toEqual({ data: null, errors: [expect.objectContaining({ extensions: { code: 'Unauthorized' } })] });
+    expect(foreign).toEqual({
+      data: null,
+      errors: [expect.objectContaining({ extensions: { code: 'Unauthorized' } })],
+    });
     session = SIGNED_OUT_SESSION;
     await expect(api.query(api.models.get(UserTypeDescriptor, 'bob@example.com'))).rejects.toBeInstanceOf(ApiException);
-    session = { ...SIGNED_OUT_SESSION, isSignedIn: true, userPoolTokens: { idToken: 'expired', accessToken: 'x', refreshToken: 'x' } };
-    await expect(api.query(api.models.get(UserTypeDescriptor, 'bob@example.com'))).rejects.toThrow('Valid authorization header not provided.');
+    session = {
+      ...SIGNED_OUT_SESSION,
+      isSignedIn: true,
+      userPoolTokens: { idToken: 'expired', accessToken: 'x', refreshToken: 'x' },
+    };
+    await expect(api.query(api.models.get(UserTypeDescriptor, 'bob@example.com'))).rejects.toThrow(
+      'Valid authorization header not provided.',
+    );
   });
 
-  it('follows the user\'s record live, closes the subscription on cancel, and re-subscribes after a drop', async () => {
+  it("follows the user's record live, closes the subscription on cancel, and re-subscribes after a drop", async () => {
     signIn(data.anna);
     const store = data.cloud.data;
     let established = 0;
@@ -117,20 +159,24 @@ describe('the API category against the cloud', () => {
     await until(() => store.listenerCount('User', 'update') === 0, 'the service to stop listening');
   });
 
-  it('hears over AppSync\'s real-time protocol only the records of its own user', async () => {
+  it("hears over AppSync's real-time protocol only the records of its own user", async () => {
     signIn(data.anna);
     const store = data.cloud.data;
-    const orders = ['anna@example.com', 'bob@example.com'].map((owner) => store.createOrder({ owner, status: 'Training', total: 30 }, []).order);
+    const orders = ['anna@example.com', 'bob@example.com'].map(
+      (owner) => store.createOrder({ owner, status: 'Training', total: 30 }, []).order,
+    );
     let established = false;
     const heard: string[] = [];
     listening.push(
       api
-        .subscribe(documentRequest({ document: ON_UPDATE_ORDER, variables: { owner: 'anna@example.com' } }), { onEstablished: () => (established = true) })
+        .subscribe(documentRequest({ document: ON_UPDATE_ORDER, variables: { owner: 'anna@example.com' } }), {
+          onEstablished: () => (established = true),
+        })
         .listen((response) => heard.push(JSON.parse(response.data ?? '{}').onUpdateOrder.owner)),
     );
     await until(() => established, 'the subscription');
     for (const order of [...orders, ...orders]) store.updateOrder(order.id, { status: 'Generating' });
-    await until(() => heard.length === 2, 'both of the user\'s events');
+    await until(() => heard.length === 2, "both of the user's events");
     store.updateOrder(orders[0]!.id, { status: 'Done' });
     await until(() => heard.length === 3, 'the last event');
     expect(heard).toEqual(['anna@example.com', 'anna@example.com', 'anna@example.com']);
@@ -141,7 +187,10 @@ describe('the API category against the cloud', () => {
     const errors: unknown[] = [];
     const subscription = api
       .subscribe(documentRequest({ document: 'subscription { onCreatePromptBundle { id } }' }))
-      .listen(() => undefined, (error) => errors.push(error));
+      .listen(
+        () => undefined,
+        (error) => errors.push(error),
+      );
     listening.push(subscription);
     await until(() => errors.length === 1, 'the refusal');
     expect(errors[0]).toBeInstanceOf(ApiException);

@@ -1,14 +1,32 @@
-import { CartItem, CartItemTypeDescriptor, isJsonObject, Order, Prompt, UserKeys, UserTypeDescriptor, type JsonObject, type JsonValue } from '../../app/src/models';
-import { documentRequest, type GraphQLRequest, type GraphQLResponse } from '../../app/src/platform/cloud/api/GraphQLRequest';
+import {
+  CartItem,
+  CartItemTypeDescriptor,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  Order,
+  Prompt,
+  UserKeys,
+  UserTypeDescriptor,
+} from '../../app/src/models';
+import {
+  documentRequest,
+  type GraphQLRequest,
+  type GraphQLResponse,
+} from '../../app/src/platform/cloud/api/GraphQLRequest';
 import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
 import { composeOwnerValue, makeCartItem } from '../../app/src/services/account/cart';
 import { hasMorePages, itemsOf, objectAt } from '../../app/src/services/account/graphqlCalls';
-import { deploymentSettings, type DeploymentSettings } from '../../app/src/services/config/deployment';
+import { type DeploymentSettings, deploymentSettings } from '../../app/src/services/config/deployment';
 import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
-import { GET_CART_ITEMS_BY_OWNER, GET_ORDERS, GET_ORDERS_BY_OWNER, GET_SORTED_PROMPTS } from '../../app/src/services/graphql/documents';
-
+import {
+  GET_CART_ITEMS_BY_OWNER,
+  GET_ORDERS,
+  GET_ORDERS_BY_OWNER,
+  GET_SORTED_PROMPTS,
+} from '../../app/src/services/graphql/documents';
 import { mailsTo } from './outbox';
 import { appCloudSdk } from './session';
 
@@ -55,19 +73,27 @@ export class AppUser {
     const [mail] = await mailsTo(cloudUrl, email);
     await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
     await sdk.auth.signInUser({ username: email, password: PASSWORD });
-    const purchases = new PurchasesClient({ sessionSource: () => sdk.auth.fetchAuthSession(), storeSheet: { confirm: async () => true } });
+    const purchases = new PurchasesClient({
+      sessionSource: () => sdk.auth.fetchAuthSession(),
+      storeSheet: { confirm: async () => true },
+    });
     purchases.configure(purchasesConfiguration);
     await purchases.logIn(email);
     return new AppUser(email, sdk, purchases, deployment);
   }
 
   async uploadSelfie(profile: string, name: string, jpeg: Uint8Array): Promise<void> {
-    await this.sdk.storage.uploadData(`profiles/${profile}/${name}.jpg`, jpeg, { accessLevel: 'private', contentType: 'image/jpeg' });
+    await this.sdk.storage.uploadData(`profiles/${profile}/${name}.jpg`, jpeg, {
+      accessLevel: 'private',
+      contentType: 'image/jpeg',
+    });
   }
 
   /** A package of the "coins" offering. */
   async tokenPackage(identifier: string): Promise<PurchasesPackage> {
-    const found = (await this.purchases.getOfferings()).all.coins?.availablePackages.find((pkg) => pkg.identifier === identifier);
+    const found = (await this.purchases.getOfferings()).all.coins?.availablePackages.find(
+      (pkg) => pkg.identifier === identifier,
+    );
     if (!found) throw new Error(`No token package ${identifier}`);
     return found;
   }
@@ -79,7 +105,9 @@ export class AppUser {
 
   /** The ids of the catalogue's prompts that need no Pro, as the "New" tab lists them. */
   async everydayPromptIds(): Promise<string[]> {
-    const prompts = itemsOf(objectAt(await this.document(GET_SORTED_PROMPTS, {}), 'promptsByDate')).map((json) => Prompt.fromJson(json));
+    const prompts = itemsOf(objectAt(await this.document(GET_SORTED_PROMPTS, {}), 'promptsByDate')).map((json) =>
+      Prompt.fromJson(json),
+    );
     return prompts.filter((prompt) => prompt.pro !== true).map((prompt) => prompt.id);
   }
 
@@ -130,7 +158,12 @@ export class AppUser {
     for (;;) {
       const before = await this.orders();
       const coins = (await this.user()).coins ?? 0;
-      const cart = itemsOf(objectAt(await this.document(GET_CART_ITEMS_BY_OWNER, { owner: await this.ownerValue(), nextToken: '' }), 'cartItemsByOwner'));
+      const cart = itemsOf(
+        objectAt(
+          await this.document(GET_CART_ITEMS_BY_OWNER, { owner: await this.ownerValue(), nextToken: '' }),
+          'cartItemsByOwner',
+        ),
+      );
       const info = await this.purchases.getCustomerInfo();
       const orders = await this.orders();
       if (statuses(before) !== statuses(orders)) continue;
@@ -145,7 +178,9 @@ export class AppUser {
 
   /** The keys of the result images, as the Account tab lists them. */
   async resultKeys(): Promise<string[]> {
-    return (await this.sdk.storage.list('results/', { accessLevel: 'private', listAll: true })).items.map((item) => item.key);
+    return (await this.sdk.storage.list('results/', { accessLevel: 'private', listAll: true })).items.map(
+      (item) => item.key,
+    );
   }
 
   /** The user's orders, every page, as the order list reads them. */
@@ -154,7 +189,10 @@ export class AppUser {
     const orders: Order[] = [];
     let nextToken: JsonValue | undefined = '';
     do {
-      const connection = objectAt(await this.document(nextToken === '' ? GET_ORDERS_BY_OWNER : GET_ORDERS, { owner, nextToken }), 'ordersByOwner');
+      const connection = objectAt(
+        await this.document(nextToken === '' ? GET_ORDERS_BY_OWNER : GET_ORDERS, { owner, nextToken }),
+        'ordersByOwner',
+      );
       orders.push(...itemsOf(connection).map((json) => Order.fromJson(json)));
       nextToken = connection.nextToken;
     } while (hasMorePages(nextToken));
@@ -172,7 +210,9 @@ export class AppUser {
   }
 
   private async user() {
-    const page = await this.query(this.sdk.api.models.list(UserTypeDescriptor, { where: UserKeys.id.eq(this.email), limit: USER_PAGE_SIZE }));
+    const page = await this.query(
+      this.sdk.api.models.list(UserTypeDescriptor, { where: UserKeys.id.eq(this.email), limit: USER_PAGE_SIZE }),
+    );
     const user = page.items[0];
     if (!user) throw new Error(`${this.email} has no User record`);
     return user;

@@ -1,7 +1,11 @@
 // The official AWS SDK v3 clients, used as any user of the real services would use them (their own
 // Node HTTP handler, only the endpoint moved), against the local cloud: a second opinion that it
 // speaks the services' own protocols.
-import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
+import {
+  CognitoIdentityClient,
+  GetCredentialsForIdentityCommand,
+  GetIdCommand,
+} from '@aws-sdk/client-cognito-identity';
 import {
   CognitoIdentityProviderClient,
   ConfirmSignUpCommand,
@@ -9,13 +13,13 @@ import {
   GetUserCommand,
   GlobalSignOutCommand,
   InitiateAuthCommand,
+  type InitiateAuthCommandInput,
   NotAuthorizedException,
   ResendConfirmationCodeCommand,
   RespondToAuthChallengeCommand,
+  type RespondToAuthChallengeCommandInput,
   RevokeTokenCommand,
   SignUpCommand,
-  type InitiateAuthCommandInput,
-  type RespondToAuthChallengeCommandInput,
 } from '@aws-sdk/client-cognito-identity-provider';
 import {
   DeleteObjectCommand,
@@ -34,7 +38,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { mailsTo } from './outbox';
 
 const REGION = 'us-east-1';
@@ -62,7 +65,11 @@ const newestCode = async (to: string) => (await mailsTo(cloud.url, to)).at(-1)!.
 async function srpSignIn(username: string, password: string) {
   const ClientId = cloud.settings.userPoolClientId;
   const session = createSrpSession(username, password, cloud.settings.userPoolId, false);
-  const initiate = wrapInitiateAuth<InitiateAuthCommandInput>(session, { ClientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username } });
+  const initiate = wrapInitiateAuth<InitiateAuthCommandInput>(session, {
+    ClientId,
+    AuthFlow: 'USER_SRP_AUTH',
+    AuthParameters: { USERNAME: username },
+  });
   const challenge = await userPool.send(new InitiateAuthCommand(initiate));
   expect(challenge.ChallengeName).toBe('PASSWORD_VERIFIER');
   const respond = wrapAuthChallenge<RespondToAuthChallengeCommandInput>(signSrpSession(session, challenge), {
@@ -78,25 +85,59 @@ describe('the official Cognito clients', () => {
   it('sign up, confirm, sign in through SRP, refresh, get identity credentials, sign out and delete the user', async () => {
     const ClientId = cloud.settings.userPoolClientId;
     const email = 'sdk@example.com';
-    const signedUp = await userPool.send(new SignUpCommand({ ClientId, Username: email, Password: PASSWORD, UserAttributes: [{ Name: 'email', Value: email }] }));
-    expect(signedUp).toMatchObject({ UserConfirmed: false, UserSub: expect.any(String), CodeDeliveryDetails: { DeliveryMedium: 'EMAIL', AttributeName: 'email' } });
+    const signedUp = await userPool.send(
+      new SignUpCommand({
+        ClientId,
+        Username: email,
+        Password: PASSWORD,
+        UserAttributes: [{ Name: 'email', Value: email }],
+      }),
+    );
+    expect(signedUp).toMatchObject({
+      UserConfirmed: false,
+      UserSub: expect.any(String),
+      CodeDeliveryDetails: { DeliveryMedium: 'EMAIL', AttributeName: 'email' },
+    });
     await userPool.send(new ResendConfirmationCodeCommand({ ClientId, Username: email }));
-    await userPool.send(new ConfirmSignUpCommand({ ClientId, Username: email, ConfirmationCode: await newestCode(email) }));
+    await userPool.send(
+      new ConfirmSignUpCommand({ ClientId, Username: email, ConfirmationCode: await newestCode(email) }),
+    );
 
     const tokens = await srpSignIn(email, PASSWORD);
     expect(tokens).toMatchObject({ TokenType: 'Bearer', ExpiresIn: 3600 });
     const user = await userPool.send(new GetUserCommand({ AccessToken: tokens.AccessToken }));
     expect(user.UserAttributes).toContainEqual({ Name: 'sub', Value: signedUp.UserSub });
-    const refreshed = await userPool.send(new InitiateAuthCommand({ ClientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken! } }));
+    const refreshed = await userPool.send(
+      new InitiateAuthCommand({
+        ClientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken! },
+      }),
+    );
     expect(refreshed.AuthenticationResult?.IdToken).toEqual(expect.any(String));
 
-    const Logins = { [`cognito-idp.${REGION}.amazonaws.com/${cloud.settings.userPoolId}`]: refreshed.AuthenticationResult!.IdToken! };
-    const { IdentityId } = await identityPool.send(new GetIdCommand({ IdentityPoolId: cloud.settings.identityPoolId, Logins }));
+    const Logins = {
+      [`cognito-idp.${REGION}.amazonaws.com/${cloud.settings.userPoolId}`]: refreshed.AuthenticationResult!.IdToken!,
+    };
+    const { IdentityId } = await identityPool.send(
+      new GetIdCommand({ IdentityPoolId: cloud.settings.identityPoolId, Logins }),
+    );
     const { Credentials } = await identityPool.send(new GetCredentialsForIdentityCommand({ IdentityId, Logins }));
-    expect(Credentials).toMatchObject({ AccessKeyId: expect.any(String), SecretKey: expect.any(String), SessionToken: expect.any(String), Expiration: expect.any(Date) });
+    expect(Credentials).toMatchObject({
+      AccessKeyId: expect.any(String),
+      SecretKey: expect.any(String),
+      SessionToken: expect.any(String),
+      Expiration: expect.any(Date),
+    });
 
     await userPool.send(new RevokeTokenCommand({ ClientId, Token: tokens.RefreshToken! }));
-    const revoked = userPool.send(new InitiateAuthCommand({ ClientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken! } }));
+    const revoked = userPool.send(
+      new InitiateAuthCommand({
+        ClientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken! },
+      }),
+    );
     await expect(revoked).rejects.toBeInstanceOf(NotAuthorizedException);
     const again = await srpSignIn(email, PASSWORD);
     await userPool.send(new GlobalSignOutCommand({ AccessToken: again.AccessToken }));
@@ -105,7 +146,7 @@ describe('the official Cognito clients', () => {
     await expect(srpSignIn(email, PASSWORD)).rejects.toBeInstanceOf(NotAuthorizedException);
   });
 
-  it('refuse a wrong password with the service\'s own error', async () => {
+  it("refuse a wrong password with the service's own error", async () => {
     await createTestAccount(cloud.accounts, { userName: 'wrong@example.com', password: PASSWORD });
     const failure = await srpSignIn('wrong@example.com', 'not the password').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NotAuthorizedException);
@@ -121,18 +162,39 @@ describe('the official S3 client and presigner', () => {
   beforeAll(async () => {
     anna = await createTestAccount(cloud.accounts, { userName: 'anna@example.com' });
     const { accessKeyId, secretAccessKey, sessionToken } = anna.credentials;
-    s3 = new S3Client({ region: REGION, endpoint: `${cloud.url}/storage`, forcePathStyle: true, credentials: { accessKeyId, secretAccessKey, sessionToken } });
+    s3 = new S3Client({
+      region: REGION,
+      endpoint: `${cloud.url}/storage`,
+      forcePathStyle: true,
+      credentials: { accessKeyId, secretAccessKey, sessionToken },
+    });
   });
   afterAll(() => s3.destroy());
 
-  it('put, head, list in pages, presign, get and delete objects in the identity\'s own area', async () => {
+  it("put, head, list in pages, presign, get and delete objects in the identity's own area", async () => {
     const names = ['1.jpg', '2.jpg', '3.jpg'];
-    for (const name of names) await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: key(name), Body: Buffer.from(name), ContentType: 'image/jpeg' }));
-    expect(await s3.send(new HeadObjectCommand({ Bucket: BUCKET, Key: key('1.jpg') }))).toMatchObject({ ContentLength: 5, ContentType: 'image/jpeg' });
+    for (const name of names)
+      await s3.send(
+        new PutObjectCommand({ Bucket: BUCKET, Key: key(name), Body: Buffer.from(name), ContentType: 'image/jpeg' }),
+      );
+    expect(await s3.send(new HeadObjectCommand({ Bucket: BUCKET, Key: key('1.jpg') }))).toMatchObject({
+      ContentLength: 5,
+      ContentType: 'image/jpeg',
+    });
 
     const first = await s3.send(new ListObjectsV2Command({ Bucket: BUCKET, Prefix: key(''), MaxKeys: 2 }));
-    expect([first.Contents?.map((object) => object.Key), first.IsTruncated]).toEqual([[key('1.jpg'), key('2.jpg')], true]);
-    const second = await s3.send(new ListObjectsV2Command({ Bucket: BUCKET, Prefix: key(''), MaxKeys: 2, ContinuationToken: first.NextContinuationToken }));
+    expect([first.Contents?.map((object) => object.Key), first.IsTruncated]).toEqual([
+      [key('1.jpg'), key('2.jpg')],
+      true,
+    ]);
+    const second = await s3.send(
+      new ListObjectsV2Command({
+        Bucket: BUCKET,
+        Prefix: key(''),
+        MaxKeys: 2,
+        ContinuationToken: first.NextContinuationToken,
+      }),
+    );
     expect([second.Contents?.map((object) => object.Key), second.IsTruncated]).toEqual([[key('3.jpg')], false]);
 
     const url = await getSignedUrl(s3, new GetObjectCommand({ Bucket: BUCKET, Key: key('2.jpg') }), { expiresIn: 60 });
@@ -141,14 +203,20 @@ describe('the official S3 client and presigner', () => {
     expect(await read.Body?.transformToString()).toBe('3.jpg');
 
     await s3.send(new DeleteObjectCommand({ Bucket: BUCKET, Key: key('1.jpg') }));
-    const deleted = await s3.send(new DeleteObjectsCommand({ Bucket: BUCKET, Delete: { Objects: [{ Key: key('2.jpg') }, { Key: key('3.jpg') }] } }));
+    const deleted = await s3.send(
+      new DeleteObjectsCommand({ Bucket: BUCKET, Delete: { Objects: [{ Key: key('2.jpg') }, { Key: key('3.jpg') }] } }),
+    );
     expect(deleted.Deleted?.map((object) => object.Key)).toEqual([key('2.jpg'), key('3.jpg')]);
-    await expect(s3.send(new GetObjectCommand({ Bucket: BUCKET, Key: key('3.jpg') }))).rejects.toBeInstanceOf(NoSuchKey);
+    await expect(s3.send(new GetObjectCommand({ Bucket: BUCKET, Key: key('3.jpg') }))).rejects.toBeInstanceOf(
+      NoSuchKey,
+    );
   });
 
-  it('are refused another identity\'s area with S3\'s own error', async () => {
+  it("are refused another identity's area with S3's own error", async () => {
     const other = `private/us-east-1:00000000-0000-4000-8000-000000000000/x.jpg`;
-    const failure = await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key: other, Body: 'x' })).catch((error: unknown) => error);
+    const failure = await s3
+      .send(new PutObjectCommand({ Bucket: BUCKET, Key: other, Body: 'x' }))
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(S3ServiceException);
     expect(failure).toMatchObject({ name: 'AccessDenied', $metadata: { httpStatusCode: 403 } });
   });

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -26,7 +26,8 @@ export async function freePort(): Promise<number> {
  */
 export class CloudProcess {
   readonly url: string;
-  private running: { child: ChildProcess; listens: Promise<void>; exited: Promise<void>; killed: boolean } | null = null;
+  private running: { child: ChildProcess; listens: Promise<void>; exited: Promise<void>; killed: boolean } | null =
+    null;
   private readonly lines: string[] = [];
   /** Exits the test did not cause, with what the process said last. */
   readonly crashes: string[] = [];
@@ -42,7 +43,13 @@ export class CloudProcess {
     const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ORVI_')));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: cloudDir,
-      env: { ...env, ...this.options.settings, ORVI_HOST: '127.0.0.1', ORVI_PORT: String(this.options.port), ORVI_DATA_DIR: this.options.dataDir },
+      env: {
+        ...env,
+        ...this.options.settings,
+        ORVI_HOST: '127.0.0.1',
+        ORVI_PORT: String(this.options.port),
+        ORVI_DATA_DIR: this.options.dataDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.keep(`--- started (pid ${child.pid})`);

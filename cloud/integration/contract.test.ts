@@ -1,14 +1,22 @@
 import { readFileSync } from 'node:fs';
 
-import { getNamedType, getVariableValues, isLeafType, isNonNullType, type GraphQLField, type GraphQLObjectType } from 'graphql';
+import {
+  getNamedType,
+  getVariableValues,
+  type GraphQLField,
+  type GraphQLObjectType,
+  isLeafType,
+  isNonNullType,
+} from 'graphql';
 import { describe, expect, it } from 'vitest';
 
-import { ModelRequests, type ModelSubscriptionKind } from '../../app/src/platform/cloud/api/ModelRequests';
-import type { GraphQLRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
 import {
   CartItem,
   CartItemKeys,
   initModelProvider,
+  type JsonObject,
+  type JsonValue,
+  type ModelTypeDescriptor,
   Order,
   OrderKeys,
   Prompt,
@@ -18,15 +26,14 @@ import {
   PromptKeys,
   PromptOrder,
   PromptOrderKeys,
-  User,
-  UserKeys,
-  type JsonObject,
-  type JsonValue,
-  type ModelTypeDescriptor,
   type QueryField,
   type RecordSchema,
   type SchemaField,
+  User,
+  UserKeys,
 } from '../../app/src/models';
+import type { GraphQLRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
+import { ModelRequests, type ModelSubscriptionKind } from '../../app/src/platform/cloud/api/ModelRequests';
 import * as documents from '../../app/src/services/graphql/documents';
 import { DataStore } from '../src/data/DataStore.js';
 import { dataMigrations } from '../src/data/migrations.js';
@@ -84,7 +91,13 @@ const SAMPLES: Record<SchemaField['type'], JsonValue> = {
 /** A record of any model with every field filled in, as the app's writers give them. */
 const sampleItem = (recordSchema: RecordSchema) => ({
   id: 'record-1',
-  toJson: (): JsonObject => Object.fromEntries([...recordSchema.fields.values()].map((field) => [field.name, field.name === 'id' ? 'record-1' : SAMPLES[field.type]])),
+  toJson: (): JsonObject =>
+    Object.fromEntries(
+      [...recordSchema.fields.values()].map((field) => [
+        field.name,
+        field.name === 'id' ? 'record-1' : SAMPLES[field.type],
+      ]),
+    ),
 });
 
 describe('every model request the API category builds', () => {
@@ -95,7 +108,8 @@ describe('every model request the API category builds', () => {
     const item = sampleItem(recordSchema);
     const where = { field: 'id', operator: 'eq' as const, value: 'record-1' };
     // A mutation's condition is on the record's other fields: its id is the key.
-    const textField = [...recordSchema.fields.values()].find((field) => field.type === 'string' && field.name !== 'id')?.name ?? '';
+    const textField =
+      [...recordSchema.fields.values()].find((field) => field.type === 'string' && field.name !== 'id')?.name ?? '';
     const requests: [string, GraphQLRequest<unknown>][] = [
       ['list', models.list(type)],
       ['list with a condition and a page size', models.list(type, { where, limit: 100000, nextToken: 'token' })],
@@ -104,10 +118,12 @@ describe('every model request the API category builds', () => {
       ['update', models.update(type, item)],
       ['update with a condition', models.update(type, item, { field: textField, operator: 'eq', value: 'x' })],
       ['delete', models.delete(type, item)],
-      ...(['create', 'update', 'delete'] as ModelSubscriptionKind[]).flatMap((kind): [string, GraphQLRequest<unknown>][] => [
-        [`subscription to ${kind}`, models.subscription(type, kind)],
-        [`subscription to ${kind} with a condition`, models.subscription(type, kind, where)],
-      ]),
+      ...(['create', 'update', 'delete'] as ModelSubscriptionKind[]).flatMap(
+        (kind): [string, GraphQLRequest<unknown>][] => [
+          [`subscription to ${kind}`, models.subscription(type, kind)],
+          [`subscription to ${kind} with a condition`, models.subscription(type, kind, where)],
+        ],
+      ),
     ];
     return requests.map(([label, request]) => [recordSchema.name, label, request] as const);
   });
@@ -117,7 +133,16 @@ describe('every model request the API category builds', () => {
   });
 
   it('a cart item built without an owner makes a create that fits', () => {
-    const item = CartItem.create({ qty: 5, price: 1, total: 5, prompt: null, promptBundle: null, owner: null, cartItemPromptId: 'p', cartItemPromptBundleId: null });
+    const item = CartItem.create({
+      qty: 5,
+      price: 1,
+      total: 5,
+      prompt: null,
+      promptBundle: null,
+      owner: null,
+      cartItemPromptId: 'p',
+      cartItemPromptBundleId: null,
+    });
     const request = models.create({ modelName: () => 'CartItem', fromJson: (json) => json }, item);
     expectValid(request.document, request.variables);
   });
@@ -128,12 +153,18 @@ const models = dataModels(modelSchema);
 const fieldsOf = (model: string) => (modelSchema.getType(model) as GraphQLObjectType).getFields();
 
 /** The names among `names` that schema.graphql does not give the model, as "Model.name". */
-const notInSchema = (model: string, names: Iterable<string>) => [...names].filter((name) => !(name in fieldsOf(model))).map((name) => `${model}.${name}`);
+const notInSchema = (model: string, names: Iterable<string>) =>
+  [...names].filter((name) => !(name in fieldsOf(model))).map((name) => `${model}.${name}`);
 
 /** How the app's schemas name the kind of a field of each GraphQL type. */
 function kindOf(field: GraphQLField<unknown, unknown>): string {
   const named = getNamedType(field.type).name;
-  if (isLeafType(getNamedType(field.type))) return { ID: 'string', String: 'string', Int: 'int', Float: 'double', Boolean: 'bool', AWSDateTime: 'dateTime' }[named] ?? named;
+  if (isLeafType(getNamedType(field.type)))
+    return (
+      { ID: 'string', String: 'string', Int: 'int', Float: 'double', Boolean: 'bool', AWSDateTime: 'dateTime' }[
+        named
+      ] ?? named
+    );
   return /^Model\w+Connection$/.test(named) ? 'collection' : 'model';
 }
 
@@ -143,7 +174,10 @@ function schemaProblems(recordSchema: RecordSchema): string[] {
   const shape = models[model as keyof typeof models];
   if (!shape) return [`${model} is not a model of schema.graphql`];
   const fields = fieldsOf(model);
-  const problems = shape.plural === recordSchema.pluralName ? [] : [`${model} is listed as ${shape.plural}, not ${recordSchema.pluralName}`];
+  const problems =
+    shape.plural === recordSchema.pluralName
+      ? []
+      : [`${model} is listed as ${shape.plural}, not ${recordSchema.pluralName}`];
   for (const field of recordSchema.fields.values()) {
     const declared = fields[field.name];
     const where = `${model}.${field.name}`;
@@ -151,15 +185,25 @@ function schemaProblems(recordSchema: RecordSchema): string[] {
       problems.push(`${where} is not in schema.graphql`);
       continue;
     }
-    if (kindOf(declared) !== field.type) problems.push(`${where} is ${kindOf(declared)} in schema.graphql, ${field.type} in the app`);
-    if (field.isRequired && !isNonNullType(declared.type)) problems.push(`${where} is required in the app, optional in schema.graphql`);
+    if (kindOf(declared) !== field.type)
+      problems.push(`${where} is ${kindOf(declared)} in schema.graphql, ${field.type} in the app`);
+    if (field.isRequired && !isNonNullType(declared.type))
+      problems.push(`${where} is required in the app, optional in schema.graphql`);
     const relation = shape.relations.find((candidate) => candidate.field === field.name);
-    if (field.ofModelName !== null && relation?.target !== field.ofModelName) problems.push(`${where} holds ${relation?.target} in schema.graphql, ${field.ofModelName} in the app`);
+    if (field.ofModelName !== null && relation?.target !== field.ofModelName)
+      problems.push(`${where} holds ${relation?.target} in schema.graphql, ${field.ofModelName} in the app`);
     if (field.association?.kind === 'HasMany' && relation?.key !== field.association.associatedName) {
-      problems.push(`${where} is linked by ${relation?.key} in schema.graphql, ${field.association.associatedName} in the app`);
+      problems.push(
+        `${where} is linked by ${relation?.key} in schema.graphql, ${field.association.associatedName} in the app`,
+      );
     }
   }
-  for (const index of recordSchema.indexes ?? []) problems.push(...notInSchema(model, index.fields).map((name) => `the index ${index.name} names ${name}, which is not in schema.graphql`));
+  for (const index of recordSchema.indexes ?? [])
+    problems.push(
+      ...notInSchema(model, index.fields).map(
+        (name) => `the index ${index.name} names ${name}, which is not in schema.graphql`,
+      ),
+    );
   return problems;
 }
 
@@ -184,32 +228,39 @@ const APP_RECORDS: [string, (json: JsonObject) => { toJson(): JsonObject }][] = 
 ];
 
 describe('every declaration of the data model agrees with schema.graphql', () => {
-  it('the cloud\'s record types are generated from it (`npm run generate:records` in cloud/ writes them anew)', () => {
-    expect(readFileSync(RECORDS_FILE, 'utf8'), 'records.generated.ts is not what schema.graphql gives').toBe(recordsSource(modelSchema));
+  it("the cloud's record types are generated from it (`npm run generate:records` in cloud/ writes them anew)", () => {
+    expect(readFileSync(RECORDS_FILE, 'utf8'), 'records.generated.ts is not what schema.graphql gives').toBe(
+      recordsSource(modelSchema),
+    );
   });
 
-  it('the cloud\'s migrations make a column of every field that records are looked up by', () => {
+  it("the cloud's migrations make a column of every field that records are looked up by", () => {
     const db = openDatabase(':memory:');
     migrate(db, dataMigrations);
     expect(new DataStore(db, new Transactions(db), models).missingColumns()).toEqual([]);
   });
 
-  it('the cloud\'s access rules name fields of the models', () => {
+  it("the cloud's access rules name fields of the models", () => {
     expect(() => modelSpecs(models)).not.toThrow();
   });
 
-  it.each(APP_KEYS)('the app\'s field keys of %s are its fields', (model, keys) => {
-    expect(notInSchema(model, Object.values(keys).map((key) => key.fieldName))).toEqual([]);
+  it.each(APP_KEYS)("the app's field keys of %s are its fields", (model, keys) => {
+    expect(
+      notInSchema(
+        model,
+        Object.values(keys).map((key) => key.fieldName),
+      ),
+    ).toEqual([]);
   });
 
   it.each(initModelProvider().modelSchemas.map((recordSchema) => [recordSchema.name, recordSchema] as const))(
-    'the app\'s schema of %s declares its fields as schema.graphql does',
+    "the app's schema of %s declares its fields as schema.graphql does",
     (_model, recordSchema) => {
       expect(schemaProblems(recordSchema)).toEqual([]);
     },
   );
 
-  it.each(APP_RECORDS)('the app\'s %s record reads and writes its fields', (model, fromJson) => {
+  it.each(APP_RECORDS)("the app's %s record reads and writes its fields", (model, fromJson) => {
     expect(notInSchema(model, Object.keys(fromJson({ id: 'record-1' }).toJson()))).toEqual([]);
   });
 });

@@ -4,7 +4,6 @@ import { UserKeys, UserTypeDescriptor } from '../../app/src/models';
 import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
 import { ApiException } from '../../app/src/platform/cloud/exceptions';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { mailsTo } from './outbox';
 import { appCloudSdk, useCloud } from './session';
 
@@ -28,20 +27,25 @@ async function ownUser() {
   return page.data?.items ?? [];
 }
 
-describe('an account through the app\'s cloud SDK', () => {
+describe("an account through the app's cloud SDK", () => {
   it('signs up, confirms, and finds its own User record with a balance of 0', async () => {
     await sdk.auth.signUpUser({ username: email, password: 'long enough 1', options: { userAttributes: { email } } });
     const [mail] = await mailsTo(cloud.url, email);
     await sdk.auth.confirmSignUpCode({ username: email, confirmationCode: mail!.code });
-    expect((await sdk.auth.signInUser({ username: email, password: 'long enough 1' })).nextStep.signInStep).toBe('DONE');
+    expect((await sdk.auth.signInUser({ username: email, password: 'long enough 1' })).nextStep.signInStep).toBe(
+      'DONE',
+    );
     const [user] = await ownUser();
     expect(user).toMatchObject({ id: email, email, coins: 0, environment: 'prod' });
   });
 
-  it('stores a selfie in its own area with the session\'s credentials', async () => {
+  it("stores a selfie in its own area with the session's credentials", async () => {
     const session = await sdk.auth.fetchAuthSession();
     expect(session.identityId).toMatch(/^us-east-1:/);
-    await sdk.storage.uploadData('profiles/Mia/1700000000000.jpg', new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg', accessLevel: 'private' });
+    await sdk.storage.uploadData('profiles/Mia/1700000000000.jpg', new Uint8Array([0xff, 0xd8, 0xff]), {
+      contentType: 'image/jpeg',
+      accessLevel: 'private',
+    });
     const listing = await sdk.storage.list('profiles/', { accessLevel: 'private', pageSize: 1000 });
     expect(listing.items.map((item) => item.key)).toEqual(['profiles/Mia/1700000000000.jpg']);
   });

@@ -13,7 +13,6 @@ import { CloudException } from '../../app/src/platform/cloud/exceptions';
 import { PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
 import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
 import { selfieJpeg } from '../src/orders/testing.js';
-
 import { AppUser, Refused } from './appUser';
 import { CloudProcess, freePort } from './cloudProcess';
 import { useCloud } from './session';
@@ -67,7 +66,12 @@ beforeAll(async () => {
   buyers = await Promise.all(
     Array.from({ length: USERS }, async (_, index) => {
       const user = await AppUser.signUp(cloud.url, `buyer${index}@example.com`);
-      for (let i = 0; i < 3; i++) await user.uploadSelfie(PROFILE, String(1_700_000_000_000 + i), await selfieJpeg(index * 3 + i, { width: 240, height: 320 }));
+      for (let i = 0; i < 3; i++)
+        await user.uploadSelfie(
+          PROFILE,
+          String(1_700_000_000_000 + i),
+          await selfieJpeg(index * 3 + i, { width: 240, height: 320 }),
+        );
       return { user, ledger: new UserLedger(TOKEN_PACK.tokens), random: xoroshiro128plus(SEED + 1 + index) };
     }),
   );
@@ -86,7 +90,8 @@ function nextWrite({ ledger, random }: Buyer): Write {
   if (cartTokens >= MIN_ORDER && ledger.coinsAtLeast >= cartTokens && roll <= 5) return { kind: 'order' };
   if (ledger.coinsAtLeast < cartTokens && roll <= 300) return { kind: 'buy' };
   const items = [...ledger.cart.keys()];
-  if (items.length === 0 || (items.length < MAX_CART_ITEMS && roll <= 500)) return { kind: 'add', id: newUuid(), promptId: pick(random, prompts), qty: 5 };
+  if (items.length === 0 || (items.length < MAX_CART_ITEMS && roll <= 500))
+    return { kind: 'add', id: newUuid(), promptId: pick(random, prompts), qty: 5 };
   const id = pick(random, items);
   if (roll <= 850) return { kind: 'quantity', id, qty: ledger.cart.get(id)!.qty === 5 ? 10 : 5 };
   return { kind: 'remove', id };
@@ -115,7 +120,8 @@ async function drive(buyer: Buyer, run: { killed: boolean }): Promise<void> {
     try {
       answer = await send(buyer, write);
     } catch (error) {
-      if (!(error instanceof CloudException || error instanceof PurchasesPlatformException || error instanceof Refused)) throw error;
+      if (!(error instanceof CloudException || error instanceof PurchasesPlatformException || error instanceof Refused))
+        throw error;
       if (run.killed) {
         buyer.ledger.cutShort(write);
         tally.cutShort++;
@@ -139,7 +145,9 @@ async function kill(): Promise<void> {
 async function checkEveryone(when: string): Promise<void> {
   expect(cloud.crashes, 'the cloud exited by itself').toEqual([]);
   const states = await Promise.all(buyers.map(({ user }) => user.state()));
-  buyers.forEach(({ user, ledger }, index) => expect(ledger.reconcile(states[index]!), `${user.email} ${when}`).toEqual([]));
+  buyers.forEach(({ user, ledger }, index) =>
+    expect(ledger.reconcile(states[index]!), `${user.email} ${when}`).toEqual([]),
+  );
 }
 
 describe('the cloud killed with SIGKILL, again and again, on the same data', () => {
@@ -171,7 +179,8 @@ describe('the cloud killed with SIGKILL, again and again, on the same data', () 
     const end = Date.now() + TIME_LIMIT_MS + 10_000;
     for (const { user } of buyers) {
       while ((await user.orders()).some((order) => !FINAL_STATUSES.includes(order.status ?? ''))) {
-        if (Date.now() > end) throw new Error(`${user.email} has orders that never end: ${JSON.stringify(await user.orders())}`);
+        if (Date.now() > end)
+          throw new Error(`${user.email} has orders that never end: ${JSON.stringify(await user.orders())}`);
         await sleep(200);
       }
     }
@@ -184,10 +193,16 @@ describe('the cloud killed with SIGKILL, again and again, on the same data', () 
     );
     // A done order holds all its images; a refunded one none, once their removal has run.
     for (const { user, ledger } of buyers) {
-      const wanted = [...ledger.orders].map(([orderId, { status, total }]) => [orderId, status === 'Done' ? total / IMAGE_PRICE : 0]);
+      const wanted = [...ledger.orders].map(([orderId, { status, total }]) => [
+        orderId,
+        status === 'Done' ? total / IMAGE_PRICE : 0,
+      ]);
       const images = async () => {
         const results = await user.resultKeys();
-        return wanted.map(([orderId]) => [orderId, results.filter((key) => key.startsWith(`results/${orderId}-`)).length]);
+        return wanted.map(([orderId]) => [
+          orderId,
+          results.filter((key) => key.startsWith(`results/${orderId}-`)).length,
+        ]);
       };
       await expect.poll(images, { message: `the images of ${user.email}'s orders` }).toEqual(wanted);
     }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { LinkIdentityClient } from '../../app/src/platform/deeplinks/LinkIdentityClient';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { useCloud } from './session';
 
 let cloud: TestCloud;
@@ -15,11 +14,13 @@ afterAll(() => cloud.close());
 
 const sessions = async () => (await cloud.server.inject({ url: '/dev/links' })).json().sessions;
 
-describe('the app\'s deep-link identity client', () => {
-  it('names the session\'s user, and forgets it at log-out', async () => {
+describe("the app's deep-link identity client", () => {
+  it("names the session's user, and forgets it at log-out", async () => {
     const client = new LinkIdentityClient();
     expect(await client.setIdentity('anna@example.com')).toBe(true);
-    expect(await sessions()).toEqual([expect.objectContaining({ sessionId: client.sessionId, identity: 'anna@example.com', loggedOutAt: null })]);
+    expect(await sessions()).toEqual([
+      expect.objectContaining({ sessionId: client.sessionId, identity: 'anna@example.com', loggedOutAt: null }),
+    ]);
     expect(await client.logout()).toBe(true);
     expect(await sessions()).toEqual([expect.objectContaining({ identity: null, loggedOutAt: expect.any(String) })]);
   });

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { initModelProvider } from '../../app/src/models';
 import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
 import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
 import { HttpStatusException, RestClient, restEndpointsOf } from '../../app/src/platform/cloud/api/rest/RestClient';
 import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
 import type { Subscription } from '../../app/src/platform/stream';
-import { initModelProvider } from '../../app/src/models';
 import { ON_UPDATE_ORDER_STATUS } from '../../app/src/services/graphql/documents';
 import type { TestAccount } from '../src/accounts/testing.js';
 import { addToCart, orderQuery, readyCustomer, selfieJpeg, until } from '../src/orders/testing.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { configFor, contextOf, useCloud } from './session';
 
 const BUCKET = 'orvi-media-prod';
@@ -27,7 +26,10 @@ beforeAll(async () => {
   const storage = new StoragePlugin();
   await storage.configure(configFor(cloud.url), contextOf(anna));
   for (let i = 0; i < 3; i++) {
-    await storage.uploadData(`profiles/Mia/${1_700_000_000_000 + i}.jpg`, await selfieJpeg(i), { accessLevel: 'private', contentType: 'image/jpeg' });
+    await storage.uploadData(`profiles/Mia/${1_700_000_000_000 + i}.jpg`, await selfieJpeg(i), {
+      accessLevel: 'private',
+      contentType: 'image/jpeg',
+    });
   }
   api = new ApiPlugin({ modelProvider: initModelProvider() });
   await api.configure(configFor(cloud.url), contextOf(anna));
@@ -40,19 +42,28 @@ afterAll(async () => {
 
 const rest = () => new RestClient(restEndpointsOf(configFor(cloud.url)), contextOf(anna));
 
-describe('an order through the app\'s clients', () => {
+describe("an order through the app's clients", () => {
   it('is placed with the REST client and followed to "Done" by the status subscription', async () => {
-    const response = await rest().post({ apiName: 'orvirestapi', path: 'purchase', queryParameters: orderQuery(anna, 'Mia', { bucket: BUCKET }) });
+    const response = await rest().post({
+      apiName: 'orvirestapi',
+      path: 'purchase',
+      queryParameters: orderQuery(anna, 'Mia', { bucket: BUCKET }),
+    });
     expect(response.statusCode).toBe(200);
     const { orderId } = JSON.parse(response.body) as { orderId: string };
 
     let established = false;
     const statuses: string[] = [];
     const subscription = api
-      .subscribe(documentRequest({ document: ON_UPDATE_ORDER_STATUS, variables: { owner: anna.caller.userName, id: orderId } }), {
-        onEstablished: () => (established = true),
-      })
-      .listen((event) => statuses.push((JSON.parse(event.data ?? '{}') as { onUpdateOrder: { status: string } }).onUpdateOrder.status));
+      .subscribe(
+        documentRequest({ document: ON_UPDATE_ORDER_STATUS, variables: { owner: anna.caller.userName, id: orderId } }),
+        {
+          onEstablished: () => (established = true),
+        },
+      )
+      .listen((event) =>
+        statuses.push((JSON.parse(event.data ?? '{}') as { onUpdateOrder: { status: string } }).onUpdateOrder.status),
+      );
     listening.push(subscription);
     await until(() => established, 'the subscription');
     await until(() => statuses.includes('Done'), 'the order to be done');
@@ -64,7 +75,9 @@ describe('an order through the app\'s clients', () => {
 
   it('answers a refused order with the HTTP status error the app catches', async () => {
     addToCart(cloud, anna, { qty: 30 });
-    const error = await rest().post({ path: 'purchase', queryParameters: orderQuery(anna, 'Mia', { bucket: BUCKET }) }).catch((e: unknown) => e);
+    const error = await rest()
+      .post({ path: 'purchase', queryParameters: orderQuery(anna, 'Mia', { bucket: BUCKET }) })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusException);
     expect(String(error)).toContain('HTTP Status code: 402');
   });

@@ -7,7 +7,6 @@ import { purchasesConfiguration } from '../../app/src/services/config/purchasesC
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import type { TokenPurchase } from '../src/events.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { contextOf, useCloud } from './session';
 
 let cloud: TestCloud;
@@ -51,7 +50,7 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => cloud.close());
 
-describe('the app\'s purchases client', () => {
+describe("the app's purchases client", () => {
   it('reads the offerings: "pro" current with its weekly slot, the welcome package\'s intro price, the token packs', async () => {
     const { client } = clientFor(null);
     const offerings = await client.getOfferings();
@@ -59,7 +58,11 @@ describe('the app\'s purchases client', () => {
     expect(offerings.all.pro!.weekly?.product.priceString).toBe('$3.99');
     const welcome = await packageOf(client, 'pro', 'weekly-welcome');
     expect(welcome.product.introPrice?.priceString).toBe('$0.99');
-    expect(offerings.all.coins!.availablePackages.map((pkg) => pkg.product.description)).toEqual(['50 Tokens', '150 Tokens', '400 Tokens']);
+    expect(offerings.all.coins!.availablePackages.map((pkg) => pkg.product.description)).toEqual([
+      '50 Tokens',
+      '150 Tokens',
+      '400 Tokens',
+    ]);
   });
 
   it('logs the signed-in user in, keeps attributes and makes "pro" active after a bought subscription', async () => {
@@ -114,12 +117,15 @@ describe('the app\'s purchases client', () => {
   });
 
   it.each([
-    ['another user\'s id', true, PurchasesErrorCode.invalidAppUserId],
+    ["another user's id", true, PurchasesErrorCode.invalidAppUserId],
     ['nobody signed in', false, PurchasesErrorCode.invalidCredentials],
   ])('refuses to log in with %s', async (_case, signedIn, code) => {
     const dave = await newAccount();
     const { client } = clientFor(signedIn ? dave : null);
-    await expect(client.logIn('someone-else@example.com')).rejects.toMatchObject({ name: 'PurchasesPlatformException', code });
+    await expect(client.logIn('someone-else@example.com')).rejects.toMatchObject({
+      name: 'PurchasesPlatformException',
+      code,
+    });
     expect(await client.getAppUserID()).toMatch(/^\$RCAnonymousID:/);
   });
 });

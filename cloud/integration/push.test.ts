@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { PushPlugin, type PushDevice, type PushMessage, type PushTokenStore } from '../../app/src/platform/cloud/push/PushPlugin';
+import {
+  type PushDevice,
+  type PushMessage,
+  PushPlugin,
+  type PushTokenStore,
+} from '../../app/src/platform/cloud/push/PushPlugin';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { configFor, useCloud } from './session';
 
 let cloud: TestCloud;
@@ -49,7 +53,7 @@ beforeAll(async () => {
 afterEach(() => plugins.splice(0).forEach((plugin) => plugin.stop()));
 afterAll(() => cloud.close());
 
-describe('the app\'s push category', () => {
+describe("the app's push category", () => {
   it('registers for a token, shows a delivered message and reports it opened when tapped', async () => {
     const { device, shown, tap } = fakeDevice();
     const push = await pushPlugin(device, storeWith(null));
@@ -60,12 +64,22 @@ describe('the app\'s push category', () => {
     const token = await firstToken(push);
     expect(await firstToken(push)).toBe(token);
 
-    const id = cloud.push.send(token, { title: 'Your portraits are ready', body: 'Tap to see them', deeplinkUrl: 'orvi://orders' });
+    const id = cloud.push.send(token, {
+      title: 'Your portraits are ready',
+      body: 'Tap to see them',
+      deeplinkUrl: 'orvi://orders',
+    });
     await vi.waitFor(() => expect(shown.map((s) => s.message.title)).toEqual(['Your portraits are ready']));
     expect(received).toEqual([id]);
     tap();
     expect(opened).toEqual(['orvi://orders']);
-    await vi.waitFor(() => expect(cloud.push.messages()[0]).toMatchObject({ id, deliveredAt: expect.any(String), openedAt: expect.any(String) }));
+    await vi.waitFor(() =>
+      expect(cloud.push.messages()[0]).toMatchObject({
+        id,
+        deliveredAt: expect.any(String),
+        openedAt: expect.any(String),
+      }),
+    );
   });
 
   it('keeps its token across restarts and gets what was sent meanwhile; a token the service forgot is replaced', async () => {
@@ -89,7 +103,7 @@ describe('the app\'s push category', () => {
     expect(forgotten.value()).toBe(fresh);
   });
 
-  it('answers the device\'s permission', async () => {
+  it("answers the device's permission", async () => {
     const push = await pushPlugin(fakeDevice().device, storeWith(null));
     expect(await push.getPermissionStatus()).toBe('granted');
     expect(await push.requestPermissions()).toBe(true);

@@ -6,7 +6,6 @@ import { ApiException, SignedOutException } from '../../app/src/platform/cloud/e
 import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
 import { incomingRequest, SigV4Verifier } from '../src/signing/sigv4.js';
 import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
-
 import { configFor, contextOf } from './session';
 
 let cloud: TestCloud;
@@ -28,7 +27,9 @@ beforeAll(async () => {
   api.removeAllContentTypeParsers();
   api.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   api.post<{ Params: { status: string } }>('/prod/:status', async (request, reply) => {
-    const principal = await verifier.verifyHeaders(incomingRequest(request.raw, Buffer.isBuffer(request.body) ? request.body : null)).catch(() => null);
+    const principal = await verifier
+      .verifyHeaders(incomingRequest(request.raw, Buffer.isBuffer(request.body) ? request.body : null))
+      .catch(() => null);
     if (!principal) return reply.code(403).send({ message: 'signature' });
     return reply.code(Number(request.params.status)).send({ identityId: principal.identityId, query: request.query });
   });
@@ -44,7 +45,7 @@ const client = (account: TestAccount | null) => {
   return new RestClient(endpoints, contextOf(account));
 };
 
-describe('the app\'s REST client', () => {
+describe("the app's REST client", () => {
   it('signs a POST to a path of orvirestapi, its query names and values arriving unchanged', async () => {
     const queryParameters = {
       owner: 'u-1::anna@example.com',
@@ -59,14 +60,22 @@ describe('the app\'s REST client', () => {
 
   it('gives back a status from 200 to 299 and raises an HTTP status error for any other', async () => {
     expect((await client(anna).post({ path: '201' })).statusCode).toBe(201);
-    const error = await client(anna).post({ path: '500' }).catch((e: unknown) => e);
+    const error = await client(anna)
+      .post({ path: '500' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusException);
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toContain('HTTP Status code: 500');
-    expect(String(await client(anna).post({ path: '402' }).catch((e: unknown) => e))).toContain('HTTP Status code: 402');
+    expect(
+      String(
+        await client(anna)
+          .post({ path: '402' })
+          .catch((e: unknown) => e),
+      ),
+    ).toContain('HTTP Status code: 402');
   });
 
-  it('needs a signed-in user\'s credentials and a configured API', async () => {
+  it("needs a signed-in user's credentials and a configured API", async () => {
     await expect(client(null).post({ path: '200' })).rejects.toBeInstanceOf(SignedOutException);
     await expect(client(anna).post({ apiName: 'other', path: '200' })).rejects.toThrow('No REST API named other');
   });

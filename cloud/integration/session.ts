@@ -17,7 +17,11 @@ export function sessionOf(account: TestAccount): AuthSession {
   return {
     isSignedIn: true,
     identityId: account.identityId,
-    userPoolTokens: { idToken: account.tokens.idToken, accessToken: account.tokens.accessToken, refreshToken: account.tokens.refreshToken },
+    userPoolTokens: {
+      idToken: account.tokens.idToken,
+      accessToken: account.tokens.accessToken,
+      refreshToken: account.tokens.refreshToken,
+    },
     credentials: { ...account.credentials, expiration: new Date(account.credentials.expiration) },
   };
 }

@@ -67,25 +67,37 @@ export class UserLedger {
       if (found === undefined) problems.push(`the acknowledged cart item ${id} is gone`);
       else if (found !== qty) problems.push(`the cart item ${id} holds ${found} images, acknowledged ${qty}`);
     }
-    for (const id of missingFrom(this.cart, state.cart.keys())) problems.push(`the cart holds ${id}, which no acknowledged write left there`);
-    for (const id of missingFrom(state.orders, this.orders.keys())) problems.push(`the order ${id}, answered 200, is gone`);
+    for (const id of missingFrom(this.cart, state.cart.keys()))
+      problems.push(`the cart holds ${id}, which no acknowledged write left there`);
+    for (const id of missingFrom(state.orders, this.orders.keys()))
+      problems.push(`the order ${id}, answered 200, is gone`);
     for (const id of missingFrom(this.orders, state.orders.keys())) problems.push(`the order ${id} was never answered`);
-    for (const id of missingFrom(state.purchases, this.purchases)) problems.push(`the acknowledged purchase ${id} is gone`);
-    for (const id of missingFrom(this.purchases, state.purchases)) problems.push(`the purchase ${id} was never answered`);
+    for (const id of missingFrom(state.purchases, this.purchases))
+      problems.push(`the acknowledged purchase ${id} is gone`);
+    for (const id of missingFrom(this.purchases, state.purchases))
+      problems.push(`the purchase ${id} was never answered`);
     for (const [id, order] of this.orders) {
       const found = state.orders.get(id);
       if (!found) continue;
       if (found.total !== order.total) problems.push(`the order ${id} costs ${found.total}, answered ${order.total}`);
       const ended = FINAL_STATUSES.includes(order.status);
-      if (!(found.status in STAGE) || STAGE[found.status]! < STAGE[order.status]! || (ended && found.status !== order.status)) {
+      if (
+        !(found.status in STAGE) ||
+        STAGE[found.status]! < STAGE[order.status]! ||
+        (ended && found.status !== order.status)
+      ) {
         problems.push(`the order ${id} went from "${order.status}" to "${found.status}"`);
       }
       order.status = found.status;
     }
-    const debited = [...state.orders.values()].filter((order) => order.status !== 'Failed').reduce((sum, order) => sum + order.total, 0);
+    const debited = [...state.orders.values()]
+      .filter((order) => order.status !== 'Failed')
+      .reduce((sum, order) => sum + order.total, 0);
     const balance = state.purchases.size * this.tokensPerPurchase - debited;
     if (state.coins !== balance) {
-      problems.push(`the balance is ${state.coins}, but ${state.purchases.size} purchases less the orders not refunded make ${balance}`);
+      problems.push(
+        `the balance is ${state.coins}, but ${state.purchases.size} purchases less the orders not refunded make ${balance}`,
+      );
     }
     this.coinsAtLeast = state.coins;
     return problems;
@@ -112,7 +124,8 @@ export class UserLedger {
       }
       case 'order': {
         const [orderId, ...more] = missingFrom(this.orders, state.orders.keys());
-        if (orderId !== undefined && more.length === 0) this.acknowledge(write, { orderId, total: state.orders.get(orderId)!.total });
+        if (orderId !== undefined && more.length === 0)
+          this.acknowledge(write, { orderId, total: state.orders.get(orderId)!.total });
         return;
       }
     }

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS, type SampleArt } from './catalogue.js';
+import { type SampleArt, sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from './catalogue.js';
 
 const SIZE = 512;
 const imagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'images');
@@ -21,14 +21,19 @@ function seeded(text: string): () => number {
 
 function motif(art: SampleArt, random: () => number): string {
   const { accent } = art;
-  const repeat = (count: number, draw: (i: number) => string) => Array.from({ length: count }, (_, i) => draw(i)).join('');
+  const repeat = (count: number, draw: (i: number) => string) =>
+    Array.from({ length: count }, (_, i) => draw(i)).join('');
   switch (art.motif) {
     case 'stars':
-      return repeat(40, () => `<circle cx="${random() * SIZE}" cy="${random() * SIZE * 0.7}" r="${1 + random() * 3}" fill="${accent}" opacity="${0.4 + random() * 0.6}"/>`);
+      return repeat(
+        40,
+        () =>
+          `<circle cx="${random() * SIZE}" cy="${random() * SIZE * 0.7}" r="${1 + random() * 3}" fill="${accent}" opacity="${0.4 + random() * 0.6}"/>`,
+      );
     case 'grid':
       return `<g stroke="${accent}" stroke-width="2" opacity="0.45">${repeat(9, (i) => `<line x1="0" y1="${300 + i * i * 3}" x2="${SIZE}" y2="${300 + i * i * 3}"/>`)}${repeat(13, (i) => `<line x1="${SIZE / 2}" y1="300" x2="${i * 80 - 224}" y2="${SIZE}"/>`)}</g>`;
     case 'rays':
-      return `<g fill="${accent}" opacity="0.18">${repeat(12, (i) => `<polygon points="256,200 ${256 + 600 * Math.cos(i / 6 * Math.PI)},${200 + 600 * Math.sin(i / 6 * Math.PI)} ${256 + 600 * Math.cos((i + 0.4) / 6 * Math.PI)},${200 + 600 * Math.sin((i + 0.4) / 6 * Math.PI)}"/>`)}</g>`;
+      return `<g fill="${accent}" opacity="0.18">${repeat(12, (i) => `<polygon points="256,200 ${256 + 600 * Math.cos((i / 6) * Math.PI)},${200 + 600 * Math.sin((i / 6) * Math.PI)} ${256 + 600 * Math.cos(((i + 0.4) / 6) * Math.PI)},${200 + 600 * Math.sin(((i + 0.4) / 6) * Math.PI)}"/>`)}</g>`;
     case 'waves':
       return `<g fill="none" stroke="${accent}" stroke-width="6" opacity="0.35">${repeat(7, (i) => `<path d="M0 ${60 + i * 55} Q128 ${20 + i * 55} 256 ${60 + i * 55} T512 ${60 + i * 55}"/>`)}</g>`;
     case 'petals':
@@ -40,7 +45,11 @@ function motif(art: SampleArt, random: () => number): string {
     case 'frame':
       return `<rect x="40" y="40" width="432" height="432" rx="24" fill="none" stroke="${accent}" stroke-width="10" opacity="0.5"/><circle cx="256" cy="190" r="150" fill="${accent}" opacity="0.15"/>`;
     case 'drops':
-      return repeat(24, () => `<circle cx="${random() * SIZE}" cy="${random() * SIZE}" r="${8 + random() * 30}" fill="${accent}" opacity="${0.08 + random() * 0.2}"/>`);
+      return repeat(
+        24,
+        () =>
+          `<circle cx="${random() * SIZE}" cy="${random() * SIZE}" r="${8 + random() * 30}" fill="${accent}" opacity="${0.08 + random() * 0.2}"/>`,
+      );
     case 'peaks':
       return `<polygon points="0,380 90,250 170,330 260,200 350,320 430,240 512,330 512,512 0,512" fill="${accent}" opacity="0.25"/><circle cx="400" cy="110" r="46" fill="${accent}" opacity="0.7"/>`;
   }
@@ -68,7 +77,10 @@ function sampleSvg(art: SampleArt, key: string): string {
 
 async function draw(): Promise<void> {
   mkdirSync(imagesDir, { recursive: true });
-  const pictures = [...SEED_CATEGORIES, ...SEED_PROMPTS].map((item) => ({ file: sampleFile(item.id), svg: sampleSvg(item.art, item.id) }));
+  const pictures = [...SEED_CATEGORIES, ...SEED_PROMPTS].map((item) => ({
+    file: sampleFile(item.id),
+    svg: sampleSvg(item.art, item.id),
+  }));
   for (const { file, svg } of pictures) {
     await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toFile(path.join(imagesDir, file));
   }

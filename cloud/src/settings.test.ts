@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 
 import { readSettings } from './settings.js';
 
-const appDeployment = (file: string) => JSON.parse(readFileSync(new URL(`../../app/deployments/${file}`, import.meta.url), 'utf8')) as Record<string, string>;
+const appDeployment = (file: string) =>
+  JSON.parse(readFileSync(new URL(`../../app/deployments/${file}`, import.meta.url), 'utf8')) as Record<string, string>;
 
 describe('the ids and keys the app is built with', () => {
-  it('are read from the app\'s local deployment, and a setting overrides each', () => {
+  it("are read from the app's local deployment, and a setting overrides each", () => {
     const local = appDeployment('local.json');
     expect(readSettings({})).toMatchObject({
       userPoolId: local.userPoolId,
@@ -27,17 +28,27 @@ describe('the database setting', () => {
     [':memory:', ':memory:'],
     ['/tmp/orvi-elsewhere/cloud.sqlite', '/tmp/orvi-elsewhere/cloud.sqlite'],
   ])('%s names the database file %s', (value, file) => {
-    expect(readSettings({ ORVI_DATA_DIR: '/tmp/orvi-data', ...(value === undefined ? {} : { ORVI_DATABASE: value }) }).databaseFile).toBe(file);
+    expect(
+      readSettings({ ORVI_DATA_DIR: '/tmp/orvi-data', ...(value === undefined ? {} : { ORVI_DATABASE: value }) })
+        .databaseFile,
+    ).toBe(file);
   });
 
   it('refuses a folder', () => {
-    expect(() => readSettings({ ORVI_DATABASE: path.dirname(new URL(import.meta.url).pathname) })).toThrow('is not a file');
+    expect(() => readSettings({ ORVI_DATABASE: path.dirname(new URL(import.meta.url).pathname) })).toThrow(
+      'is not a file',
+    );
   });
 });
 
-describe('the order pipeline\'s settings', () => {
+describe("the order pipeline's settings", () => {
   it('default to a result in about a minute, an image price of 1 and a limit of 10 minutes', () => {
-    expect(readSettings({})).toMatchObject({ orderImagePrice: 1, orderTrainingMs: 20_000, orderGeneratingMs: 30_000, orderTimeLimitMs: 600_000 });
+    expect(readSettings({})).toMatchObject({
+      orderImagePrice: 1,
+      orderTrainingMs: 20_000,
+      orderGeneratingMs: 30_000,
+      orderTimeLimitMs: 600_000,
+    });
   });
 
   it.each([

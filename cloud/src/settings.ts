@@ -16,10 +16,19 @@ interface LocalDeployment {
 }
 
 function readDeployment(): LocalDeployment {
-  const read = (file: string) => JSON.parse(readFileSync(path.join(deploymentsDir, file), 'utf8')) as Partial<LocalDeployment>;
+  const read = (file: string) =>
+    JSON.parse(readFileSync(path.join(deploymentsDir, file), 'utf8')) as Partial<LocalDeployment>;
   const deployment = { ...read('defaults.json'), ...read('local.json') };
-  for (const key of ['userPoolId', 'userPoolClientId', 'identityPoolId', 'productionBucket', 'developmentBucket', 'purchasesApiKey'] as const) {
-    if (typeof deployment[key] !== 'string' || deployment[key] === '') throw new SettingsError(`app/deployments/local.json gives no ${key}`);
+  for (const key of [
+    'userPoolId',
+    'userPoolClientId',
+    'identityPoolId',
+    'productionBucket',
+    'developmentBucket',
+    'purchasesApiKey',
+  ] as const) {
+    if (typeof deployment[key] !== 'string' || deployment[key] === '')
+      throw new SettingsError(`app/deployments/local.json gives no ${key}`);
   }
   return deployment as LocalDeployment;
 }
@@ -76,21 +85,24 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 function port(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
   return parsed;
 }
 
 function positiveInt(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 1)
+    throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
   return parsed;
 }
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0) throw new SettingsError(`${name} must be a whole number, not "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new SettingsError(`${name} must be a whole number, not "${value}"`);
   return parsed;
 }
 
@@ -105,7 +117,10 @@ function database(value: string | undefined, dataDir: string): string {
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined || value === '') return fallback;
-  return value.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function flag(name: string, value: string | undefined, fallback: boolean): boolean {
@@ -121,7 +136,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const logLevel = (env.ORVI_LOG_LEVEL || 'info') as Settings['logLevel'];
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`ORVI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const defaultWebRoot = path.join(cloudDir, '..', 'app', 'dist');
-  const webRoot = env.ORVI_WEB_ROOT ? path.resolve(env.ORVI_WEB_ROOT) : existsSync(defaultWebRoot) ? defaultWebRoot : null;
+  const webRoot = env.ORVI_WEB_ROOT
+    ? path.resolve(env.ORVI_WEB_ROOT)
+    : existsSync(defaultWebRoot)
+      ? defaultWebRoot
+      : null;
   if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
     throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
   }
@@ -129,10 +148,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const orderGeneratingMs = wholeNumber('ORVI_ORDER_GENERATING_MS', env.ORVI_ORDER_GENERATING_MS, 30_000);
   const orderTimeLimitMs = positiveInt('ORVI_ORDER_TIME_LIMIT_MS', env.ORVI_ORDER_TIME_LIMIT_MS, 10 * 60_000);
   // Node's timers wait at most 2^31 - 1 ms; a longer wait would fire at once.
-  if (orderTimeLimitMs > MAX_TIMER_MS) throw new SettingsError(`ORVI_ORDER_TIME_LIMIT_MS may be at most ${MAX_TIMER_MS}`);
+  if (orderTimeLimitMs > MAX_TIMER_MS)
+    throw new SettingsError(`ORVI_ORDER_TIME_LIMIT_MS may be at most ${MAX_TIMER_MS}`);
   // A limit inside the steps' own durations would fail every order.
   if (orderTimeLimitMs <= orderTrainingMs + orderGeneratingMs) {
-    throw new SettingsError('ORVI_ORDER_TIME_LIMIT_MS must be longer than ORVI_ORDER_TRAINING_MS and ORVI_ORDER_GENERATING_MS together');
+    throw new SettingsError(
+      'ORVI_ORDER_TIME_LIMIT_MS must be longer than ORVI_ORDER_TRAINING_MS and ORVI_ORDER_GENERATING_MS together',
+    );
   }
   const deployment = readDeployment();
   const host = env.ORVI_HOST || '127.0.0.1';
@@ -149,12 +171,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || deployment.userPoolClientId,
     identityPoolId: env.ORVI_IDENTITY_POOL_ID || deployment.identityPoolId,
     oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
-      ? env.ORVI_OAUTH_REDIRECT_URIS.split(',').map((uri) => uri.trim()).filter(Boolean)
+      ? env.ORVI_OAUTH_REDIRECT_URIS.split(',')
+          .map((uri) => uri.trim())
+          .filter(Boolean)
       : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
     environment: env.ORVI_ENVIRONMENT || 'prod',
     publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
     storageBuckets: list(env.ORVI_STORAGE_BUCKETS, [deployment.productionBucket, deployment.developmentBucket]),
-    storageMaxObjectBytes: positiveInt('ORVI_STORAGE_MAX_OBJECT_BYTES', env.ORVI_STORAGE_MAX_OBJECT_BYTES, 25 * 1024 * 1024),
+    storageMaxObjectBytes: positiveInt(
+      'ORVI_STORAGE_MAX_OBJECT_BYTES',
+      env.ORVI_STORAGE_MAX_OBJECT_BYTES,
+      25 * 1024 * 1024,
+    ),
     offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
     purchasesApiKey: env.ORVI_PURCHASES_API_KEY || deployment.purchasesApiKey,
     orderImagePrice: positiveInt('ORVI_ORDER_IMAGE_PRICE', env.ORVI_ORDER_IMAGE_PRICE, 1),

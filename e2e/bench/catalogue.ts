@@ -12,7 +12,6 @@ import { chromium, type Page, type Request } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { root } from '../../scripts/run.mjs';
-
 import { appWebBuild, BROWSER_ARGS, median, startCloud } from './support.js';
 
 const ROUNDS = 9;
@@ -67,7 +66,8 @@ async function openCatalogue(page: Page): Promise<{ ms: number; answers: Answer[
     });
   }, TILE);
   const requests: Request[] = [];
-  const listen = (request: Request) => void (request.method() === 'POST' && new URL(request.url()).pathname === '/graphql' && requests.push(request));
+  const listen = (request: Request) =>
+    void (request.method() === 'POST' && new URL(request.url()).pathname === '/graphql' && requests.push(request));
   page.on('request', listen);
   await tab(page, 'Home').click();
   const ms = await page.evaluate(() => (window as unknown as { firstTile: Promise<number> }).firstTile);
@@ -77,7 +77,7 @@ async function openCatalogue(page: Page): Promise<{ ms: number; answers: Answer[
       url: request.url(),
       headers: await request.allHeaders(),
       body: request.postData(),
-      text: (await (await request.response())!.text()),
+      text: await (await request.response())!.text(),
     })),
   );
   return { ms, answers };
@@ -89,7 +89,9 @@ function fetchAndParse(page: Page, answers: Answer[]): Promise<{ fetched: number
     const started = performance.now();
     await Promise.all(
       requests.map(async ({ url, headers, body }) => {
-        const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith(':') && name !== 'content-length'));
+        const sent = Object.fromEntries(
+          Object.entries(headers).filter(([name]) => !name.startsWith(':') && name !== 'content-length'),
+        );
         return JSON.parse(await (await fetch(url, { method: 'POST', headers: sent, body })).text()) as unknown;
       }),
     );
@@ -112,7 +114,10 @@ async function scrollThrough(page: Page): Promise<number[]> {
     const { count, atEnd } = await page.evaluate((tile) => {
       const tiles = document.querySelectorAll(tile);
       let scroller = tiles[0]?.parentElement ?? null;
-      while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+      while (
+        scroller !== null &&
+        !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))
+      ) {
         scroller = scroller.parentElement;
       }
       if (scroller === null) throw new Error('The tiles lie in no scrolling list');
@@ -155,17 +160,28 @@ try {
   }
   const mounted = await scrollThrough(page);
   const holds = answers.reduce((sum, answer) => sum + answer.text.length, 0);
-  const trending = answers.map((answer) => JSON.parse(answer.text) as { data?: { promptOrdersByDate?: { items: { promptOrderPromptItemId: string }[] } } });
+  const trending = answers.map(
+    (answer) =>
+      JSON.parse(answer.text) as { data?: { promptOrdersByDate?: { items: { promptOrderPromptItemId: string }[] } } },
+  );
   const lines = trending.find((answer) => answer.data?.promptOrdersByDate)?.data?.promptOrdersByDate?.items ?? [];
   const tilesInGrid = new Set(lines.map((line) => line.promptOrderPromptItemId)).size;
 
   const [tiles, fetched, parsed] = [median(times.tiles), median(times.fetched), median(times.parsed)];
-  console.log(`The catalogue of 1,000 prompts, Chromium at ${PHONE.width} × ${PHONE.height}, median of ${ROUNDS} alternating rounds`);
+  console.log(
+    `The catalogue of 1,000 prompts, Chromium at ${PHONE.width} × ${PHONE.height}, median of ${ROUNDS} alternating rounds`,
+  );
   console.log(`  ${answers.length} catalogue answers, ${(holds / 1024).toFixed(0)} KiB of JSON`);
   console.log(`  tap on the home tab to its first tile on screen: ${tiles.toFixed(0)} ms`);
-  console.log(`  fetching and parsing the same answers:          ${fetched.toFixed(1)} ms (ratio ${(tiles / fetched).toFixed(2)})`);
-  console.log(`  parsing them alone:                             ${parsed.toFixed(2)} ms (ratio ${(tiles / parsed).toFixed(0)})`);
-  console.log(`  tiles mounted while scrolling the first tab's ${tilesInGrid} tiles to its end (${mounted.length} steps): at most ${Math.max(...mounted)}, median ${median(mounted)}`);
+  console.log(
+    `  fetching and parsing the same answers:          ${fetched.toFixed(1)} ms (ratio ${(tiles / fetched).toFixed(2)})`,
+  );
+  console.log(
+    `  parsing them alone:                             ${parsed.toFixed(2)} ms (ratio ${(tiles / parsed).toFixed(0)})`,
+  );
+  console.log(
+    `  tiles mounted while scrolling the first tab's ${tilesInGrid} tiles to its end (${mounted.length} steps): at most ${Math.max(...mounted)}, median ${median(mounted)}`,
+  );
 } finally {
   await browser.close();
   await cloud.stop();

@@ -20,7 +20,6 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { root } from '../../scripts/run.mjs';
 import { button, password, signInToHome } from '../tests/accountSteps.js';
 import { createProfile } from '../tests/profileSteps.js';
-
 import { appWebBuild, BROWSER_ARGS, freePort, median, startCloud } from './support.js';
 
 const ROUNDS = 9;
@@ -65,7 +64,12 @@ function watchCheckout(page: Page): Promise<void> {
               shownAt.set(title, performance.now());
               if (title !== 'Purchase Successful') return;
               observer.disconnect();
-              resolve({ buyNowTap: taps[0]!, pickerShown: shownAt.get('Select a Profile')!, okTap: taps[1]!, outcomeShown: shownAt.get(title)! });
+              resolve({
+                buyNowTap: taps[0]!,
+                pickerShown: shownAt.get('Select a Profile')!,
+                okTap: taps[1]!,
+                outcomeShown: shownAt.get(title)!,
+              });
             }),
           );
         }
@@ -91,7 +95,9 @@ async function checkOut(page: Page, control: string): Promise<Round> {
   await page.getByRole('alert', { name: 'Select a Profile' }).waitFor();
   await button(page, 'OK').click();
   await page.getByRole('alert', { name: 'Purchase Successful' }).waitFor();
-  const moments = await page.evaluate(() => (window as unknown as { checkoutMoments: Promise<Moments> }).checkoutMoments);
+  const moments = await page.evaluate(
+    () => (window as unknown as { checkoutMoments: Promise<Moments> }).checkoutMoments,
+  );
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   page.off('requestfinished', listen);
   await button(page, 'Dismiss').click();
@@ -124,7 +130,11 @@ const cloud = await startCloud({
   entry: path.join(root, 'cloud/bench/checkoutCloud.ts'),
   args: [ADDRESS, password, String(controlPort)],
   // No order gets past its training while the benchmark runs, so no result images are made meanwhile.
-  env: { ORVI_DATABASE: ':memory:', ORVI_ORDER_TRAINING_MS: String(30 * 60_000), ORVI_ORDER_TIME_LIMIT_MS: String(60 * 60_000) },
+  env: {
+    ORVI_DATABASE: ':memory:',
+    ORVI_ORDER_TRAINING_MS: String(30 * 60_000),
+    ORVI_ORDER_TIME_LIMIT_MS: String(60 * 60_000),
+  },
 });
 try {
   const context = await browser.newContext({ viewport: PHONE, baseURL: cloud.url });
@@ -149,9 +159,13 @@ try {
   console.log(`The checkout, Chromium at ${PHONE.width} × ${PHONE.height}, ${ROUNDS} rounds (after one to warm up)`);
   console.log(`  the requests it waits for: ${requests.join(', ')}`);
   for (const [index, round] of rounds.entries()) {
-    console.log(`  round ${index + 1}: "Buy Now" to "Purchase Successful" ${round.appMs.toFixed(0)} ms, server ${round.serverMs.toFixed(1)} ms over ${round.requests.length} requests`);
+    console.log(
+      `  round ${index + 1}: "Buy Now" to "Purchase Successful" ${round.appMs.toFixed(0)} ms, server ${round.serverMs.toFixed(1)} ms over ${round.requests.length} requests`,
+    );
   }
-  console.log(`  median: "Buy Now" to "Purchase Successful" ${app.toFixed(0)} ms, sum of server times ${server.toFixed(1)} ms, ratio ${(app / server).toFixed(2)}`);
+  console.log(
+    `  median: "Buy Now" to "Purchase Successful" ${app.toFixed(0)} ms, sum of server times ${server.toFixed(1)} ms, ratio ${(app / server).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   await cloud.stop();

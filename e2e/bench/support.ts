@@ -8,7 +8,13 @@ import path from 'node:path';
 import { exportWeb, root } from '../../scripts/run.mjs';
 
 /** The flags the browser tests launch Chromium with. */
-export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -37,26 +43,36 @@ export async function startCloud(options: {
   env?: Record<string, string>;
 }): Promise<Cloud> {
   const entry = options.entry ?? path.join(root, 'cloud/src/server.ts');
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), entry, ...(options.args ?? [])], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ORVI_PORT: String(options.port),
-      ORVI_WEB_ROOT: options.webRoot,
-      ORVI_DATA_DIR: options.dataDir,
-      ORVI_LOG_LEVEL: 'warn',
-      ...options.env,
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), entry, ...(options.args ?? [])],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ORVI_PORT: String(options.port),
+        ORVI_WEB_ROOT: options.webRoot,
+        ORVI_DATA_DIR: options.dataDir,
+        ORVI_LOG_LEVEL: 'warn',
+        ...options.env,
+      },
     },
-  });
+  );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = `http://127.0.0.1:${options.port}`;
   const stop = async () => {
     child.kill();
     await exited;
   };
-  for (const started = Date.now(); Date.now() - started < 60_000; ) {
+  for (const started = Date.now(); Date.now() - started < 60_000;) {
     if (child.exitCode !== null) throw new Error(`The cloud on ${url} ended with ${child.exitCode}`);
-    if (await fetch(`${url}/health`).then((answer) => answer.ok, () => false)) return { url, stop };
+    if (
+      await fetch(`${url}/health`).then(
+        (answer) => answer.ok,
+        () => false,
+      )
+    )
+      return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop();
@@ -71,7 +87,8 @@ export async function appWebBuild(name: string): Promise<{ dist: string; port: n
   const folder = path.join(os.tmpdir(), `orvi-bench-${name}`);
   const dist = path.join(folder, 'app');
   const portFile = path.join(folder, 'port');
-  if (process.argv.includes('--reuse') && existsSync(portFile)) return { dist, port: Number(readFileSync(portFile, 'utf8')) };
+  if (process.argv.includes('--reuse') && existsSync(portFile))
+    return { dist, port: Number(readFileSync(portFile, 'utf8')) };
   const port = await freePort();
   console.log('Building the app for the web...');
   rmSync(folder, { recursive: true, force: true });

@@ -10,12 +10,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { exportWeb, exportWebProject } from '../../scripts/run.mjs';
-
-import { BROWSER_ARGS, freePort, median, startCloud, type Cloud } from './support.js';
+import { BROWSER_ARGS, type Cloud, freePort, median, startCloud } from './support.js';
 
 const ROUNDS = 9;
 const PHONE = { width: 412, height: 915 };
@@ -44,7 +43,8 @@ function paintTimes(page: Page): Promise<Visit> {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) seen[entry.name] = entry.startTime;
           const firstContentfulPaint = seen['first-contentful-paint'];
-          if (firstContentfulPaint !== undefined) resolve({ firstPaint: seen['first-paint'] ?? firstContentfulPaint, firstContentfulPaint });
+          if (firstContentfulPaint !== undefined)
+            resolve({ firstPaint: seen['first-paint'] ?? firstContentfulPaint, firstContentfulPaint });
         }).observe({ type: 'paint', buffered: true });
       }),
   );
@@ -80,7 +80,10 @@ function mainBundle(dist: string): { raw: number; gzip: number } {
   const sources = [...index.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
   if (sources.length === 0) throw new Error(`No script in ${dist}/index.html`);
   const codes = sources.map((src) => readFileSync(path.join(dist, src)));
-  return { raw: codes.reduce((sum, code) => sum + code.length, 0), gzip: codes.reduce((sum, code) => sum + gzipSync(code).length, 0) };
+  return {
+    raw: codes.reduce((sum, code) => sum + code.length, 0),
+    gzip: codes.reduce((sum, code) => sum + gzipSync(code).length, 0),
+  };
 }
 
 async function build(app: Side, blank: Side, appPort: number): Promise<void> {
@@ -107,10 +110,12 @@ try {
   for (const side of sides) await visit(browser, side);
   const visits = new Map<Side, { first: Visit; repeat: Visit }[]>(sides.map((side) => [side, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) visits.get(side)!.push(await visit(browser, side));
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse())
+      visits.get(side)!.push(await visit(browser, side));
   }
 
-  const figure = (side: Side, pick: (visit: { first: Visit; repeat: Visit }) => number) => median(visits.get(side)!.map(pick));
+  const figure = (side: Side, pick: (visit: { first: Visit; repeat: Visit }) => number) =>
+    median(visits.get(side)!.map(pick));
   const rows: [string, (visit: { first: Visit; repeat: Visit }) => number][] = [
     ['first contentful paint, first visit', (v) => v.first.firstContentfulPaint],
     ['first paint, first visit            ', (v) => v.first.firstPaint],
@@ -118,12 +123,18 @@ try {
   ];
   const [appBundle, blankBundle] = [mainBundle(app.dist), mainBundle(blank.dist)];
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-  console.log(`The web app against a blank Expo app, Chromium at ${PHONE.width} × ${PHONE.height}, median of ${ROUNDS} alternating rounds`);
-  console.log(`  main bundle:  the app ${kib(appBundle.raw)} (${kib(appBundle.gzip)} gzip), blank ${kib(blankBundle.raw)} (${kib(blankBundle.gzip)} gzip)`);
+  console.log(
+    `The web app against a blank Expo app, Chromium at ${PHONE.width} × ${PHONE.height}, median of ${ROUNDS} alternating rounds`,
+  );
+  console.log(
+    `  main bundle:  the app ${kib(appBundle.raw)} (${kib(appBundle.gzip)} gzip), blank ${kib(blankBundle.raw)} (${kib(blankBundle.gzip)} gzip)`,
+  );
   console.log(`    gzip ratio (app / blank): ${(appBundle.gzip / blankBundle.gzip).toFixed(2)}`);
   for (const [label, pick] of rows) {
     const [ours, base] = [figure(app, pick), figure(blank, pick)];
-    console.log(`  ${label}: the app ${ours.toFixed(0)} ms, blank ${base.toFixed(0)} ms, ratio ${(ours / base).toFixed(2)}`);
+    console.log(
+      `  ${label}: the app ${ours.toFixed(0)} ms, blank ${base.toFixed(0)} ms, ratio ${(ours / base).toFixed(2)}`,
+    );
   }
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { localDeployment } from '../deployment.js';
 
@@ -14,7 +14,9 @@ export async function latestCode(request: APIRequestContext, address: string): P
   let code = '';
   await expect
     .poll(async () => {
-      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as { code: string }[];
+      const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(address)}`)).json()) as {
+        code: string;
+      }[];
       code = mails.at(-1)?.code ?? '';
       return code;
     })
@@ -26,15 +28,27 @@ export async function latestCode(request: APIRequestContext, address: string): P
 function userPoolCall(request: APIRequestContext, operation: string, input: object) {
   return request.post('/cognito-idp/', {
     data: JSON.stringify(input),
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}` },
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
   });
 }
 
 /** A confirmed account made through the user pool's API, as a user who signed up earlier. */
 export async function confirmedAccount(request: APIRequestContext): Promise<string> {
   const address = freshAddress();
-  await userPoolCall(request, 'SignUp', { ClientId: clientId, Username: address, Password: password, UserAttributes: [{ Name: 'email', Value: address }] });
-  await userPoolCall(request, 'ConfirmSignUp', { ClientId: clientId, Username: address, ConfirmationCode: await latestCode(request, address) });
+  await userPoolCall(request, 'SignUp', {
+    ClientId: clientId,
+    Username: address,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: address }],
+  });
+  await userPoolCall(request, 'ConfirmSignUp', {
+    ClientId: clientId,
+    Username: address,
+    ConfirmationCode: await latestCode(request, address),
+  });
   return address;
 }
 
@@ -45,7 +59,8 @@ export async function openSignIn(page: Page) {
 }
 
 export const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs the account in with e-mail and password and reaches the home shell (a reload passes the onboarding). */
 export async function signInToHome(page: Page, address: string) {
@@ -71,7 +86,9 @@ export async function signUpThroughScreens(page: Page, request: APIRequestContex
   await visible(page, 'Confirmation Code').fill(await latestCode(request, address));
   // The sign-up screen starts the sign-in and moves on without waiting for it: it is done when the pool takes the password's proof.
   const signedIn = page.waitForResponse(
-    (response) => response.request().headers()['x-amz-target'] === 'AWSCognitoIdentityProviderService.RespondToAuthChallenge' && response.ok(),
+    (response) =>
+      response.request().headers()['x-amz-target'] === 'AWSCognitoIdentityProviderService.RespondToAuthChallenge' &&
+      response.ok(),
   );
   await button(page, 'Confirm').click();
   await signedIn;

@@ -1,8 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-import { analyticsEventNames, button, confirmedAccount, freshAddress, openSignIn, signUpThroughScreens, visible } from './accountSteps.js';
+import {
+  analyticsEventNames,
+  button,
+  confirmedAccount,
+  freshAddress,
+  openSignIn,
+  signUpThroughScreens,
+  visible,
+} from './accountSteps.js';
 
-test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({ page, request }) => {
+test('sign up with e-mail, confirm with the mailed code, reach the onboarding, and stay signed in after a reload', async ({
+  page,
+  request,
+}) => {
   await signUpThroughScreens(page, request);
   await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await expect.poll(() => analyticsEventNames(request)).toContain('sign_up');
@@ -22,7 +33,9 @@ test('a wrong password shows the service\'s message after "Error signing in: "',
   await expect(button(page, 'Sign In')).toBeEnabled();
 });
 
-test('social sign-in goes through the hosted page; cancelling it leaves the sign-in screen as it was', async ({ page }) => {
+test('social sign-in goes through the hosted page; cancelling it leaves the sign-in screen as it was', async ({
+  page,
+}) => {
   await openSignIn(page);
   const cancelled = page.waitForEvent('popup');
   await page.getByLabel('Continue with Google').click();

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
 
-const addTile = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to the cart`, exact: true }).filter({ visible: true });
+const addTile = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Add ${name} to the cart`, exact: true }).filter({ visible: true });
 const total = (page: Page) => page.getByTestId('cart-total');
 
 /** Scrolls the shown grid with the mouse wheel until the tile is built. */
@@ -26,7 +27,10 @@ async function swipeAway(page: Page, title: string) {
   await page.mouse.up();
 }
 
-test('prompts added from two tabs fill the cart, whose total follows a quantity change and a swipe', async ({ page, request }) => {
+test('prompts added from two tabs fill the cart, whose total follows a quantity change and a swipe', async ({
+  page,
+  request,
+}) => {
   await signInToHome(page, await confirmedAccount(request));
   await expect(page.getByText('Discover', { exact: true })).toBeVisible();
 
@@ -48,13 +52,19 @@ test('prompts added from two tabs fill the cart, whose total follows a quantity 
   await expect(page.getByText('Added to Cart')).toHaveCount(0);
   // Each addition is reported once its cart item exists.
   await expect
-    .poll(async () => ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).filter((e) => e.name === 'add_to_cart').length)
+    .poll(
+      async () =>
+        ((await (await request.get('/dev/analytics')).json()).events as { name: string }[]).filter(
+          (e) => e.name === 'add_to_cart',
+        ).length,
+    )
     .toBe(3);
 
   await page.getByRole('tab', { name: 'Cart', exact: true }).click();
   await expect(page.getByRole('alert', { name: 'Your Cart' })).toBeVisible();
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
-  for (const title of ['Ice Queen', 'Hologram', 'Astronaut']) await expect(page.getByLabel(title, { exact: true })).toBeVisible();
+  for (const title of ['Ice Queen', 'Hologram', 'Astronaut'])
+    await expect(page.getByLabel(title, { exact: true })).toBeVisible();
   await expect(total(page)).toHaveText('Total: 15');
 
   await page.getByRole('button', { name: '20 images of Ice Queen', exact: true }).click();
@@ -68,6 +78,9 @@ test('prompts added from two tabs fill the cart, whose total follows a quantity 
   await page.reload();
   await page.getByRole('tab', { name: 'Cart', exact: true }).click({ timeout: 15_000 });
   await expect(total(page)).toHaveText('Total: 25');
-  await expect(page.getByRole('button', { name: '20 images of Ice Queen', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '20 images of Ice Queen', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByRole('alert', { name: 'Your Cart' })).toHaveCount(0);
 });

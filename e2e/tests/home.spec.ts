@@ -4,7 +4,10 @@ import { button, signUpThroughScreens } from './accountSteps.js';
 
 const DAY_MS = 86_400_000;
 
-test('the home shell shows the balance, a token pack bought through the store sheet raises it, and Pro is sold once', async ({ page, request }) => {
+test('the home shell shows the balance, a token pack bought through the store sheet raises it, and Pro is sold once', async ({
+  page,
+  request,
+}) => {
   await signUpThroughScreens(page, request);
   await expect(page.getByText('Welcome to ORVI!')).toBeVisible();
   await page.reload();
@@ -25,7 +28,10 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await expect(badge).toHaveText('150');
 
   // A sign-up more than a day old gets the regular paywall.
-  await page.evaluate((signupDate) => localStorage.setItem('signupDate', String(signupDate)), Date.now() - DAY_MS - 60_000);
+  await page.evaluate(
+    (signupDate) => localStorage.setItem('signupDate', String(signupDate)),
+    Date.now() - DAY_MS - 60_000,
+  );
   await button(page, 'PRO').click();
   await expect(page.getByText('Get Ready to ORVI PRO!')).toBeVisible();
   await expect(page.getByText('Only $3.99/week')).toBeVisible();

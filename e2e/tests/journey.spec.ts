@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { analyticsEvents, button, password, signUpThroughScreens, visible, type SinkEvent } from './accountSteps.js';
+import { analyticsEvents, button, password, signUpThroughScreens, type SinkEvent, visible } from './accountSteps.js';
 import { onboard } from './onboardingSteps.js';
 import { addTile, buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, placeOrder } from './orderSteps.js';
 
@@ -10,7 +10,8 @@ const results = (page: Page) => page.getByLabel(/^Result /).filter({ visible: tr
 /** An event as the journey expects it: its name, with the screen of a screen view or the prompt added to the cart. */
 function eventLabel(event: SinkEvent): string {
   if (event.name === 'screen_view') return `screen_view ${String(event.params.screen_name)}`;
-  if (event.name === 'add_to_cart') return `add_to_cart ${(event.params.items as { item_name: string }[]).map((item) => item.item_name).join()}`;
+  if (event.name === 'add_to_cart')
+    return `add_to_cart ${(event.params.items as { item_name: string }[]).map((item) => item.item_name).join()}`;
   return event.name;
 }
 
@@ -118,7 +119,9 @@ test('a new user signs up, onboards, orders, follows it to "Done!", saves the re
     expectEvents('screen_view AccountOptions');
     await expect(page.getByText(`User ID: ${address}`, { exact: false })).toBeVisible();
     // Chromium tells on its console which mail address it handed to the mail app.
-    const mailOpened = page.waitForEvent('console', (message) => message.text().includes("external handler for 'mailto:"));
+    const mailOpened = page.waitForEvent('console', (message) =>
+      message.text().includes("external handler for 'mailto:"),
+    );
     await button(page, 'Contact Support').click();
     const mail = new URL(/'(mailto:[^']+)'/.exec((await mailOpened).text())![1]!);
     expect(mail.searchParams.get('subject')).toBe('Orvi Support');

@@ -3,7 +3,10 @@ import { expect, test } from '@playwright/test';
 import { analyticsEventNames, signUpThroughScreens } from './accountSteps.js';
 import { onboard } from './onboardingSteps.js';
 
-test('a new account goes through the eight pages, makes its first profile on the fifth, and lands on the home shell for good', async ({ page, request }) => {
+test('a new account goes through the eight pages, makes its first profile on the fifth, and lands on the home shell for good', async ({
+  page,
+  request,
+}) => {
   await signUpThroughScreens(page, request);
   await onboard(page, 'Me');
   await expect

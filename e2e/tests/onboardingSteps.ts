@@ -13,7 +13,8 @@ const titles = [
   'UNIQUE RESULTS, EVERY TIME',
   'ONE LAST THING...',
 ];
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).filter({ visible: true });
+const title = (page: Page, text: string) =>
+  page.getByRole('heading', { name: text, exact: true }).filter({ visible: true });
 
 /** Goes through the eight onboarding pages, making the first profile on the fifth, to the home shell. */
 export async function onboard(page: Page, profileName: string) {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test, type WebSocketRoute } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
 import { buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, placeOrder } from './orderSteps.js';
@@ -11,12 +11,15 @@ import { createProfile } from './profileSteps.js';
 async function droppableSockets(page: Page) {
   let down = false;
   const open = new Set<WebSocketRoute>();
-  await page.routeWebSocket(() => true, (socket) => {
-    if (down) return void socket.close({ code: 1006 });
-    socket.connectToServer();
-    open.add(socket);
-    socket.onClose(() => open.delete(socket));
-  });
+  await page.routeWebSocket(
+    () => true,
+    (socket) => {
+      if (down) return void socket.close({ code: 1006 });
+      socket.connectToServer();
+      open.add(socket);
+      socket.onClose(() => open.delete(socket));
+    },
+  );
   return {
     async drop() {
       down = true;
@@ -33,7 +36,9 @@ async function cloudFinished(request: APIRequestContext, shortId: string) {
   await expect
     .poll(
       async () => {
-        const { messages } = (await (await request.get('/dev/push')).json()) as { messages: { data: { orderId?: string; status?: string } }[] };
+        const { messages } = (await (await request.get('/dev/push')).json()) as {
+          messages: { data: { orderId?: string; status?: string } }[];
+        };
         return messages.some(({ data }) => data.status === 'Done' && data.orderId?.endsWith(shortId));
       },
       { timeout: 30_000 },
@@ -41,7 +46,12 @@ async function cloudFinished(request: APIRequestContext, shortId: string) {
     .toBe(true);
 }
 
-test('the live card of an order reaches "Done!" after the network dropped its sockets while the order moved on', async ({ page, request, context, baseURL }) => {
+test('the live card of an order reaches "Done!" after the network dropped its sockets while the order moved on', async ({
+  page,
+  request,
+  context,
+  baseURL,
+}) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['notifications'], { origin: baseURL });
   const sockets = await droppableSockets(page);
@@ -51,7 +61,10 @@ test('the live card of an order reaches "Done!" after the network dropped its so
   await fillCartOf30(page);
   await placeOrder(page, 'Mia');
   await openOrderStatus(page);
-  const shortId = (await page.getByText(/^Order ID: /).filter({ visible: true }).textContent())!.slice('Order ID: '.length);
+  const shortId = (await page
+    .getByText(/^Order ID: /)
+    .filter({ visible: true })
+    .textContent())!.slice('Order ID: '.length);
 
   // The card is live: it has heard the order move on.
   await expect(page.getByText('Status: Generating')).toBeVisible({ timeout: 30_000 });

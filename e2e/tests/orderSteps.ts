@@ -4,7 +4,8 @@ import { button } from './accountSteps.js';
 
 export const addTile = (page: Page, name: string) => button(page, `Add ${name} to the cart`);
 /** One step of an order card's step bar, by its title. */
-export const orderStep = (page: Page, title: string) => page.getByLabel(new RegExp(`^${title}: `)).filter({ visible: true });
+export const orderStep = (page: Page, title: string) =>
+  page.getByLabel(new RegExp(`^${title}: `)).filter({ visible: true });
 export const balance = (page: Page) => page.getByTestId('balance');
 
 /** Buys the pack of 150 tokens through the token store and its store sheet. */
@@ -35,7 +36,9 @@ export async function placeOrder(page: Page, profile: string) {
   await expect(page.getByRole('heading', { name: 'Select a Profile' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Profile' })).toContainText(profile);
   await button(page, 'OK').click();
-  await expect(page.getByText('Your purchase was successful. Results are typically ready in 40-60 minutes.')).toBeVisible();
+  await expect(
+    page.getByText('Your purchase was successful. Results are typically ready in 40-60 minutes.'),
+  ).toBeVisible();
   await button(page, 'Dismiss').click();
   await expect(page.getByTestId('cart-total')).toHaveText('Total: 0');
 }
@@ -49,5 +52,6 @@ export async function openOrderStatus(page: Page) {
 /** The card of the one order reaches "Done!", every step of its bar finished; stages take seconds here. */
 export async function expectOrderDone(page: Page) {
   await expect(page.getByText('Status: Done')).toBeVisible({ timeout: 60_000 });
-  for (const title of ['Train AI', 'Generate', 'Done!']) await expect(orderStep(page, title)).toHaveAttribute('aria-label', `${title}: finished`);
+  for (const title of ['Train AI', 'Generate', 'Done!'])
+    await expect(orderStep(page, title)).toHaveAttribute('aria-label', `${title}: finished`);
 }

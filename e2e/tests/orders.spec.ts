@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
-import { balance, buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, orderStep, placeOrder } from './orderSteps.js';
+import {
+  balance,
+  buyTokens,
+  expectOrderDone,
+  fillCartOf30,
+  openOrderStatus,
+  orderStep,
+  placeOrder,
+} from './orderSteps.js';
 import { createProfile } from './profileSteps.js';
 
 test('tokens bought, a cart of 30 ordered for a profile, its card follows the pipeline to "Done!", and the results reach the account tab', async ({

@@ -4,7 +4,11 @@ import { button, visible } from './accountSteps.js';
 import { photo } from './photos.js';
 
 /** Three photos of other colours, as a user picks them for a profile. */
-export const threePhotos = async (page: Page) => [await photo(page, 'a.jpg', 10), await photo(page, 'b.jpg', 130), await photo(page, 'c.jpg', 250)];
+export const threePhotos = async (page: Page) => [
+  await photo(page, 'a.jpg', 10),
+  await photo(page, 'b.jpg', 130),
+  await photo(page, 'c.jpg', 250),
+];
 
 /** Names the new profile in its dialog and picks three photos in the file chooser that follows. */
 export async function nameProfileAndPickPhotos(page: Page, name: string) {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
 import { createProfile } from './profileSteps.js';
@@ -16,7 +16,10 @@ const selfies = (page: Page) => visibleLabel(page, /^\d+\.jpg$/);
 /** The long press that opens a photo's or a profile's menu. */
 const longPress = (target: Locator) => target.click({ delay: 900 });
 
-test('a profile made from three picked photos gets its circle, a cropped picture, loses a photo, and the user signs out', async ({ page, request }) => {
+test('a profile made from three picked photos gets its circle, a cropped picture, loses a photo, and the user signs out', async ({
+  page,
+  request,
+}) => {
   await signInToHome(page, await confirmedAccount(request));
   await createProfile(page, 'Mia');
   const circle = visibleLabel(page, 'Profile Mia');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 const SIZES = [
   { width: 412, height: 915 },
@@ -11,16 +11,30 @@ function backgroundBox(page: Page) {
   return page.evaluate(() => {
     const pictures = [...document.querySelectorAll<HTMLElement>('div')].filter((element) => {
       const style = getComputedStyle(element);
-      return style.backgroundImage.includes('login-bg') && element.getBoundingClientRect().width > 0 && element.checkVisibility();
+      return (
+        style.backgroundImage.includes('login-bg') &&
+        element.getBoundingClientRect().width > 0 &&
+        element.checkVisibility()
+      );
     });
     const box = pictures.at(-1)?.getBoundingClientRect();
-    return box ? { left: box.left, top: box.top, right: box.right, bottom: box.bottom, size: getComputedStyle(pictures.at(-1)!).backgroundSize } : null;
+    return box
+      ? {
+          left: box.left,
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+          size: getComputedStyle(pictures.at(-1)!).backgroundSize,
+        }
+      : null;
   });
 }
 
 /** Once the page has moved into place (the first one slides in over the splash). */
 async function expectBackgroundCoversWindow(page: Page, window: { width: number; height: number }) {
-  await expect.poll(() => backgroundBox(page)).toMatchObject({ left: 0, top: 0, right: window.width, bottom: window.height, size: 'cover' });
+  await expect
+    .poll(() => backgroundBox(page))
+    .toMatchObject({ left: 0, top: 0, right: window.width, bottom: window.height, size: 'cover' });
 }
 
 for (const size of SIZES) {
@@ -42,7 +56,10 @@ function redsShown(page: Page) {
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (!element.checkVisibility()) continue;
       const style = getComputedStyle(element);
-      const colours = [style.borderTopWidth !== '0px' ? style.borderTopColor : '', element.textContent ? style.color : ''];
+      const colours = [
+        style.borderTopWidth !== '0px' ? style.borderTopColor : '',
+        element.textContent ? style.color : '',
+      ];
       for (const colour of colours) {
         const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
         if (r >= 150 && r - g >= 60 && r - b >= 60) reds.add(colour);
@@ -52,7 +69,9 @@ function redsShown(page: Page) {
   });
 }
 
-test('a form page: a back control named "Back", Poppins in its fields, one readable red for errors', async ({ page }) => {
+test('a form page: a back control named "Back", Poppins in its fields, one readable red for errors', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByLabel('Sign up with e-mail').click({ timeout: 15_000 });
   const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
@@ -60,7 +79,8 @@ test('a form page: a back control named "Back", Poppins in its fields, one reada
   await page.getByRole('button', { name: 'Sign Up', exact: true }).filter({ visible: true }).click();
   const message = page.getByText('Please enter your email', { exact: true });
   await expect(message).toBeVisible();
-  for (const text of [email, message]) expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Poppins/);
+  for (const text of [email, message])
+    expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Poppins/);
   expect(await redsShown(page)).toEqual(['rgb(255, 161, 161)']);
 });
 

@@ -1,15 +1,17 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { webBuildRoot } from '../deployment.js';
-
 import { confirmedAccount, signInToHome } from './accountSteps.js';
 
 const slogan = (page: Page) => page.getByText('They said I could be anything');
 
-test('the splash shows its slogan, reports app_open and routes a signed-out user to sign-in', async ({ page, request }) => {
+test('the splash shows its slogan, reports app_open and routes a signed-out user to sign-in', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await expect(slogan(page)).toBeVisible();
   await expect
@@ -28,9 +30,16 @@ test.describe('a stalled network at start-up', () => {
    * files still load, as from a cache.
    */
   async function stallTheCloud(page: Page) {
-    const isWebBuildFile = (url: URL) => url.pathname === '/' || existsSync(path.join(webBuildRoot, decodeURIComponent(url.pathname)));
-    await page.route((url) => !isWebBuildFile(url), () => undefined);
-    await page.routeWebSocket(() => true, () => undefined);
+    const isWebBuildFile = (url: URL) =>
+      url.pathname === '/' || existsSync(path.join(webBuildRoot, decodeURIComponent(url.pathname)));
+    await page.route(
+      (url) => !isWebBuildFile(url),
+      () => undefined,
+    );
+    await page.routeWebSocket(
+      () => true,
+      () => undefined,
+    );
   }
 
   // The splash slides in for 0.8 s and pauses 2 s before it moves on: signed out, nothing else waits.

@@ -1,5 +1,4 @@
 import type { AnimationScene } from '../../src/platform/ui/vectorAnimation/scene';
-
 import addToCart from './add_to_cart.json';
 import splash from './splash.json';
 

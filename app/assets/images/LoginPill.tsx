@@ -34,7 +34,15 @@ export function LoginPill(props: {
         strokeWidth={stroke ? 1.5 : 0}
       />
       {children}
-      <Text x={142} y={30} fill={textColor} fontSize={14} fontWeight="600" fontFamily="Poppins_600SemiBold" textAnchor="middle">
+      <Text
+        x={142}
+        y={30}
+        fill={textColor}
+        fontSize={14}
+        fontWeight="600"
+        fontFamily="Poppins_600SemiBold"
+        textAnchor="middle"
+      >
         {words}
       </Text>
     </Svg>

@@ -10,7 +10,14 @@ export default function OrderStatus({ scale }: { scale: number }) {
       <Rect x={7} y={2.5} width={6} height={3} rx={1} fill="#FFFFFF" />
       <Path d="M6.5 10 H13.5 M6.5 13.5 H11" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />
       <Circle cx={17} cy={17} r={5} fill="#F7FB0D" />
-      <Path d="M17 14.4 V17 L18.8 18.2" fill="none" stroke="#141416" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M17 14.4 V17 L18.8 18.2"
+        fill="none"
+        stroke="#141416"
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -13,7 +13,13 @@ function Home({ scale, look }: { scale: number; look: (typeof barLook)['off' | '
         strokeWidth={1.8}
         strokeLinejoin="round"
       />
-      <Path d="M9.6 21 V14.6 H14.4 V21" fill="none" stroke={look.fill === 'none' ? look.stroke : '#141416'} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path
+        d="M9.6 21 V14.6 H14.4 V21"
+        fill="none"
+        stroke={look.fill === 'none' ? look.stroke : '#141416'}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
     </BarIcon>
   );
 }

@@ -1,7 +1,6 @@
 import { initializeFirebase } from '../platform/analytics/firebase';
 import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
 import { handleFrameworkError } from '../services/startup/frameworkErrorFilter';
-
 import { main } from './main';
 
 // jest.mock calls are hoisted above the imports.
@@ -22,7 +21,9 @@ jest.mock('../platform/ui/runApp', () => ({
   runApp: jest.fn(() => mockCalls.push('runApp')),
 }));
 jest.mock('../platform/analytics/firebase', () => ({ initializeFirebase: mockStep('analytics') }));
-jest.mock('../platform/ui/frameworkErrors', () => ({ setFrameworkErrorHook: jest.fn(() => mockCalls.push('errorHook')) }));
+jest.mock('../platform/ui/frameworkErrors', () => ({
+  setFrameworkErrorHook: jest.fn(() => mockCalls.push('errorHook')),
+}));
 jest.mock('../services/startup/configureCloudServices', () => ({ configureCloudServices: mockStep('cloud') }));
 jest.mock('../services/startup/configurePurchases', () => ({ configurePurchases: mockStep('purchases') }));
 jest.mock('../platform/deeplinks/DeepLinks', () => ({
@@ -40,10 +41,13 @@ describe('main', () => {
     await main();
     expect(mockCalls).toEqual([
       'binding',
-      'analytics:start', 'analytics:end',
+      'analytics:start',
+      'analytics:end',
       'errorHook',
-      'cloud:start', 'cloud:end',
-      'purchases:start', 'purchases:end',
+      'cloud:start',
+      'cloud:end',
+      'purchases:start',
+      'purchases:end',
       'deepLinks',
       'runApp',
     ]);

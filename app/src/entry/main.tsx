@@ -2,16 +2,15 @@ import { initializeFirebase } from '../platform/analytics/firebase';
 import { completeHostedSignInRedirect } from '../platform/cloud/auth/defaultHostedBrowser';
 import { deepLinks } from '../platform/deeplinks/DeepLinks';
 import { setServiceEndpoints } from '../platform/endpoints';
+import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
 import { ensureUiBinding, runApp } from '../platform/ui/runApp';
 import { preloadSplashFonts } from '../screens/AppRoot';
-import { setFrameworkErrorHook } from '../platform/ui/frameworkErrors';
 import { deployment, serviceEndpointsOf } from '../services/config/deployment';
 import { analyticsOptions } from '../services/startup/analyticsOptions';
 import { configureCloudServices } from '../services/startup/configureCloudServices';
 import { configurePurchases } from '../services/startup/configurePurchases';
 import { onDeepLinkSession, onDeepLinkSessionError } from '../services/startup/deepLinkSession';
 import { handleFrameworkError } from '../services/startup/frameworkErrorFilter';
-
 import { OrviApplication } from './OrviApplication';
 
 /** Start-up: each step finishes before the next, and no screen shows before the last. */

@@ -1,11 +1,4 @@
-import {
-  idField,
-  intField,
-  recordField,
-  serviceTimeField,
-  textField,
-  type RecordValues,
-} from './fields';
+import { idField, intField, recordField, type RecordValues, serviceTimeField, textField } from './fields';
 import type { JsonObject } from './json';
 import { ModelRecord } from './ModelRecord';
 import { Prompt } from './Prompt';

@@ -1,4 +1,4 @@
-import { dateTimeField, idField, intField, serviceTimeField, textField, type RecordValues } from './fields';
+import { dateTimeField, idField, intField, type RecordValues, serviceTimeField, textField } from './fields';
 import type { JsonObject } from './json';
 import { ModelRecord } from './ModelRecord';
 

@@ -3,9 +3,9 @@ import {
   dateTimeField,
   doubleField,
   idField,
+  type RecordValues,
   serviceTimeField,
   textField,
-  type RecordValues,
 } from './fields';
 import type { JsonObject } from './json';
 import { ModelRecord } from './ModelRecord';

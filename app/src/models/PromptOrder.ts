@@ -2,10 +2,10 @@ import {
   dateTimeField,
   idField,
   intField,
+  type RecordValues,
   serviceTimeField,
   textField,
   wrappedRecordField,
-  type RecordValues,
 } from './fields';
 import type { JsonObject } from './json';
 import { ModelRecord } from './ModelRecord';

@@ -1,4 +1,4 @@
-import { idField, intField, recordListField, serviceTimeField, textField, type RecordValues } from './fields';
+import { idField, intField, recordListField, type RecordValues, serviceTimeField, textField } from './fields';
 import type { JsonObject } from './json';
 import { ModelRecord } from './ModelRecord';
 import { PromptOrder } from './PromptOrder';

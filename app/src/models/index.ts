@@ -8,15 +8,13 @@ export { compareOrdersNewestFirst, Order } from './Order';
 export { Prompt } from './Prompt';
 export { PromptBundle } from './PromptBundle';
 export { PromptOrder } from './PromptOrder';
-export { User } from './User';
-export { newUuid } from './uuid';
 export {
   AppModelProvider,
   CartItemTypeDescriptor,
   initModelProvider,
+  type ModelTypeDescriptor,
   PromptTypeDescriptor,
   UserTypeDescriptor,
-  type ModelTypeDescriptor,
 } from './schema/AppModelProvider';
 export {
   CartItemKeys,
@@ -38,3 +36,5 @@ export {
   userSchema,
 } from './schema/schemas';
 export type * from './schema/types';
+export { User } from './User';
+export { newUuid } from './uuid';

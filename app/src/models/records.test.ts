@@ -2,13 +2,13 @@ import {
   CartItem,
   compareOrdersNewestFirst,
   FormatError,
+  type JsonObject,
   ModelFieldError,
   Order,
   Prompt,
   PromptBundle,
   PromptOrder,
   User,
-  type JsonObject,
 } from './index';
 
 const promptJson = {
@@ -34,7 +34,8 @@ describe('record readers', () => {
   const readers = [User, PromptOrder, Prompt, PromptBundle, Order, CartItem];
 
   it.each(readers.map((r) => [r.name, r]))('%s refuses a missing, null or non-text id', (_name, reader) => {
-    for (const json of [{}, { id: null }, { id: 7 }] as JsonObject[]) expect(() => reader.fromJson(json)).toThrow(TypeError);
+    for (const json of [{}, { id: null }, { id: 7 }] as JsonObject[])
+      expect(() => reader.fromJson(json)).toThrow(TypeError);
   });
 
   it.each([
@@ -45,7 +46,10 @@ describe('record readers', () => {
     ['a date-time holding a number', () => Order.fromJson({ id: 'o', createdAt: 17 })],
     ['a nested prompt that is not an object', () => CartItem.fromJson({ id: 'c', prompt: 'p1' })],
     ['a PromptItem that is not an object', () => PromptOrder.fromJson({ id: 'l', PromptItem: [] })],
-    ['a serializedData that is not an object', () => PromptOrder.fromJson({ id: 'l', PromptItem: { serializedData: 1 } })],
+    [
+      'a serializedData that is not an object',
+      () => PromptOrder.fromJson({ id: 'l', PromptItem: { serializedData: 1 } }),
+    ],
     ['a list element that is not an object', () => User.fromJson({ id: 'u', orders: [1] })],
     ['a failing nested read', () => CartItem.fromJson({ id: 'c', prompt: { name: 'no id' } })],
   ])('fails with a type error on %s', (_case, read) => {
@@ -65,7 +69,10 @@ describe('record readers', () => {
 
   it('reads connection lists, skipping null elements and empty serializedData', () => {
     expect(User.fromJson({ id: 'u', orders: { items: [] } }).orders).toBeNull();
-    const user = User.fromJson({ id: 'u', orders: [null, { serializedData: null }, { serializedData: orderLine('l1') }] });
+    const user = User.fromJson({
+      id: 'u',
+      orders: [null, { serializedData: null }, { serializedData: orderLine('l1') }],
+    });
     expect(user.orders?.map((o) => o.id)).toEqual(['l1']);
     expect(user.orders?.[0]?.PromptItem?.id).toBe('p1');
     const empty = User.fromJson({ id: 'u', orders: [] });
@@ -81,18 +88,41 @@ describe('record readers', () => {
 
 describe('record writers and text forms', () => {
   it('writes every key in field order, absent as null, nested records unwrapped', () => {
-    const item = CartItem.fromJson({ id: 'c1', qty: 5, price: 1, total: 5, prompt: promptJson, cartItemPromptId: 'p1' });
+    const item = CartItem.fromJson({
+      id: 'c1',
+      qty: 5,
+      price: 1,
+      total: 5,
+      prompt: promptJson,
+      cartItemPromptId: 'p1',
+    });
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'qty', 'prompt', 'promptBundle', 'price', 'total', 'owner', 'createdAt', 'updatedAt',
-      'cartItemPromptId', 'cartItemPromptBundleId',
+      'id',
+      'qty',
+      'prompt',
+      'promptBundle',
+      'price',
+      'total',
+      'owner',
+      'createdAt',
+      'updatedAt',
+      'cartItemPromptId',
+      'cartItemPromptBundleId',
     ]);
     expect(json.promptBundle).toBeNull();
-    expect(json.prompt).toEqual({ ...promptJson, createdAt: '2023-05-04T10:20:30.500000000Z', updatedAt: '2023-05-05T10:20:30.000000000Z' });
+    expect(json.prompt).toEqual({
+      ...promptJson,
+      createdAt: '2023-05-04T10:20:30.500000000Z',
+      updatedAt: '2023-05-05T10:20:30.000000000Z',
+    });
   });
 
   it('loses list elements on a round trip, since the writer drops serializedData', () => {
-    const user = User.fromJson({ id: 'u', orders: [{ serializedData: orderLine('a') }, { serializedData: orderLine('b') }] });
+    const user = User.fromJson({
+      id: 'u',
+      orders: [{ serializedData: orderLine('a') }, { serializedData: orderLine('b') }],
+    });
     expect(User.fromJson(user.toJson()).orders).toEqual([]);
     const bundle = PromptBundle.fromJson({ id: 'b', prompts: [{ serializedData: promptJson }] });
     expect(PromptBundle.fromJson(bundle.toJson()).prompts).toEqual([]);
@@ -109,7 +139,9 @@ describe('record writers and text forms', () => {
       'CartItem {id=c, qty=null, price=null, total=null, owner=null, createdAt=null, updatedAt=null, cartItemPromptId=null, cartItemPromptBundleId=null}',
     );
     const user = User.fromJson({ id: 'u', coins: 3, orders: [{ serializedData: orderLine('a') }] });
-    expect(user.toString()).toBe('User {id=u, email=null, coins=3, revcatID=null, token=null, environment=null, createdAt=null, updatedAt=null}');
+    expect(user.toString()).toBe(
+      'User {id=u, email=null, coins=3, revcatID=null, token=null, environment=null, createdAt=null, updatedAt=null}',
+    );
   });
 });
 
@@ -121,7 +153,9 @@ describe('record equality and hash', () => {
     const p = Prompt.fromJson(promptJson);
     expect(p.equals(Prompt.fromJson({ ...promptJson, updatedAt: null }))).toBe(true);
     expect(p.equals(Prompt.fromJson({ ...promptJson, createdAt: '2023-05-04T10:20:31Z' }))).toBe(false);
-    expect(PromptOrder.fromJson({ id: 'l', createdAt: '2023-01-01T00:00Z' }).equals(PromptOrder.fromJson({ id: 'l' }))).toBe(false);
+    expect(
+      PromptOrder.fromJson({ id: 'l', createdAt: '2023-01-01T00:00Z' }).equals(PromptOrder.fromJson({ id: 'l' })),
+    ).toBe(false);
   });
 
   it('compares nested records and lists and never equals another type', () => {
@@ -131,7 +165,8 @@ describe('record equality and hash', () => {
     expect(item.equals(item)).toBe(true);
     expect(Order.fromJson({ id: 'x' }).equals(CartItem.fromJson({ id: 'x' }))).toBe(false);
     expect(Order.fromJson({ id: 'x' }).equals(null)).toBe(false);
-    const user = (names: string[]) => User.fromJson({ id: 'u', orders: names.map((n) => ({ serializedData: orderLine(n) })) });
+    const user = (names: string[]) =>
+      User.fromJson({ id: 'u', orders: names.map((n) => ({ serializedData: orderLine(n) })) });
     expect(user(['a', 'b']).equals(user(['a', 'b']))).toBe(true);
     expect(user(['a', 'b']).equals(user(['b', 'a']))).toBe(false);
     expect(user(['a']).equals(user(['a', 'b']))).toBe(false);
@@ -178,7 +213,16 @@ describe('required accessors', () => {
 
 describe('CartItem.create', () => {
   it('takes a fresh v4 UUID when no id is given and leaves the service times absent', () => {
-    const item = CartItem.create({ qty: 5, price: 1, total: 5, prompt: null, promptBundle: null, owner: null, cartItemPromptId: 'p1', cartItemPromptBundleId: null });
+    const item = CartItem.create({
+      qty: 5,
+      price: 1,
+      total: 5,
+      prompt: null,
+      promptBundle: null,
+      owner: null,
+      cartItemPromptId: 'p1',
+      cartItemPromptBundleId: null,
+    });
     expect(item.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(item.createdAt).toBeNull();
     expect(item.modelIdentifier.toString()).toBe(`CartItemModelIdentifier(id: ${item.id})`);

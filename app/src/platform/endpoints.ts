@@ -35,9 +35,12 @@ export function checkEndpoint(name: string, url: string): string {
   } catch {
     throw new EndpointError(`The endpoint ${name} is not a URL: "${url}"`);
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new EndpointError(`The endpoint ${name} must use https: "${url}"`);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new EndpointError(`The endpoint ${name} must use https: "${url}"`);
   if (parsed.protocol === 'http:' && !isLoopbackHost(parsed.hostname)) {
-    throw new EndpointError(`The endpoint ${name} must use https, as its host ${parsed.hostname} is not on the loopback: "${url}"`);
+    throw new EndpointError(
+      `The endpoint ${name} must use https, as its host ${parsed.hostname} is not on the loopback: "${url}"`,
+    );
   }
   return url;
 }

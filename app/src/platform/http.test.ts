@@ -1,7 +1,8 @@
-import { HTTP_FAILURES, httpRequest, HttpException } from './http';
+import { HTTP_FAILURES, HttpException, httpRequest } from './http';
 
 const failing = () => httpRequest('http://x.test/a').catch((e: unknown) => e) as Promise<HttpException>;
-const nodeError = (code: string) => Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error(code), { code }) });
+const nodeError = (code: string) =>
+  Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error(code), { code }) });
 const domError = (name: string) => Object.assign(new Error('signal is aborted'), { name });
 
 // The rejections are the forms each runtime was seen to throw: Chromium, React Native's fetch, Node's.
@@ -13,9 +14,13 @@ describe('httpRequest', () => {
   });
 
   it.each([
-    ['a browser\'s TypeError', new TypeError('Failed to fetch'), 'Request failed (TypeError: Failed to fetch)'],
-    ['React Native\'s TypeError', new TypeError('Network request failed'), 'Request failed (TypeError: Network request failed)'],
-    ['React Native\'s time-out', new TypeError('Network request timed out'), HTTP_FAILURES.timedOut],
+    ["a browser's TypeError", new TypeError('Failed to fetch'), 'Request failed (TypeError: Failed to fetch)'],
+    [
+      "React Native's TypeError",
+      new TypeError('Network request failed'),
+      'Request failed (TypeError: Network request failed)',
+    ],
+    ["React Native's time-out", new TypeError('Network request timed out'), HTTP_FAILURES.timedOut],
     ['a time-out signal', domError('TimeoutError'), HTTP_FAILURES.timedOut],
     ['an abort the caller did not ask for', domError('AbortError'), HTTP_FAILURES.aborted],
     ['a refused connection', nodeError('ECONNREFUSED'), HTTP_FAILURES.refused],
@@ -43,11 +48,16 @@ describe('httpRequest', () => {
   });
 
   it('reports a body that breaks off as lost while receiving data', async () => {
-    global.fetch = jest.fn().mockResolvedValue({ status: 200, ok: true, headers: new Headers(), text: () => Promise.reject(new TypeError('Failed to fetch')) });
+    global.fetch = jest.fn().mockResolvedValue({
+      status: 200,
+      ok: true,
+      headers: new Headers(),
+      text: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
     expect((await failing()).message).toBe(HTTP_FAILURES.closedWhileReceiving);
   });
 
-  it('lets the caller\'s own abort through as it is', async () => {
+  it("lets the caller's own abort through as it is", async () => {
     const controller = new AbortController();
     controller.abort();
     const abort = domError('AbortError');
@@ -56,7 +66,9 @@ describe('httpRequest', () => {
   });
 
   it('gives the status and the whole body', async () => {
-    global.fetch = jest.fn().mockResolvedValue({ status: 201, ok: true, headers: new Headers(), text: async () => 'done' });
+    global.fetch = jest
+      .fn()
+      .mockResolvedValue({ status: 201, ok: true, headers: new Headers(), text: async () => 'done' });
     await expect(httpRequest('http://x.test/c')).resolves.toMatchObject({ status: 201, ok: true, text: 'done' });
   });
 
@@ -75,7 +87,9 @@ describe('httpRequest', () => {
       expect(signals[0]?.aborted).toBe(true);
 
       const caller = new AbortController();
-      const aborted = httpRequest('http://x.test/slow', { timeLimitMs: 1000, signal: caller.signal }).catch((e: unknown) => e);
+      const aborted = httpRequest('http://x.test/slow', { timeLimitMs: 1000, signal: caller.signal }).catch(
+        (e: unknown) => e,
+      );
       caller.abort();
       expect(await aborted).toMatchObject({ name: 'AbortError' });
     } finally {

@@ -62,7 +62,8 @@ function failureOf(error: unknown, phase: 'head' | 'body'): string {
   const code = field(field(error, 'cause'), 'code') ?? field(error, 'code');
   if (typeof code === 'string') {
     // undici's "other side closed": the server hung up.
-    if (code === 'UND_ERR_SOCKET') return phase === 'head' ? HTTP_FAILURES.closedBeforeHeader : HTTP_FAILURES.closedWhileReceiving;
+    if (code === 'UND_ERR_SOCKET')
+      return phase === 'head' ? HTTP_FAILURES.closedBeforeHeader : HTTP_FAILURES.closedWhileReceiving;
     const known = FAILURE_BY_CODE[code];
     if (known) return known;
     if (TLS_CODE.test(code)) return HTTP_FAILURES.secureConnection;

@@ -1,7 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
@@ -13,7 +13,6 @@ import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
 import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
 import { RootOverlayHost } from '../platform/ui/RootOverlayHost';
-
 import { AccountOptionsPage } from './account/AccountOptionsPage';
 import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
@@ -28,8 +27,8 @@ import type { AppRoutes, StartScreen } from './routes';
 import { EmailSignInScreen } from './signin/EmailSignInScreen';
 import { SignInScreen } from './signin/SignInScreen';
 import { SignUpScreen } from './signin/SignUpScreen';
-import { TokenStoreScreen } from './tokens/TokenStoreScreen';
 import { colors } from './theme';
+import { TokenStoreScreen } from './tokens/TokenStoreScreen';
 
 const Stack = createStackNavigator<AppRoutes>();
 /** The pages move in from the bottom over the splash, as the navigator's bottom-to-top transition does. */
@@ -59,7 +58,9 @@ export function AppPages({ initialRouteName, onEntered }: { initialRouteName: St
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: ENTRY_MS, easing: Easing.linear, useNativeDriver: false }).start(onEntered);
+    Animated.timing(offset, { toValue: 0, duration: ENTRY_MS, easing: Easing.linear, useNativeDriver: false }).start(
+      onEntered,
+    );
     // Runs once: the pages enter once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -72,10 +73,18 @@ export function AppPages({ initialRouteName, onEntered }: { initialRouteName: St
               initialRouteName={initialRouteName}
               // A page is as tall as the window, so its own lists scroll (on the web the stack
               // would otherwise let a page grow past the window for the document to scroll).
-              screenOptions={{ headerShown: false, headerBackAccessibilityLabel: 'Back', cardStyle: { flex: 1, backgroundColor: colors.page } }}
+              screenOptions={{
+                headerShown: false,
+                headerBackAccessibilityLabel: 'Back',
+                cardStyle: { flex: 1, backgroundColor: colors.page },
+              }}
               screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
             >
-              <Stack.Screen name="SignInScreen" component={SignInScreen} options={{ ...bottomToTopTransition, title: 'Login' }} />
+              <Stack.Screen
+                name="SignInScreen"
+                component={SignInScreen}
+                options={{ ...bottomToTopTransition, title: 'Login' }}
+              />
               <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} options={formPage('Sign In')} />
               <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={formPage('Sign Up')} />
               <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
@@ -84,7 +93,11 @@ export function AppPages({ initialRouteName, onEntered }: { initialRouteName: St
               <Stack.Screen name="WelcomeOfferScreen" component={WelcomeOfferScreen} />
               <Stack.Screen name="TokenStoreScreen" component={TokenStoreScreen} />
               <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-              <Stack.Screen name="ResultViewerPage" component={ResultViewerPage} options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }} />
+              <Stack.Screen
+                name="ResultViewerPage"
+                component={ResultViewerPage}
+                options={{ cardStyle: { flex: 1, backgroundColor: colors.black } }}
+              />
               <Stack.Screen name="AccountOptionsPage" component={AccountOptionsPage} />
               <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
               <Stack.Screen name="OrderListScreen" component={OrderListScreen} />

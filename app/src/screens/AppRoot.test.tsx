@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { reloadApp } from '../platform/ui/runApp';
-
 import { AppRoot, PAGES_TIME_LIMIT_MS } from './AppRoot';
 import { loadPages, type Pages } from './pages';
 import type { StartScreen } from './routes';

@@ -7,7 +7,6 @@ import { debugLog } from '../platform/log';
 import { withTimeLimit } from '../platform/timeLimit';
 import { FontFamilyProvider } from '../platform/ui/textScale';
 import { logEvent } from '../services/analytics/vocabulary';
-
 import { loadPages, type Pages } from './pages';
 import type { StartScreen } from './routes';
 import { useAsyncValue } from './shared/useAsyncValue';
@@ -30,7 +29,11 @@ export function preloadSplashFonts(): void {
 }
 
 const startLoadingPages = () =>
-  withTimeLimit(loadPages(), PAGES_TIME_LIMIT_MS, () => new Error(`The pages did not load within ${PAGES_TIME_LIMIT_MS / 1000} s`));
+  withTimeLimit(
+    loadPages(),
+    PAGES_TIME_LIMIT_MS,
+    () => new Error(`The pages did not load within ${PAGES_TIME_LIMIT_MS / 1000} s`),
+  );
 
 /** The inner application: the splash, then the pages over it, from the screen it chose. */
 export function AppRoot() {

@@ -8,7 +8,9 @@ import { bluePalette, colors, poppinsFor } from './theme';
 
 /** Material's type scale in Poppins: each style in the face of its weight. */
 const poppinsTypeScale = configureFonts({
-  config: Object.fromEntries(Object.entries(MD3LightTheme.fonts).map(([style, font]) => [style, { fontFamily: poppinsFor(font.fontWeight) }])),
+  config: Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([style, font]) => [style, { fontFamily: poppinsFor(font.fontWeight) }]),
+  ),
 });
 
 /** Material theme: Poppins, blue primary; the page and the canvas behind it take the dark page colour. */

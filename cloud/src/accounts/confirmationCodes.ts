@@ -2,7 +2,6 @@ import { createHmac, randomInt } from 'node:crypto';
 
 import { constantTimeEqual } from '../constantTime.js';
 import type { Db } from '../db/database.js';
-
 import { userPoolErrors } from './errors.js';
 
 export const CODE_LIFETIME_MS = 24 * 3600_000;
@@ -36,12 +35,10 @@ export class ConfirmationCodes {
   consume(sub: string, code: string): void {
     const now = this.now();
     const failures = this.db.prepare('SELECT failures, locked_until FROM code_failures WHERE sub = ?').get(sub) as
-      | { failures: number; locked_until: number }
-      | undefined;
+      { failures: number; locked_until: number } | undefined;
     if (failures && failures.locked_until > now) throw userPoolErrors.codeAttemptsExceeded();
     const stored = this.db.prepare('SELECT code_hash, expires_at FROM confirmation_codes WHERE sub = ?').get(sub) as
-      | { code_hash: string; expires_at: number }
-      | undefined;
+      { code_hash: string; expires_at: number } | undefined;
     if (!stored || !this.matches(code, stored.code_hash)) {
       this.recordFailure(sub, (failures?.failures ?? 0) + 1, now);
       throw userPoolErrors.codeMismatch();

@@ -1,10 +1,9 @@
 import { decodeJwt, SignJWT } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openDatabase, type Db } from '../db/database.js';
+import { type Db, openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
-
-import { createAccounts, type Accounts } from './index.js';
+import { type Accounts, createAccounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
 import { createTestAccount } from './testing.js';
 
@@ -30,18 +29,32 @@ describe('user pool tokens', () => {
     expect((await accounts.tokens.verify(tokens.refreshToken, 'refresh')).sub).toBe(caller.sub);
   });
 
-  it('carry Cognito\'s claims: the id token addressed to the client, the access token naming it, both tied to their refresh token', async () => {
+  it("carry Cognito's claims: the id token addressed to the client, the access token naming it, both tied to their refresh token", async () => {
     const { tokens } = await createTestAccount(accounts, { userName: 'anna@example.com' });
     const claims = (token: string) => decodeJwt(token);
     const issuer = 'https://cognito-idp.us-east-1.amazonaws.com/us-east-1_Test12345';
     const refresh = claims(tokens.refreshToken);
     expect(claims(tokens.idToken)).toMatchObject({
-      iss: issuer, aud: pool.clientId, token_use: 'id', 'cognito:username': 'anna@example.com', email: 'anna@example.com', email_verified: true,
-      origin_jti: refresh.jti, auth_time: clock / 1000, exp: clock / 1000 + 3600,
+      iss: issuer,
+      aud: pool.clientId,
+      token_use: 'id',
+      'cognito:username': 'anna@example.com',
+      email: 'anna@example.com',
+      email_verified: true,
+      origin_jti: refresh.jti,
+      auth_time: clock / 1000,
+      exp: clock / 1000 + 3600,
     });
     expect(claims(tokens.idToken)).not.toHaveProperty('cognito:groups');
     const access = claims(tokens.accessToken);
-    expect(access).toMatchObject({ iss: issuer, client_id: pool.clientId, token_use: 'access', scope: 'aws.cognito.signin.user.admin', username: 'anna@example.com', origin_jti: refresh.jti });
+    expect(access).toMatchObject({
+      iss: issuer,
+      client_id: pool.clientId,
+      token_use: 'access',
+      scope: 'aws.cognito.signin.user.admin',
+      username: 'anna@example.com',
+      origin_jti: refresh.jti,
+    });
     expect(access).not.toHaveProperty('aud');
     expect(accounts.tokens.providerName).toBe('cognito-idp.us-east-1.amazonaws.com/us-east-1_Test12345');
   });
@@ -69,7 +82,10 @@ describe('user pool tokens', () => {
     const stranger = await createTestAccount(otherPool, { userName: 'anna' });
     await expect(accounts.tokens.verify(stranger.tokens.idToken, 'id')).rejects.toThrow();
     await expect(accounts.tokens.verify(stranger.tokens.accessToken, 'access')).rejects.toThrow();
-    const hs = await new SignJWT({ token_use: 'id' }).setProtectedHeader({ alg: 'HS256' }).setSubject('x').sign(new Uint8Array(32));
+    const hs = await new SignJWT({ token_use: 'id' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('x')
+      .sign(new Uint8Array(32));
     await expect(accounts.tokens.verify(hs, 'id')).rejects.toThrow();
   });
 
@@ -97,7 +113,11 @@ describe('identity pool', () => {
     expect(anna.identityId).toMatch(/^us-east-1:[0-9a-f-]{36}$/);
     expect(accounts.identity.identityIdFor(anna.caller)).toBe(anna.identityId);
     const principal = await accounts.identity.resolve(anna.credentials.accessKeyId, anna.credentials.sessionToken);
-    expect(principal).toEqual({ identityId: anna.identityId, caller: anna.caller, secretAccessKey: anna.credentials.secretAccessKey });
+    expect(principal).toEqual({
+      identityId: anna.identityId,
+      caller: anna.caller,
+      secretAccessKey: anna.credentials.secretAccessKey,
+    });
     expect(Date.parse(anna.credentials.expiration) - clock).toBeLessThanOrEqual(3600_000);
   });
 
@@ -105,7 +125,9 @@ describe('identity pool', () => {
     const anna = await createTestAccount(accounts, { userName: 'anna' });
     const bob = await createTestAccount(accounts, { userName: 'bob' });
     expect(await accounts.identity.resolve(bob.credentials.accessKeyId, anna.credentials.sessionToken)).toBeNull();
-    expect(await accounts.identity.resolve(anna.credentials.accessKeyId, `${anna.credentials.sessionToken}x`)).toBeNull();
+    expect(
+      await accounts.identity.resolve(anna.credentials.accessKeyId, `${anna.credentials.sessionToken}x`),
+    ).toBeNull();
     clock += 3601_000;
     expect(await accounts.identity.resolve(anna.credentials.accessKeyId, anna.credentials.sessionToken)).toBeNull();
     clock -= 3601_000;

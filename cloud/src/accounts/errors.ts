@@ -5,7 +5,8 @@ const refusal = (code: string, message: string) => new HttpError(400, code, mess
 
 export const userPoolErrors = {
   usernameExists: () => refusal('UsernameExistsException', 'An account with the given email already exists.'),
-  invalidPassword: (reason: string) => refusal('InvalidPasswordException', `Password did not conform with policy: ${reason}`),
+  invalidPassword: (reason: string) =>
+    refusal('InvalidPasswordException', `Password did not conform with policy: ${reason}`),
   invalidParameter: (message: string) => refusal('InvalidParameterException', message),
   // The same answer for an unknown user and a wrong password.
   incorrectCredentials: () => refusal('NotAuthorizedException', 'Incorrect username or password.'),
@@ -18,7 +19,8 @@ export const userPoolErrors = {
   codeMismatch: () => refusal('CodeMismatchException', 'Invalid verification code provided, please try again.'),
   codeExpired: () => refusal('ExpiredCodeException', 'Invalid code provided, please request a code again.'),
   codeAttemptsExceeded: () => refusal('LimitExceededException', 'Attempt limit exceeded, please try after some time.'),
-  unknownClient: (clientId: string) => refusal('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
+  unknownClient: (clientId: string) =>
+    refusal('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
   notAuthorized: (message: string) => refusal('NotAuthorizedException', message),
   unknownIdentityPool: (poolId: string) => refusal('ResourceNotFoundException', `IdentityPool '${poolId}' not found.`),
 };

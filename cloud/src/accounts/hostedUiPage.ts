@@ -1,5 +1,8 @@
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 const STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #141416; color: #fff; display: flex; min-height: 100vh; align-items: center; justify-content: center; }
@@ -21,7 +24,12 @@ function page(title: string, body: string): string {
 }
 
 /** The stand-in for a provider's own page: which account to continue to Orvi as. */
-export function accountChoicePage(options: { requestId: string; providerLabel: string; email?: string; error?: string }): string {
+export function accountChoicePage(options: {
+  requestId: string;
+  providerLabel: string;
+  email?: string;
+  error?: string;
+}): string {
   const { requestId, providerLabel } = options;
   return page(
     `Sign in with ${providerLabel}`,

@@ -1,13 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import {
+  type AuthorizeParams,
+  type HostedUi,
+  OAuthError,
+  PROVIDERS,
+  redirectWith,
+  type TokenParams,
+} from './hostedUi.js';
 import { accountChoicePage, errorPage } from './hostedUiPage.js';
-import { OAuthError, PROVIDERS, redirectWith, type AuthorizeParams, type HostedUi, type TokenParams } from './hostedUi.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // The page may not be framed by another site, and runs no script.
-const PAGE_HEADERS = { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'", 'cache-control': 'no-store' };
+const PAGE_HEADERS = {
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  'cache-control': 'no-store',
+};
 
-const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).headers(PAGE_HEADERS).type('text/html').send(body);
+const html = (reply: FastifyReply, status: number, body: string) =>
+  reply.code(status).headers(PAGE_HEADERS).type('text/html').send(body);
 
 interface Options {
   hostedUi: HostedUi;
@@ -20,16 +31,25 @@ interface Options {
 export async function hostedUiRoutes(app: FastifyInstance, options: Options): Promise<void> {
   const { hostedUi } = options;
   // OAuth sends forms; this plug-in's routes read them as plain records of texts.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16_384 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16_384 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.get<{ Querystring: AuthorizeParams }>('/oauth2/authorize', async (request, reply) => {
     const params = request.query;
-    if (!hostedUi.redirectAllowed(params)) return html(reply, 400, errorPage('This sign-in request names an unknown app or return address.'));
+    if (!hostedUi.redirectAllowed(params))
+      return html(reply, 400, errorPage('This sign-in request names an unknown app or return address.'));
     try {
       const pending = hostedUi.authorize(params);
-      return html(reply, 200, accountChoicePage({ requestId: pending.id, providerLabel: PROVIDERS[pending.provider]!.label }));
+      return html(
+        reply,
+        200,
+        accountChoicePage({ requestId: pending.id, providerLabel: PROVIDERS[pending.provider]!.label }),
+      );
     } catch (error) {
       if (!(error instanceof OAuthError)) throw error;
       const answer: Record<string, string> = { error: error.error, error_description: error.description };
@@ -38,18 +58,31 @@ export async function hostedUiRoutes(app: FastifyInstance, options: Options): Pr
     }
   });
 
-  app.post<{ Body: { request?: string; email?: string; action?: string } }>('/oauth2/idpresponse', async (request, reply) => {
-    const { request: id = '', email = '', action } = request.body ?? {};
-    const pending = hostedUi.pending(id);
-    if (!pending) return html(reply, 400, errorPage('This sign-in request is unknown or has expired. Start again from the app.'));
-    if (action === 'cancel') return reply.redirect(hostedUi.cancel(id));
-    const address = email.trim();
-    if (!EMAIL_PATTERN.test(address) || address.length > 254) {
-      const label = PROVIDERS[pending.provider]!.label;
-      return html(reply, 400, accountChoicePage({ requestId: id, providerLabel: label, email, error: 'Enter the e-mail address of an account.' }));
-    }
-    return reply.redirect(hostedUi.continueAs(id, address));
-  });
+  app.post<{ Body: { request?: string; email?: string; action?: string } }>(
+    '/oauth2/idpresponse',
+    async (request, reply) => {
+      const { request: id = '', email = '', action } = request.body ?? {};
+      const pending = hostedUi.pending(id);
+      if (!pending)
+        return html(reply, 400, errorPage('This sign-in request is unknown or has expired. Start again from the app.'));
+      if (action === 'cancel') return reply.redirect(hostedUi.cancel(id));
+      const address = email.trim();
+      if (!EMAIL_PATTERN.test(address) || address.length > 254) {
+        const label = PROVIDERS[pending.provider]!.label;
+        return html(
+          reply,
+          400,
+          accountChoicePage({
+            requestId: id,
+            providerLabel: label,
+            email,
+            error: 'Enter the e-mail address of an account.',
+          }),
+        );
+      }
+      return reply.redirect(hostedUi.continueAs(id, address));
+    },
+  );
 
   app.post<{ Body: TokenParams }>('/oauth2/token', async (request, reply) => {
     try {

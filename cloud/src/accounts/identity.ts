@@ -2,9 +2,8 @@ import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import { jwtVerify, SignJWT } from 'jose';
 
-import type { Db } from '../db/database.js';
-
 import type { Caller } from '../caller.js';
+import type { Db } from '../db/database.js';
 import { serviceKey } from './serviceKeys.js';
 import { callerOf, type UserStore } from './users.js';
 
@@ -55,8 +54,7 @@ export class IdentityService {
   /** The caller's one identity id, made on first use. */
   identityIdFor(caller: Caller): string {
     const existing = this.db.prepare('SELECT identity_id FROM identities WHERE sub = ?').get(caller.sub) as
-      | { identity_id: string }
-      | undefined;
+      { identity_id: string } | undefined;
     if (existing) return existing.identity_id;
     const identityId = `${REGION}:${randomUUID()}`;
     this.db
@@ -94,10 +92,10 @@ export class IdentityService {
     } catch {
       return null;
     }
-    if (claims.akid !== accessKeyIdText || typeof claims.iid !== 'string' || typeof claims.sub !== 'string') return null;
+    if (claims.akid !== accessKeyIdText || typeof claims.iid !== 'string' || typeof claims.sub !== 'string')
+      return null;
     const identity = this.db.prepare('SELECT sub FROM identities WHERE identity_id = ?').get(claims.iid) as
-      | { sub: string }
-      | undefined;
+      { sub: string } | undefined;
     const user = identity?.sub === claims.sub ? this.users.bySub(claims.sub) : null;
     if (!user) return null;
     return { identityId: claims.iid, caller: callerOf(user), secretAccessKey: this.secretFor(accessKeyIdText) };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Caller } from '../caller.js';
 import { awsJsonService } from '../http/awsJson.js';
-
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
 import type { UserPool } from './userPool.js';
@@ -10,7 +9,11 @@ import type { UserPool } from './userPool.js';
 export const IDENTITY_POOL_PATH = '/cognito-identity';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
-const Logins = { type: 'object', maxProperties: 10, additionalProperties: { type: 'string', maxLength: 8192 } } as const;
+const Logins = {
+  type: 'object',
+  maxProperties: 10,
+  additionalProperties: { type: 'string', maxLength: 8192 },
+} as const;
 
 interface Options {
   userPool: UserPool;
@@ -29,39 +32,49 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
 
   const callerOf = async (logins: unknown): Promise<Caller> => {
     const given = (logins ?? {}) as Record<string, string>;
-    if (Object.keys(given).length === 0) throw userPoolErrors.notAuthorized('Unauthenticated access is not supported for this identity pool.');
+    if (Object.keys(given).length === 0)
+      throw userPoolErrors.notAuthorized('Unauthenticated access is not supported for this identity pool.');
     const token = given[providerName];
-    if (token === undefined) throw userPoolErrors.notAuthorized(`Invalid login token. Issuer doesn't match providerName: ${Object.keys(given).join(', ')}`);
+    if (token === undefined)
+      throw userPoolErrors.notAuthorized(
+        `Invalid login token. Issuer doesn't match providerName: ${Object.keys(given).join(', ')}`,
+      );
     return userPool.idTokenCaller(token);
   };
 
-  await awsJsonService(app, { path: IDENTITY_POOL_PATH, target: 'AWSCognitoIdentityService' }, {
-    GetId: {
-      input: { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
-      run: async ({ IdentityPoolId: poolId, Logins: logins }) => {
-        if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(String(poolId));
-        return { IdentityId: accounts.identity.identityIdFor(await callerOf(logins)) };
+  await awsJsonService(
+    app,
+    { path: IDENTITY_POOL_PATH, target: 'AWSCognitoIdentityService' },
+    {
+      GetId: {
+        input: { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
+        run: async ({ IdentityPoolId: poolId, Logins: logins }) => {
+          if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(String(poolId));
+          return { IdentityId: accounts.identity.identityIdFor(await callerOf(logins)) };
+        },
+      },
+      GetCredentialsForIdentity: {
+        input: { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
+        run: async ({ IdentityId: identityId, Logins: logins }) => {
+          const caller = await callerOf(logins);
+          if (accounts.identity.identityIdFor(caller) !== identityId) {
+            throw userPoolErrors.notAuthorized(
+              "Logins don't match. Please include at least one valid login for this identity or identity pool.",
+            );
+          }
+          const credentials = await accounts.identity.credentialsFor(caller);
+          return {
+            IdentityId: credentials.identityId,
+            Credentials: {
+              AccessKeyId: credentials.accessKeyId,
+              SecretKey: credentials.secretAccessKey,
+              SessionToken: credentials.sessionToken,
+              // JSON 1.1 writes times as seconds since 1970.
+              Expiration: Date.parse(credentials.expiration) / 1000,
+            },
+          };
+        },
       },
     },
-    GetCredentialsForIdentity: {
-      input: { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
-      run: async ({ IdentityId: identityId, Logins: logins }) => {
-        const caller = await callerOf(logins);
-        if (accounts.identity.identityIdFor(caller) !== identityId) {
-          throw userPoolErrors.notAuthorized("Logins don't match. Please include at least one valid login for this identity or identity pool.");
-        }
-        const credentials = await accounts.identity.credentialsFor(caller);
-        return {
-          IdentityId: credentials.identityId,
-          Credentials: {
-            AccessKeyId: credentials.accessKeyId,
-            SecretKey: credentials.secretAccessKey,
-            SessionToken: credentials.sessionToken,
-            // JSON 1.1 writes times as seconds since 1970.
-            Expiration: Date.parse(credentials.expiration) / 1000,
-          },
-        };
-      },
-    },
-  });
+  );
 }

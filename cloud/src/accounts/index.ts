@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.js';
-
 import { IdentityService } from './identity.js';
-import { TokenService, type PoolIdentity } from './tokens.js';
+import { type PoolIdentity, TokenService } from './tokens.js';
 import { UserStore } from './users.js';
 
 export interface Accounts {

@@ -1,10 +1,9 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { hostedUiRoutes } from './hostedUiRoutes.js';
 import { identityPoolApi } from './identityPoolApi.js';
-import { createAccounts, type Accounts } from './index.js';
+import { type Accounts, createAccounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
 import { accountServices } from './services.js';
 import { userPoolApi } from './userPoolApi.js';
@@ -30,7 +29,11 @@ export default fp(
     app.decorate('accounts', accounts);
     await userPoolApi(app, { userPool, clientId: settings.userPoolClientId });
     await identityPoolApi(app, { userPool, accounts, identityPoolId: settings.identityPoolId });
-    await app.register(hostedUiRoutes, { hostedUi, clientId: settings.userPoolClientId, signOutUris: settings.oauthRedirectUris });
+    await app.register(hostedUiRoutes, {
+      hostedUi,
+      clientId: settings.userPoolClientId,
+      signOutUris: settings.oauthRedirectUris,
+    });
   },
   { name: 'accounts', dependencies: ['core', 'db', 'mail'] },
 );

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { identityPoolCall, userPoolCall } from '../testing/awsJson.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
-
 import { createTestAccount, GUESSED_A } from './testing.js';
 
 let cloud: TestCloud;
@@ -37,7 +36,11 @@ interface Tokens {
 async function signIn(password: string) {
   const right = password === 'correct horse';
   const session = right ? createSrpSession(anna, password, cloud.settings.userPoolId, false) : null;
-  const started = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: anna, SRP_A: session?.largeA ?? GUESSED_A } });
+  const started = await pool('InitiateAuth', {
+    ClientId: clientId(),
+    AuthFlow: 'USER_SRP_AUTH',
+    AuthParameters: { USERNAME: anna, SRP_A: session?.largeA ?? GUESSED_A },
+  });
   const challenge = started.json().ChallengeParameters;
   const signed = session && signSrpSession(session, started.json());
   return pool('RespondToAuthChallenge', {
@@ -53,7 +56,12 @@ async function signIn(password: string) {
 }
 
 async function confirmedAccount(): Promise<Tokens> {
-  await pool('SignUp', { ClientId: clientId(), Username: anna, Password: 'correct horse', UserAttributes: [{ Name: 'email', Value: anna }] });
+  await pool('SignUp', {
+    ClientId: clientId(),
+    Username: anna,
+    Password: 'correct horse',
+    UserAttributes: [{ Name: 'email', Value: anna }],
+  });
   const [mail] = (await cloud.server.inject({ url: `/dev/outbox?to=${encodeURIComponent(anna)}` })).json();
   await pool('ConfirmSignUp', { ClientId: clientId(), Username: anna, ConfirmationCode: mail.code });
   return (await signIn('correct horse')).json().AuthenticationResult as Tokens;
@@ -63,29 +71,94 @@ describe('user pool API', () => {
   it('signs up, lists the mail in the outbox, confirms, signs in through SRP and refreshes', async () => {
     const tokens = await confirmedAccount();
     const outbox = (await cloud.server.inject({ url: `/dev/outbox?to=${encodeURIComponent(anna)}` })).json();
-    expect(outbox).toEqual([{ to: anna, subject: expect.any(String), text: expect.stringContaining(outbox[0].code), code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) }]);
+    expect(outbox).toEqual([
+      {
+        to: anna,
+        subject: expect.any(String),
+        text: expect.stringContaining(outbox[0].code),
+        code: expect.stringMatching(/^\d{6}$/),
+        sentAt: expect.any(String),
+      },
+    ]);
     const user = await pool('GetUser', { AccessToken: tokens.AccessToken });
     expect(user.headers['content-type']).toMatch(/^application\/x-amz-json-1\.1/);
     expect(user.json()).toEqual({
       Username: anna,
-      UserAttributes: [{ Name: 'sub', Value: expect.any(String) }, { Name: 'email', Value: anna }, { Name: 'email_verified', Value: 'true' }],
+      UserAttributes: [
+        { Name: 'sub', Value: expect.any(String) },
+        { Name: 'email', Value: anna },
+        { Name: 'email_verified', Value: 'true' },
+      ],
     });
-    const refreshed = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken } });
+    const refreshed = await pool('InitiateAuth', {
+      ClientId: clientId(),
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken },
+    });
     expect(refreshed.json()).toEqual({
-      AuthenticationResult: { IdToken: expect.any(String), AccessToken: expect.any(String), ExpiresIn: 3600, TokenType: 'Bearer' },
+      AuthenticationResult: {
+        IdToken: expect.any(String),
+        AccessToken: expect.any(String),
+        ExpiresIn: 3600,
+        TokenType: 'Bearer',
+      },
       ChallengeParameters: {},
     });
   });
 
   it.each([
-    ['an unknown client', 'SignUp', { ClientId: 'other', Username: anna, Password: 'correct horse' }, 'ResourceNotFoundException'],
+    [
+      'an unknown client',
+      'SignUp',
+      { ClientId: 'other', Username: anna, Password: 'correct horse' },
+      'ResourceNotFoundException',
+    ],
     ['a missing password', 'SignUp', { ClientId: 'CLIENT', Username: anna }, 'InvalidParameterException'],
-    ['a flow the client does not allow', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: anna, PASSWORD: 'p' } }, 'InvalidParameterException'],
-    ['an unknown flow', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'MAGIC', AuthParameters: {} }, 'InvalidParameterException'],
-    ['an SRP sign-in without A', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: anna } }, 'InvalidParameterException'],
-    ['a claim of an unknown session', 'RespondToAuthChallenge', { ClientId: 'CLIENT', ChallengeName: 'PASSWORD_VERIFIER', ChallengeResponses: { USERNAME: 'x@y.z', PASSWORD_CLAIM_SECRET_BLOCK: 'AA==', PASSWORD_CLAIM_SIGNATURE: 'AA==', TIMESTAMP: 't' } }, 'NotAuthorizedException'],
-    ['a forged refresh token', 'InitiateAuth', { ClientId: 'CLIENT', AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: 'a.b.c' } }, 'NotAuthorizedException'],
-    ['an operation the pool does not offer', 'AdminCreateUser', { UserPoolId: 'x', Username: anna }, 'UnknownOperationException'],
+    [
+      'a flow the client does not allow',
+      'InitiateAuth',
+      { ClientId: 'CLIENT', AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: anna, PASSWORD: 'p' } },
+      'InvalidParameterException',
+    ],
+    [
+      'an unknown flow',
+      'InitiateAuth',
+      { ClientId: 'CLIENT', AuthFlow: 'MAGIC', AuthParameters: {} },
+      'InvalidParameterException',
+    ],
+    [
+      'an SRP sign-in without A',
+      'InitiateAuth',
+      { ClientId: 'CLIENT', AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: anna } },
+      'InvalidParameterException',
+    ],
+    [
+      'a claim of an unknown session',
+      'RespondToAuthChallenge',
+      {
+        ClientId: 'CLIENT',
+        ChallengeName: 'PASSWORD_VERIFIER',
+        ChallengeResponses: {
+          USERNAME: 'x@y.z',
+          PASSWORD_CLAIM_SECRET_BLOCK: 'AA==',
+          PASSWORD_CLAIM_SIGNATURE: 'AA==',
+          TIMESTAMP: 't',
+        },
+      },
+      'NotAuthorizedException',
+    ],
+    [
+      'a forged refresh token',
+      'InitiateAuth',
+      { ClientId: 'CLIENT', AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: 'a.b.c' } },
+      'NotAuthorizedException',
+    ],
+    [
+      'an operation the pool does not offer',
+      'AdminCreateUser',
+      { UserPoolId: 'x', Username: anna },
+      'UnknownOperationException',
+    ],
   ])('answers %s with an AWS JSON error', async (_case, operation, input, code) => {
     const withClient = JSON.parse(JSON.stringify(input).replace('CLIENT', clientId()));
     const response = await pool(operation, withClient);
@@ -96,19 +169,29 @@ describe('user pool API', () => {
 
   it('needs a live access token to read or delete the user, and deletion ends the refresh token', async () => {
     const tokens = await confirmedAccount();
-    for (const [input, code] of [[{}, 'InvalidParameterException'], [{ AccessToken: tokens.IdToken }, 'NotAuthorizedException'], [{ AccessToken: 'nonsense' }, 'NotAuthorizedException']] as const) {
+    for (const [input, code] of [
+      [{}, 'InvalidParameterException'],
+      [{ AccessToken: tokens.IdToken }, 'NotAuthorizedException'],
+      [{ AccessToken: 'nonsense' }, 'NotAuthorizedException'],
+    ] as const) {
       expect((await pool('DeleteUser', input)).json().__type).toBe(code);
     }
     const deleted = await pool('DeleteUser', { AccessToken: tokens.AccessToken });
     expect([deleted.statusCode, deleted.json()]).toEqual([200, {}]);
-    const refreshed = await pool('InitiateAuth', { ClientId: clientId(), AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken } });
+    const refreshed = await pool('InitiateAuth', {
+      ClientId: clientId(),
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken },
+    });
     expect(refreshed.json().__type).toBe('NotAuthorizedException');
   });
 
   it('lets no burst of password guesses past the lockout: the right password at its end is refused', async () => {
     await confirmedAccount();
     const answers = await Promise.all([...Array<string>(39).fill('not the password'), 'correct horse'].map(signIn));
-    expect(answers.map((answer) => answer.json().message).filter((message) => message === 'Incorrect username or password.')).toHaveLength(5);
+    expect(
+      answers.map((answer) => answer.json().message).filter((message) => message === 'Incorrect username or password.'),
+    ).toHaveLength(5);
     expect(answers.at(-1)?.json()).toEqual({ __type: 'NotAuthorizedException', message: 'Password attempts exceeded' });
   });
 
@@ -126,19 +209,45 @@ describe('identity pool API', () => {
     const IdentityPoolId = cloud.settings.identityPoolId;
     const { IdentityId } = (await identity('GetId', { IdentityPoolId, Logins: { [provider]: tokens.IdToken } })).json();
     expect(IdentityId).toMatch(/^us-east-1:[0-9a-f-]{36}$/);
-    const answer = (await identity('GetCredentialsForIdentity', { IdentityId, Logins: { [provider]: tokens.IdToken } })).json();
-    expect(answer).toEqual({ IdentityId, Credentials: { AccessKeyId: expect.stringMatching(/^ASIA/), SecretKey: expect.any(String), SessionToken: expect.any(String), Expiration: expect.any(Number) } });
+    const answer = (
+      await identity('GetCredentialsForIdentity', { IdentityId, Logins: { [provider]: tokens.IdToken } })
+    ).json();
+    expect(answer).toEqual({
+      IdentityId,
+      Credentials: {
+        AccessKeyId: expect.stringMatching(/^ASIA/),
+        SecretKey: expect.any(String),
+        SessionToken: expect.any(String),
+        Expiration: expect.any(Number),
+      },
+    });
     expect(answer.Credentials.Expiration * 1000 - Date.now()).toBeLessThanOrEqual(3600_000);
-    expect((await cloud.accounts.identity.resolve(answer.Credentials.AccessKeyId, answer.Credentials.SessionToken))?.identityId).toBe(IdentityId);
-    expect((await identity('GetId', { IdentityPoolId, Logins: { [provider]: tokens.IdToken } })).json().IdentityId).toBe(IdentityId);
+    expect(
+      (await cloud.accounts.identity.resolve(answer.Credentials.AccessKeyId, answer.Credentials.SessionToken))
+        ?.identityId,
+    ).toBe(IdentityId);
+    expect(
+      (await identity('GetId', { IdentityPoolId, Logins: { [provider]: tokens.IdToken } })).json().IdentityId,
+    ).toBe(IdentityId);
 
     const refusal = async (operation: string, input: object) => (await identity(operation, input)).json().__type;
-    expect(await refusal('GetId', { IdentityPoolId, Logins: { [provider]: tokens.AccessToken } })).toBe('NotAuthorizedException');
-    expect(await refusal('GetId', { IdentityPoolId, Logins: { 'accounts.google.com': tokens.IdToken } })).toBe('NotAuthorizedException');
+    expect(await refusal('GetId', { IdentityPoolId, Logins: { [provider]: tokens.AccessToken } })).toBe(
+      'NotAuthorizedException',
+    );
+    expect(await refusal('GetId', { IdentityPoolId, Logins: { 'accounts.google.com': tokens.IdToken } })).toBe(
+      'NotAuthorizedException',
+    );
     expect(await refusal('GetId', { IdentityPoolId })).toBe('NotAuthorizedException');
-    expect(await refusal('GetId', { IdentityPoolId: 'us-east-1:other', Logins: { [provider]: tokens.IdToken } })).toBe('ResourceNotFoundException');
+    expect(await refusal('GetId', { IdentityPoolId: 'us-east-1:other', Logins: { [provider]: tokens.IdToken } })).toBe(
+      'ResourceNotFoundException',
+    );
     const other = await createTestAccount(cloud.accounts, { userName: 'bob@example.com' });
-    expect(await refusal('GetCredentialsForIdentity', { IdentityId: other.identityId, Logins: { [provider]: tokens.IdToken } })).toBe('NotAuthorizedException');
+    expect(
+      await refusal('GetCredentialsForIdentity', {
+        IdentityId: other.identityId,
+        Logins: { [provider]: tokens.IdToken },
+      }),
+    ).toBe('NotAuthorizedException');
   });
 });
 
@@ -156,13 +265,24 @@ describe('hosted sign-in', () => {
       code_challenge_method: 'S256',
       ...overrides,
     };
-    return new URLSearchParams(Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined)).toString();
+    return new URLSearchParams(
+      Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    ).toString();
   };
-  const authorize = (overrides: Record<string, string | undefined> = {}) => cloud.server.inject({ url: `/oauth2/authorize?${authorizeQuery(overrides)}` });
+  const authorize = (overrides: Record<string, string | undefined> = {}) =>
+    cloud.server.inject({ url: `/oauth2/authorize?${authorizeQuery(overrides)}` });
   const requestIdOf = (html: string) => /name="request" value="([^"]+)"/.exec(html)?.[1] as string;
-  const answer = (location: string) => Object.fromEntries(new URL(location.replace('orvi://', 'orvi://app/')).searchParams);
+  const answer = (location: string) =>
+    Object.fromEntries(new URL(location.replace('orvi://', 'orvi://app/')).searchParams);
   const exchange = (code: string, overrides: Record<string, string> = {}) =>
-    form('/oauth2/token', { grant_type: 'authorization_code', client_id: clientId(), code, redirect_uri: 'orvi://', code_verifier: verifier, ...overrides });
+    form('/oauth2/token', {
+      grant_type: 'authorization_code',
+      client_id: clientId(),
+      code,
+      redirect_uri: 'orvi://',
+      code_verifier: verifier,
+      ...overrides,
+    });
 
   async function codeFor(email: string) {
     const page = await authorize();
@@ -186,7 +306,9 @@ describe('hosted sign-in', () => {
     expect(caller.email).toBe('gina@example.com');
     expect((await exchange(code!)).json().error).toBe('invalid_grant');
     const second = await codeFor('gina@example.com');
-    expect((await cloud.accounts.tokens.verify((await exchange(second.code!)).json().id_token, 'id')).sub).toBe(caller.sub);
+    expect((await cloud.accounts.tokens.verify((await exchange(second.code!)).json().id_token, 'id')).sub).toBe(
+      caller.sub,
+    );
     expect(readyUsers).toEqual([caller.userName]);
   });
 
@@ -195,7 +317,9 @@ describe('hosted sign-in', () => {
     const id = requestIdOf(page.body);
     const cancelled = await form('/oauth2/idpresponse', { request: id, action: 'cancel' });
     expect(answer(cancelled.headers.location as string)).toMatchObject({ error: 'access_denied', state: 'state-123' });
-    expect((await form('/oauth2/idpresponse', { request: id, email: 'gina@example.com', action: 'continue' })).statusCode).toBe(400);
+    expect(
+      (await form('/oauth2/idpresponse', { request: id, email: 'gina@example.com', action: 'continue' })).statusCode,
+    ).toBe(400);
   });
 
   it.each([
@@ -222,17 +346,26 @@ describe('hosted sign-in', () => {
 
   it('refuses a code with a wrong verifier or redirect, and spends it', async () => {
     const { code } = await codeFor('gina@example.com');
-    expect((await exchange(code!, { code_verifier: randomBytes(32).toString('base64url') })).json().error).toBe('invalid_grant');
+    expect((await exchange(code!, { code_verifier: randomBytes(32).toString('base64url') })).json().error).toBe(
+      'invalid_grant',
+    );
     expect((await exchange(code!)).json().error).toBe('invalid_grant');
     const other = await codeFor('gina@example.com');
-    expect((await exchange(other.code!, { redirect_uri: `http://127.0.0.1:${cloud.settings.port}/auth/callback` })).json().error).toBe('invalid_grant');
+    expect(
+      (await exchange(other.code!, { redirect_uri: `http://127.0.0.1:${cloud.settings.port}/auth/callback` })).json()
+        .error,
+    ).toBe('invalid_grant');
   });
 
   it('signs out of the page by sending the browser on to an allowed address only', async () => {
-    const logout = (query: Record<string, string>) => cloud.server.inject({ url: `/logout?${new URLSearchParams(query).toString()}` });
+    const logout = (query: Record<string, string>) =>
+      cloud.server.inject({ url: `/logout?${new URLSearchParams(query).toString()}` });
     const done = await logout({ client_id: clientId(), logout_uri: 'orvi://' });
     expect([done.statusCode, done.headers.location]).toEqual([302, 'orvi://']);
-    for (const query of [{ client_id: clientId(), logout_uri: 'https://evil.example/' }, { client_id: 'other', logout_uri: 'orvi://' }]) {
+    for (const query of [
+      { client_id: clientId(), logout_uri: 'https://evil.example/' },
+      { client_id: 'other', logout_uri: 'orvi://' },
+    ]) {
       const refused = await logout(query);
       expect([refused.statusCode, refused.headers.location]).toEqual([400, undefined]);
     }
@@ -240,7 +373,11 @@ describe('hosted sign-in', () => {
 
   it('re-asks for an address that is not one', async () => {
     const page = await authorize();
-    const response = await form('/oauth2/idpresponse', { request: requestIdOf(page.body), email: 'not an address', action: 'continue' });
+    const response = await form('/oauth2/idpresponse', {
+      request: requestIdOf(page.body),
+      email: 'not an address',
+      action: 'continue',
+    });
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('Enter the e-mail address of an account.');
   });

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { CloudEvents } from '../events.js';
 import type { Outbox } from '../mail/outbox.js';
-
 import { ConfirmationCodes } from './confirmationCodes.js';
 import { HostedUi } from './hostedUi.js';
 import type { Accounts } from './index.js';
@@ -39,6 +38,12 @@ export async function accountServices(
     outbox,
     events,
   });
-  const hostedUi = new HostedUi(db, accounts, userPool, { clientId: options.clientId, redirectUris: options.redirectUris }, now);
+  const hostedUi = new HostedUi(
+    db,
+    accounts,
+    userPool,
+    { clientId: options.clientId, redirectUris: options.redirectUris },
+    now,
+  );
   return { userPool, hostedUi };
 }

@@ -50,8 +50,14 @@ export class SignInLimits {
       }
       if (hourFailures >= MAX_FAILURES_PER_HOUR) lockedUntil = Math.max(lockedUntil, hourStartedAt + HOUR_MS);
       // Names that have been quiet for a day need no record; this keeps guessed names from piling up.
-      this.db.prepare('DELETE FROM sign_in_failures WHERE last_failure_at < ? AND locked_until < ?').run(now - 24 * HOUR_MS, now);
-      this.write(userName, { consecutive, locked_until: lockedUntil, hour_started_at: hourStartedAt, hour_failures: hourFailures }, now);
+      this.db
+        .prepare('DELETE FROM sign_in_failures WHERE last_failure_at < ? AND locked_until < ?')
+        .run(now - 24 * HOUR_MS, now);
+      this.write(
+        userName,
+        { consecutive, locked_until: lockedUntil, hour_started_at: hourStartedAt, hour_failures: hourFailures },
+        now,
+      );
       return { userName, run: consecutive };
     })();
   }
@@ -66,7 +72,11 @@ export class SignInLimits {
       // What is locked now was locked by the attempts under way beside this one, if any still run on.
       let lockedUntil = consecutive >= FREE_ATTEMPTS ? row.locked_until : 0;
       if (hourFailures >= MAX_FAILURES_PER_HOUR) lockedUntil = Math.max(lockedUntil, row.hour_started_at + HOUR_MS);
-      this.write(attempt.userName, { consecutive, locked_until: lockedUntil, hour_started_at: row.hour_started_at, hour_failures: hourFailures }, row.last_failure_at);
+      this.write(
+        attempt.userName,
+        { consecutive, locked_until: lockedUntil, hour_started_at: row.hour_started_at, hour_failures: hourFailures },
+        row.last_failure_at,
+      );
     })();
   }
 
@@ -84,7 +94,9 @@ export class SignInLimits {
 
   private row(userName: string): (FailureRow & { last_failure_at: number }) | undefined {
     return this.db
-      .prepare('SELECT consecutive, locked_until, hour_started_at, hour_failures, last_failure_at FROM sign_in_failures WHERE user_name = ?')
+      .prepare(
+        'SELECT consecutive, locked_until, hour_started_at, hour_failures, last_failure_at FROM sign_in_failures WHERE user_name = ?',
+      )
       .get(userName) as (FailureRow & { last_failure_at: number }) | undefined;
   }
 }

@@ -54,7 +54,12 @@ export interface PasswordVerifier {
 }
 
 /** What the pool keeps of a password: a salt and g^x, from which the password cannot be read back but by guessing. */
-export function makeVerifier(poolName: string, userName: string, password: string, saltHex = randomBytes(SALT_BYTES).toString('hex')): PasswordVerifier {
+export function makeVerifier(
+  poolName: string,
+  userName: string,
+  password: string,
+  saltHex = randomBytes(SALT_BYTES).toString('hex'),
+): PasswordVerifier {
   return { salt: saltHex, verifier: modPow(G, privateKey(poolName, userName, password, saltHex), N).toString(16) };
 }
 
@@ -100,7 +105,9 @@ export function claimHolds(claim: PasswordClaim): boolean {
   const u = hexNumber(hashOfHex(padHex(A) + padHex(B)));
   if (u === 0n) return false;
   const S = modPow((A * modPow(hexNumber(claim.verifier), u, N)) % N, hexNumber(claim.challenge.secret), N);
-  const key = Buffer.from(hkdfSync('sha256', Buffer.from(padHex(S), 'hex'), Buffer.from(padHex(u), 'hex'), DERIVED_KEY_INFO, 16));
+  const key = Buffer.from(
+    hkdfSync('sha256', Buffer.from(padHex(S), 'hex'), Buffer.from(padHex(u), 'hex'), DERIVED_KEY_INFO, 16),
+  );
   const message = Buffer.concat([
     Buffer.from(claim.poolName, 'utf8'),
     Buffer.from(claim.userName, 'utf8'),

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.js';
-
 import type { ServerChallenge } from './srp.js';
 
 export const SRP_SESSION_MS = 3 * 60_000;
@@ -37,7 +36,15 @@ export class SrpSessions {
         `INSERT INTO srp_sessions (secret_block_hash, user_name, client_public, verifier, secret, public_value, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(hashOf(secretBlock), session.userName, session.clientPublic, session.verifier, session.challenge.secret, session.challenge.publicValue, this.now() + SRP_SESSION_MS);
+      .run(
+        hashOf(secretBlock),
+        session.userName,
+        session.clientPublic,
+        session.verifier,
+        session.challenge.secret,
+        session.challenge.publicValue,
+        this.now() + SRP_SESSION_MS,
+      );
     return secretBlock;
   }
 
@@ -45,8 +52,19 @@ export class SrpSessions {
   take(secretBlock: string): SrpSession | null {
     const hash = hashOf(secretBlock);
     const row = this.db
-      .prepare('SELECT user_name, client_public, verifier, secret, public_value, expires_at FROM srp_sessions WHERE secret_block_hash = ?')
-      .get(hash) as { user_name: string; client_public: string; verifier: string; secret: string; public_value: string; expires_at: number } | undefined;
+      .prepare(
+        'SELECT user_name, client_public, verifier, secret, public_value, expires_at FROM srp_sessions WHERE secret_block_hash = ?',
+      )
+      .get(hash) as
+      | {
+          user_name: string;
+          client_public: string;
+          verifier: string;
+          secret: string;
+          public_value: string;
+          expires_at: number;
+        }
+      | undefined;
     if (!row) return null;
     this.db.prepare('DELETE FROM srp_sessions WHERE secret_block_hash = ?').run(hash);
     if (row.expires_at <= this.now()) return null;

@@ -25,7 +25,11 @@ export async function createTestAccount(
   const user = accounts.users.create({
     userName: options.userName,
     email: options.userName.includes('@') ? options.userName : null,
-    verifier: makeVerifier(poolNameOf(accounts.tokens.poolId), options.userName, options.password ?? 'correct horse battery'),
+    verifier: makeVerifier(
+      poolNameOf(accounts.tokens.poolId),
+      options.userName,
+      options.password ?? 'correct horse battery',
+    ),
     confirmed: true,
     groups: options.groups ?? [],
   });
@@ -35,17 +39,30 @@ export async function createTestAccount(
 }
 
 /** Signs in through both steps of the pool's SRP flow, with the client side's math done as an app's SRP library does it. */
-export async function srpSignIn(userPool: UserPool, poolId: string, userName: string, password: string): Promise<UserPoolTokens> {
+export async function srpSignIn(
+  userPool: UserPool,
+  poolId: string,
+  userName: string,
+  password: string,
+): Promise<UserPoolTokens> {
   const session = createSrpSession(userName, password, poolId, false);
   const challenge = userPool.startSignIn(userName, session.largeA);
   const signed = signSrpSession(session, { ChallengeName: 'PASSWORD_VERIFIER', ChallengeParameters: { ...challenge } });
-  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, { secretBlock: signed.secret, signature: signed.passwordSignature, timestamp: signed.timestamp });
+  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, {
+    secretBlock: signed.secret,
+    signature: signed.passwordSignature,
+    timestamp: signed.timestamp,
+  });
 }
 
 /** A sign-in whose claim holds no password at all: the pool checks it as it checks a wrong one, without the client's cost. */
 export async function guessedSignIn(userPool: UserPool, userName: string): Promise<UserPoolTokens> {
   const challenge = userPool.startSignIn(userName, GUESSED_A);
-  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, { secretBlock: challenge.SECRET_BLOCK, signature: randomBytes(32).toString('base64'), timestamp: 'Mon Jun 1 10:00:00 UTC 2026' });
+  return userPool.finishSignIn(challenge.USER_ID_FOR_SRP, {
+    secretBlock: challenge.SECRET_BLOCK,
+    signature: randomBytes(32).toString('base64'),
+    timestamp: 'Mon Jun 1 10:00:00 UTC 2026',
+  });
 }
 
 /** Any A the pool takes will do for a claim that is bound to fail. */

@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
+import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWTPayload, jwtVerify, SignJWT } from 'jose';
 import { LRUCache } from 'lru-cache';
 
+import { type Caller, NotAuthorizedError } from '../caller.js';
 import type { Db } from '../db/database.js';
-
-import { NotAuthorizedError, type Caller } from '../caller.js';
 import { serviceKey } from './serviceKeys.js';
 import { callerOf, type UserStore } from './users.js';
 
@@ -63,7 +62,12 @@ export class TokenService {
     private readonly now: () => number,
   ) {}
 
-  static async create(db: Db, users: UserStore, pool: PoolIdentity, now: () => number = () => Date.now()): Promise<TokenService> {
+  static async create(
+    db: Db,
+    users: UserStore,
+    pool: PoolIdentity,
+    now: () => number = () => Date.now(),
+  ): Promise<TokenService> {
     return new TokenService(db, users, pool, await signingKeys(db), now);
   }
 
@@ -91,7 +95,12 @@ export class TokenService {
     const session = { origin: jti, authTime: nowSeconds };
     return {
       ...(await this.sessionTokens(caller, nowSeconds, session)),
-      refreshToken: await this.sign({ token_use: 'refresh', jti, auth_time: nowSeconds, aud: this.pool.clientId }, caller.sub, nowSeconds, REFRESH_TOKEN_SECONDS),
+      refreshToken: await this.sign(
+        { token_use: 'refresh', jti, auth_time: nowSeconds, aud: this.pool.clientId },
+        caller.sub,
+        nowSeconds,
+        REFRESH_TOKEN_SECONDS,
+      ),
     };
   }
 
@@ -103,7 +112,11 @@ export class TokenService {
   }
 
   /** Cognito's claims: the id token for the client (aud), the access token for the pool's own API (scope). */
-  private async sessionTokens(caller: Caller, nowSeconds: number, session: { origin: string; authTime: number }): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
+  private async sessionTokens(
+    caller: Caller,
+    nowSeconds: number,
+    session: { origin: string; authTime: number },
+  ): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
     const shared = {
       ...(caller.groups.length > 0 ? { 'cognito:groups': [...caller.groups] } : {}),
       origin_jti: session.origin,
@@ -119,7 +132,13 @@ export class TokenService {
         ID_TOKEN_SECONDS,
       ),
       accessToken: await this.sign(
-        { ...shared, client_id: this.pool.clientId, token_use: 'access', scope: ACCESS_SCOPE, username: caller.userName },
+        {
+          ...shared,
+          client_id: this.pool.clientId,
+          token_use: 'access',
+          scope: ACCESS_SCOPE,
+          username: caller.userName,
+        },
         caller.sub,
         nowSeconds,
         ID_TOKEN_SECONDS,
@@ -180,8 +199,7 @@ export class TokenService {
 
   private refreshTokenLive(jti: string): boolean {
     const row = this.db.prepare('SELECT revoked, expires_at FROM refresh_tokens WHERE jti = ?').get(jti) as
-      | { revoked: number; expires_at: number }
-      | undefined;
+      { revoked: number; expires_at: number } | undefined;
     return row !== undefined && row.revoked === 0 && row.expires_at > this.now() / 1000;
   }
 

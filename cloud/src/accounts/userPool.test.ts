@@ -1,18 +1,17 @@
-import Fastify from 'fastify';
 import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
+import Fastify from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { Caller } from '../caller.js';
-import { openDatabase, type Db } from '../db/database.js';
+import { type Db, openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import { CloudEvents } from '../events.js';
 import { mailMigrations } from '../mail/migrations.js';
 import { Outbox } from '../mail/outbox.js';
-
 import { CODE_LIFETIME_MS, CODE_LOCKOUT_MS } from './confirmationCodes.js';
-import { createAccounts, type Accounts } from './index.js';
+import { type Accounts, createAccounts } from './index.js';
 import { accountsMigrations } from './migrations.js';
-import { accountServices, type AccountServices } from './services.js';
+import { type AccountServices, accountServices } from './services.js';
 import { SRP_SESSION_MS } from './srpSessions.js';
 import { guessedSignIn, srpSignIn } from './testing.js';
 
@@ -41,7 +40,8 @@ beforeEach(async () => {
 
 const signIn = (userName: string, pass: string) => srpSignIn(services.userPool, pool.poolId, userName, pass);
 /** The right password through the real client; a wrong one as a claim that holds none, which the pool checks the same way. */
-const passwordAttempt = (userName: string, pass: string) => (pass === password ? signIn(userName, pass) : guessedSignIn(services.userPool, userName));
+const passwordAttempt = (userName: string, pass: string) =>
+  pass === password ? signIn(userName, pass) : guessedSignIn(services.userPool, userName);
 const lastCode = (to = anna) => services.outbox.sentTo(to).at(-1)?.code as string;
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -53,11 +53,22 @@ async function signedUp(userName = anna) {
 describe('sign-up', () => {
   it('keeps the user unconfirmed, mails a six-digit code and stores neither code nor password in the clear', async () => {
     const result = await services.userPool.signUp(anna, password, anna);
-    expect(result.codeDeliveryDetails).toEqual({ destination: 'a***@e***', deliveryMedium: 'EMAIL', attributeName: 'email' });
+    expect(result.codeDeliveryDetails).toEqual({
+      destination: 'a***@e***',
+      deliveryMedium: 'EMAIL',
+      attributeName: 'email',
+    });
     const [mail] = services.outbox.sentTo(anna);
-    expect(mail).toMatchObject({ to: anna, code: expect.stringMatching(/^\d{6}$/), sentAt: '2026-06-01T10:00:00.000Z' });
+    expect(mail).toMatchObject({
+      to: anna,
+      code: expect.stringMatching(/^\d{6}$/),
+      sentAt: '2026-06-01T10:00:00.000Z',
+    });
     expect(mail!.text).toContain(mail!.code);
-    const stored = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM confirmation_codes').all()]);
+    const stored = JSON.stringify([
+      db.prepare('SELECT * FROM users').all(),
+      db.prepare('SELECT * FROM confirmation_codes').all(),
+    ]);
     expect(stored).not.toContain(mail!.code);
     expect(stored).not.toContain(password);
     expect(accounts.users.byUserName(anna)?.confirmed).toBe(false);
@@ -65,10 +76,38 @@ describe('sign-up', () => {
   });
 
   it.each([
-    ['a taken name', anna, password, anna, 'UsernameExistsException', 'An account with the given email already exists.'],
-    ['a short password', 'bob@example.com', 'seven77', 'bob@example.com', 'InvalidPasswordException', 'Password did not conform with policy: Password not long enough'],
-    ['a user name that is no address', 'google_123', password, 'bob@example.com', 'InvalidParameterException', 'Username should be an email.'],
-    ['no e-mail attribute', 'bob@example.com', password, undefined, 'InvalidParameterException', expect.stringContaining('email')],
+    [
+      'a taken name',
+      anna,
+      password,
+      anna,
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+    ],
+    [
+      'a short password',
+      'bob@example.com',
+      'seven77',
+      'bob@example.com',
+      'InvalidPasswordException',
+      'Password did not conform with policy: Password not long enough',
+    ],
+    [
+      'a user name that is no address',
+      'google_123',
+      password,
+      'bob@example.com',
+      'InvalidParameterException',
+      'Username should be an email.',
+    ],
+    [
+      'no e-mail attribute',
+      'bob@example.com',
+      password,
+      undefined,
+      'InvalidParameterException',
+      expect.stringContaining('email'),
+    ],
   ])('refuses %s', async (_case, userName, pass, email, code, message) => {
     await signedUp();
     await expect(services.userPool.signUp(userName, pass, email)).rejects.toMatchObject({ code, message });
@@ -93,7 +132,10 @@ describe('confirmation', () => {
     });
     services.userPool.resendConfirmationCode(anna);
     const second = lastCode();
-    if (second !== first) await expect(services.userPool.confirmSignUp(anna, first)).rejects.toMatchObject({ code: 'CodeMismatchException' });
+    if (second !== first)
+      await expect(services.userPool.confirmSignUp(anna, first)).rejects.toMatchObject({
+        code: 'CodeMismatchException',
+      });
     clock += CODE_LIFETIME_MS;
     await expect(services.userPool.confirmSignUp(anna, second)).rejects.toMatchObject({ code: 'ExpiredCodeException' });
     services.userPool.resendConfirmationCode(anna);
@@ -103,7 +145,10 @@ describe('confirmation', () => {
 
   it('refuses every code for a while after five wrong ones', async () => {
     const code = await signedUp();
-    for (let i = 0; i < 5; i += 1) await expect(services.userPool.confirmSignUp(anna, wrong(code))).rejects.toMatchObject({ code: 'CodeMismatchException' });
+    for (let i = 0; i < 5; i += 1)
+      await expect(services.userPool.confirmSignUp(anna, wrong(code))).rejects.toMatchObject({
+        code: 'CodeMismatchException',
+      });
     await expect(services.userPool.confirmSignUp(anna, code)).rejects.toMatchObject({ code: 'LimitExceededException' });
     clock += CODE_LOCKOUT_MS;
     await services.userPool.confirmSignUp(anna, code);
@@ -112,13 +157,22 @@ describe('confirmation', () => {
   it('checks no more than five of twenty wrong codes and the right one sent at once', async () => {
     const code = await signedUp();
     const guesses = [...Array<string>(20).fill(wrong(code)), code];
-    const answers = await Promise.all(guesses.map((guess) => services.userPool.confirmSignUp(anna, guess).then(() => 'confirmed', (error: { code: string }) => error.code)));
+    const answers = await Promise.all(
+      guesses.map((guess) =>
+        services.userPool.confirmSignUp(anna, guess).then(
+          () => 'confirmed',
+          (error: { code: string }) => error.code,
+        ),
+      ),
+    );
     expect(answers.filter((answer) => answer === 'CodeMismatchException')).toHaveLength(5);
     expect(answers.filter((answer) => answer === 'LimitExceededException')).toHaveLength(16);
   });
 
   it('answers for unknown and confirmed users', async () => {
-    expect(() => services.userPool.resendConfirmationCode('nobody@example.com')).toThrow('Username/client id combination not found.');
+    expect(() => services.userPool.resendConfirmationCode('nobody@example.com')).toThrow(
+      'Username/client id combination not found.',
+    );
     await services.userPool.confirmSignUp(anna, await signedUp());
     expect(() => services.userPool.resendConfirmationCode(anna)).toThrow('User is already confirmed.');
   });
@@ -127,8 +181,14 @@ describe('confirmation', () => {
 describe('sign-in', () => {
   it('tells an unconfirmed user so only with the right password, and gives a confirmed one tokens', async () => {
     const code = await signedUp();
-    await expect(signIn(anna, 'wrong password')).rejects.toMatchObject({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
-    await expect(signIn(anna, password)).rejects.toMatchObject({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    await expect(signIn(anna, 'wrong password')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+      message: 'Incorrect username or password.',
+    });
+    await expect(signIn(anna, password)).rejects.toMatchObject({
+      code: 'UserNotConfirmedException',
+      message: 'User is not confirmed.',
+    });
     await services.userPool.confirmSignUp(anna, code);
     const tokens = await signIn(anna, password);
     expect((await accounts.tokens.verify(tokens.idToken, 'id')).userName).toBe(anna);
@@ -138,10 +198,11 @@ describe('sign-in', () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     for (const name of [anna, 'nobody@example.com']) {
       const attempt = (pass: string) => passwordAttempt(name, pass);
-      for (let i = 0; i < 5; i += 1) await expect(attempt('wrong password')).rejects.toThrow('Incorrect username or password.');
+      for (let i = 0; i < 5; i += 1)
+        await expect(attempt('wrong password')).rejects.toThrow('Incorrect username or password.');
       await expect(attempt(password)).rejects.toThrow('Password attempts exceeded');
       const lockouts: number[] = [];
-      for (let minutes = 1; lockouts.length < 5; ) {
+      for (let minutes = 1; lockouts.length < 5;) {
         clock += minutes * 60_000 - 1;
         await expect(attempt(password)).rejects.toThrow('Password attempts exceeded');
         clock += 1;
@@ -162,24 +223,45 @@ describe('sign-in', () => {
   ])('checks no more than five of %s sent at once, and locks the name', async (_case, wrongs, name) => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     const attempts = [...Array<string>(wrongs).fill('wrong password'), password];
-    const answers = await Promise.all(attempts.map((pass) => passwordAttempt(name, pass).then(() => 'signed in', (error: Error) => error.message)));
+    const answers = await Promise.all(
+      attempts.map((pass) =>
+        passwordAttempt(name, pass).then(
+          () => 'signed in',
+          (error: Error) => error.message,
+        ),
+      ),
+    );
     const tally = (message: string) => answers.filter((answer) => answer === message).length;
-    expect([tally('Incorrect username or password.'), tally('Password attempts exceeded'), tally('signed in')]).toEqual([5, attempts.length - 5, 0]);
+    expect([tally('Incorrect username or password.'), tally('Password attempts exceeded'), tally('signed in')]).toEqual(
+      [5, attempts.length - 5, 0],
+    );
     await expect(passwordAttempt(name, password)).rejects.toThrow('Password attempts exceeded');
   });
 
   it('counts a burst that holds the right password early as a run broken by it', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
-    const answers = await Promise.all(['wrong password', password, 'wrong password'].map((pass) => passwordAttempt(anna, pass).then(() => 'signed in', (error: Error) => error.message)));
+    const answers = await Promise.all(
+      ['wrong password', password, 'wrong password'].map((pass) =>
+        passwordAttempt(anna, pass).then(
+          () => 'signed in',
+          (error: Error) => error.message,
+        ),
+      ),
+    );
     expect(answers).toEqual(['Incorrect username or password.', 'signed in', 'Incorrect username or password.']);
     // The failure after the right password is the first of a new run: four more are free.
-    for (let i = 0; i < 3; i += 1) await expect(passwordAttempt(anna, 'wrong password')).rejects.toThrow('Incorrect username or password.');
+    for (let i = 0; i < 3; i += 1)
+      await expect(passwordAttempt(anna, 'wrong password')).rejects.toThrow('Incorrect username or password.');
     await expect(passwordAttempt(anna, password)).resolves.toHaveProperty('idToken');
   });
 
   it('locks a name for the rest of the hour after 100 failures, even when right passwords break the runs', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
-    const attempt = (pass: string) => passwordAttempt(anna, pass).then(() => 'signed in', (error: Error) => error.message);
+    const attempt = (pass: string) =>
+      passwordAttempt(anna, pass).then(
+        () => 'signed in',
+        (error: Error) => error.message,
+      );
     const started = clock;
     for (let round = 0; round < 25; round += 1) {
       for (let i = 0; i < 4; i += 1) expect(await attempt('wrong password')).toBe('Incorrect username or password.');
@@ -198,7 +280,10 @@ describe('the SRP steps', () => {
     const session = createSrpSession(userName, pass, pool.poolId, false);
     const challenge = services.userPool.startSignIn(userName, session.largeA);
     const signed = signSrpSession(session, { ChallengeParameters: { ...challenge } });
-    return { challenge, claim: { secretBlock: signed.secret, signature: signed.passwordSignature, timestamp: signed.timestamp } };
+    return {
+      challenge,
+      claim: { secretBlock: signed.secret, signature: signed.passwordSignature, timestamp: signed.timestamp },
+    };
   }
 
   it('gives a name without a password here a challenge with a steady salt of its own, and refuses its claim as a wrong password', async () => {
@@ -208,14 +293,18 @@ describe('the SRP steps', () => {
       expect(first!.challenge.SALT).toMatch(/^[0-9a-f]{32}$/);
       expect(second!.challenge.SALT).toBe(first!.challenge.SALT);
       expect(second!.challenge.SRP_B).not.toBe(first!.challenge.SRP_B);
-      await expect(services.userPool.finishSignIn(name, first!.claim)).rejects.toThrow('Incorrect username or password.');
+      await expect(services.userPool.finishSignIn(name, first!.claim)).rejects.toThrow(
+        'Incorrect username or password.',
+      );
     }
   });
 
   it('takes a secret block once, within three minutes, for the name it was given to', async () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     const { claim } = claimFor(anna, password);
-    await expect(services.userPool.finishSignIn('bob@example.com', claim)).rejects.toThrow('Incorrect username or password.');
+    await expect(services.userPool.finishSignIn('bob@example.com', claim)).rejects.toThrow(
+      'Incorrect username or password.',
+    );
     const fresh = claimFor(anna, password);
     await expect(services.userPool.finishSignIn(anna, fresh.claim)).resolves.toHaveProperty('idToken');
     await expect(services.userPool.finishSignIn(anna, fresh.claim)).rejects.toThrow('Incorrect username or password.');
@@ -225,8 +314,12 @@ describe('the SRP steps', () => {
   });
 
   it('refuses an A of zero, and tells an account of the password flow before SRP to reset its password', async () => {
-    expect(() => services.userPool.startSignIn(anna, '0')).toThrow(expect.objectContaining({ code: 'InvalidParameterException' }));
-    db.prepare("INSERT INTO users (sub, user_name, email, password_hash, confirmed, created_at) VALUES ('s-1', ?, ?, 'scrypt$16$salt$key', 1, '')").run(anna, anna);
+    expect(() => services.userPool.startSignIn(anna, '0')).toThrow(
+      expect.objectContaining({ code: 'InvalidParameterException' }),
+    );
+    db.prepare(
+      "INSERT INTO users (sub, user_name, email, password_hash, confirmed, created_at) VALUES ('s-1', ?, ?, 'scrypt$16$salt$key', 1, '')",
+    ).run(anna, anna);
     expect(() => claimFor(anna, password)).toThrow(expect.objectContaining({ code: 'PasswordResetRequiredException' }));
   });
 });
@@ -236,7 +329,10 @@ describe('tokens and deletion', () => {
     await services.userPool.confirmSignUp(anna, await signedUp());
     const [phone, browser] = [await signIn(anna, password), await signIn(anna, password)];
     await services.userPool.globalSignOut(phone.accessToken);
-    for (const tokens of [phone, browser]) await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    for (const tokens of [phone, browser])
+      await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({
+        code: 'NotAuthorizedException',
+      });
   });
 
   it('refreshes, signs out by revoking the refresh token, and deletes the account with its credentials', async () => {
@@ -246,14 +342,18 @@ describe('tokens and deletion', () => {
     expect(await services.userPool.getUser(renewed.accessToken)).toMatchObject({ username: anna, email: anna });
     await expect(services.userPool.getUser(renewed.idToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
     await services.userPool.signOut(tokens.refreshToken);
-    await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    await expect(services.userPool.refresh(tokens.refreshToken)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
 
     const again = await passwordAttempt(anna, password);
     const credentials = await accounts.identity.credentialsFor(await accounts.tokens.verify(again.idToken, 'id'));
     await services.userPool.deleteUser(again.accessToken);
     expect(announced).toEqual([`ready ${anna}`, `deleted ${anna}`]);
     expect(accounts.users.byUserName(anna)).toBeNull();
-    await expect(services.userPool.refresh(again.refreshToken)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    await expect(services.userPool.refresh(again.refreshToken)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
     expect(await accounts.identity.resolve(credentials.accessKeyId, credentials.sessionToken)).toBeNull();
     await expect(passwordAttempt(anna, password)).rejects.toThrow('Incorrect username or password.');
   });

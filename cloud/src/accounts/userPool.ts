@@ -1,10 +1,9 @@
-import type { CloudEvents } from '../events.js';
-import type { Outbox } from '../mail/outbox.js';
-
 import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Caller } from '../caller.js';
 import { NotAuthorizedError } from '../caller.js';
+import type { CloudEvents } from '../events.js';
+import type { Outbox } from '../mail/outbox.js';
 import type { ConfirmationCodes } from './confirmationCodes.js';
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
@@ -68,9 +67,16 @@ export class UserPool {
   }
 
   /** The account is made with the SRP verifier of the password, which is not kept. */
-  async signUp(userName: string, password: string, email: string | undefined): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
+  async signUp(
+    userName: string,
+    password: string,
+    email: string | undefined,
+  ): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
     if (!EMAIL_PATTERN.test(userName)) throw userPoolErrors.invalidParameter('Username should be an email.');
-    if (email === undefined) throw userPoolErrors.invalidParameter('Attributes did not conform to the schema: email: The attribute is required');
+    if (email === undefined)
+      throw userPoolErrors.invalidParameter(
+        'Attributes did not conform to the schema: email: The attribute is required',
+      );
     if (!EMAIL_PATTERN.test(email)) throw userPoolErrors.invalidParameter('Invalid email address format.');
     if (password.length < PASSWORD_MIN_LENGTH) throw userPoolErrors.invalidPassword('Password not long enough');
     if (this.accounts.users.byUserName(userName)) throw userPoolErrors.usernameExists();
@@ -113,7 +119,13 @@ export class UserPool {
     const { salt, verifier } = user?.verifier ?? this.standInVerifier(userName);
     const challenge = serverChallenge(verifier);
     const secretBlock = this.parts.srpSessions.open({ userName, clientPublic, verifier, challenge });
-    return { SALT: salt, SECRET_BLOCK: secretBlock, SRP_B: challenge.publicValue, USERNAME: userName, USER_ID_FOR_SRP: userName };
+    return {
+      SALT: salt,
+      SECRET_BLOCK: secretBlock,
+      SRP_B: challenge.publicValue,
+      USERNAME: userName,
+      USER_ID_FOR_SRP: userName,
+    };
   }
 
   /** The second step (PASSWORD_VERIFIER): tokens when the claim shows the password, within the lockout's limits. */

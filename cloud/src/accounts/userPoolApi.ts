@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { awsJsonService, type AwsJsonOperations } from '../http/awsJson.js';
-
+import { type AwsJsonOperations, awsJsonService } from '../http/awsJson.js';
 import { userPoolErrors } from './errors.js';
 import type { UserPoolTokens } from './tokens.js';
 import type { CodeDeliveryDetails, UserPool } from './userPool.js';
@@ -16,7 +15,16 @@ const Username = text(128);
 const AccessToken = text(8192);
 
 /** Cognito's names of the sign-in flows; this app client allows SRP and refresh only. */
-const AUTH_FLOWS = ['USER_SRP_AUTH', 'REFRESH_TOKEN_AUTH', 'REFRESH_TOKEN', 'CUSTOM_AUTH', 'ADMIN_NO_SRP_AUTH', 'USER_PASSWORD_AUTH', 'ADMIN_USER_PASSWORD_AUTH', 'USER_AUTH'];
+const AUTH_FLOWS = [
+  'USER_SRP_AUTH',
+  'REFRESH_TOKEN_AUTH',
+  'REFRESH_TOKEN',
+  'CUSTOM_AUTH',
+  'ADMIN_NO_SRP_AUTH',
+  'USER_PASSWORD_AUTH',
+  'ADMIN_USER_PASSWORD_AUTH',
+  'USER_AUTH',
+];
 
 const deliveryOf = (details: CodeDeliveryDetails) => ({
   Destination: details.destination,
@@ -46,7 +54,10 @@ function parameter(parameters: Record<string, string>, name: string): string {
  * "AWSCognitoIdentityProviderService.<Operation>"): sign-up with the mailed code, SRP sign-in,
  * refresh, the signed-in user, sign-out and deletion.
  */
-export async function userPoolApi(app: FastifyInstance, options: { userPool: UserPool; clientId: string }): Promise<void> {
+export async function userPoolApi(
+  app: FastifyInstance,
+  options: { userPool: UserPool; clientId: string },
+): Promise<void> {
   const { userPool } = options;
   const knownClient = (clientId: unknown) => {
     if (clientId !== options.clientId) throw userPoolErrors.unknownClient(String(clientId));
@@ -61,14 +72,24 @@ export async function userPoolApi(app: FastifyInstance, options: { userPool: Use
         UserAttributes: {
           type: 'array',
           maxItems: 10,
-          items: { type: 'object', required: ['Name'], properties: { Name: text(64), Value: { type: 'string', maxLength: 2048 } } },
+          items: {
+            type: 'object',
+            required: ['Name'],
+            properties: { Name: text(64), Value: { type: 'string', maxLength: 2048 } },
+          },
         },
       }),
       run: async ({ ClientId: clientId, Username: userName, Password: password, UserAttributes: attributes }) => {
         knownClient(clientId);
-        const email = (attributes as { Name: string; Value?: string }[] | undefined)?.find((attribute) => attribute.Name === 'email')?.Value;
+        const email = (attributes as { Name: string; Value?: string }[] | undefined)?.find(
+          (attribute) => attribute.Name === 'email',
+        )?.Value;
         const result = await userPool.signUp(userName as string, password as string, email);
-        return { UserConfirmed: false, UserSub: result.userSub, CodeDeliveryDetails: deliveryOf(result.codeDeliveryDetails) };
+        return {
+          UserConfirmed: false,
+          UserSub: result.userSub,
+          CodeDeliveryDetails: deliveryOf(result.codeDeliveryDetails),
+        };
       },
     },
     ConfirmSignUp: {
@@ -102,10 +123,16 @@ export async function userPoolApi(app: FastifyInstance, options: { userPool: Use
       },
     },
     RespondToAuthChallenge: {
-      input: input(['ClientId', 'ChallengeName'], { ClientId, ChallengeName: text(64), ChallengeResponses: texts, Session: { type: 'string', maxLength: 2048 } }),
+      input: input(['ClientId', 'ChallengeName'], {
+        ClientId,
+        ChallengeName: text(64),
+        ChallengeResponses: texts,
+        Session: { type: 'string', maxLength: 2048 },
+      }),
       run: async ({ ClientId: clientId, ChallengeName: challenge, ChallengeResponses: given }) => {
         knownClient(clientId);
-        if (challenge !== 'PASSWORD_VERIFIER') throw userPoolErrors.invalidParameter(`Invalid challenge name ${String(challenge)}`);
+        if (challenge !== 'PASSWORD_VERIFIER')
+          throw userPoolErrors.invalidParameter(`Invalid challenge name ${String(challenge)}`);
         const responses = (given ?? {}) as Record<string, string>;
         const tokens = await userPool.finishSignIn(parameter(responses, 'USERNAME'), {
           secretBlock: parameter(responses, 'PASSWORD_CLAIM_SECRET_BLOCK'),
@@ -121,7 +148,12 @@ export async function userPoolApi(app: FastifyInstance, options: { userPool: Use
         const user = await userPool.getUser(token as string);
         const attributes = [
           { Name: 'sub', Value: user.userSub },
-          ...(user.email === null ? [] : [{ Name: 'email', Value: user.email }, { Name: 'email_verified', Value: 'true' }]),
+          ...(user.email === null
+            ? []
+            : [
+                { Name: 'email', Value: user.email },
+                { Name: 'email_verified', Value: 'true' },
+              ]),
         ];
         return { Username: user.username, UserAttributes: attributes };
       },

@@ -1,9 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/database.js';
-
 import type { Caller } from '../caller.js';
-
+import type { Db } from '../db/database.js';
 import type { PasswordVerifier } from './srp.js';
 
 export interface UserRow {
@@ -39,7 +37,8 @@ const fromStored = (row: StoredRow): UserRow => ({
   sub: row.sub,
   userName: row.user_name,
   email: row.email,
-  verifier: row.srp_salt !== null && row.srp_verifier !== null ? { salt: row.srp_salt, verifier: row.srp_verifier } : null,
+  verifier:
+    row.srp_salt !== null && row.srp_verifier !== null ? { salt: row.srp_salt, verifier: row.srp_verifier } : null,
   hasLegacyPassword: row.password_hash !== null,
   confirmed: row.confirmed === 1,
   provider: row.provider,

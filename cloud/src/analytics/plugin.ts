@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { analyticsMigrations } from './migrations.js';
 import { analyticsRoutes } from './routes.js';
 

@@ -86,32 +86,55 @@ export function analyticsRoutes(app: FastifyInstance, db: Db, options: { devEndp
   const store = db.transaction((batch: Batch, receivedAt: string) => {
     for (const record of batch.records) {
       if (record.kind === 'event') {
-        insertEvent.run(batch.appId, record.name, JSON.stringify(record.params), record.userId ?? null, record.at, receivedAt);
+        insertEvent.run(
+          batch.appId,
+          record.name,
+          JSON.stringify(record.params),
+          record.userId ?? null,
+          record.at,
+          receivedAt,
+        );
       } else if (record.kind === 'user_id') {
         insertUserId.run(batch.appId, record.userId, record.at, receivedAt);
       } else {
         insertCrash.run(
-          batch.appId, record.error, record.stack, record.reason ?? null, record.information,
-          record.fatal ? 1 : 0, record.userId ?? null, record.at, receivedAt,
+          batch.appId,
+          record.error,
+          record.stack,
+          record.reason ?? null,
+          record.information,
+          record.fatal ? 1 : 0,
+          record.userId ?? null,
+          record.at,
+          receivedAt,
         );
       }
     }
   });
 
-  app.post<{ Body: Batch }>('/analytics/batch', { schema: { body: batchSchema }, bodyLimit: 1_048_576 }, async (request, reply) => {
-    store(request.body, new Date().toISOString());
-    return reply.code(204).send();
-  });
+  app.post<{ Body: Batch }>(
+    '/analytics/batch',
+    { schema: { body: batchSchema }, bodyLimit: 1_048_576 },
+    async (request, reply) => {
+      store(request.body, new Date().toISOString());
+      return reply.code(204).send();
+    },
+  );
 
   if (!options.devEndpoints) return;
 
-  const events = db.prepare('SELECT name, params, user_id AS userId, client_time AS at FROM analytics_events ORDER BY id');
+  const events = db.prepare(
+    'SELECT name, params, user_id AS userId, client_time AS at FROM analytics_events ORDER BY id',
+  );
   const userIds = db.prepare('SELECT user_id AS userId, client_time AS at FROM analytics_user_ids ORDER BY id');
   const crashes = db.prepare(
     'SELECT error, stack, reason, information, fatal, user_id AS userId, client_time AS at FROM crash_reports ORDER BY id',
   );
   app.get('/dev/analytics', async () => ({
-    events: (events.all() as { params: string }[]).map((row) => ({ ...row, params: JSON.parse(row.params) as unknown })),
+    events: (events.all() as { params: string }[]).map((row) => ({
+      ...row,
+      params: JSON.parse(row.params) as unknown,
+    })),
     userIds: userIds.all(),
     crashes: (crashes.all() as { fatal: number }[]).map((row) => ({ ...row, fatal: row.fatal === 1 })),
   }));

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { realtimeClient, type RealtimeClient, type RealtimeSubscription } from '../graphql/testing.js';
+import { type RealtimeClient, realtimeClient, type RealtimeSubscription } from '../graphql/testing.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;
 let anna: TestAccount;
 let client: RealtimeClient;
 let subscription: RealtimeSubscription;
-const heard = () => subscription.events.map((event) => (event.data as { onUpdateUser: { coins: number } }).onUpdateUser.coins);
+const heard = () =>
+  subscription.events.map((event) => (event.data as { onUpdateUser: { coins: number } }).onUpdateUser.coins);
 
 beforeEach(async () => {
   cloud = await startTestCloud();
@@ -27,14 +28,22 @@ const buy = (account: TestAccount, purchaseToken: string) =>
   cloud.server.inject({
     method: 'POST',
     url: `/purchases/v1/subscribers/${encodeURIComponent(account.caller.userName)}/purchases`,
-    headers: { 'x-purchases-api-key': cloud.settings.purchasesApiKey, authorization: `Bearer ${account.tokens.accessToken}` },
-    payload: { offeringIdentifier: 'coins', packageIdentifier: 'tokens-50', productIdentifier: 'orvi_tokens_50', purchaseToken },
+    headers: {
+      'x-purchases-api-key': cloud.settings.purchasesApiKey,
+      authorization: `Bearer ${account.tokens.accessToken}`,
+    },
+    payload: {
+      offeringIdentifier: 'coins',
+      packageIdentifier: 'tokens-50',
+      productIdentifier: 'orvi_tokens_50',
+      purchaseToken,
+    },
   });
 const coins = () => cloud.data.user(anna.caller.userName)?.coins;
 
 // The subscriber hears the user's changes in order: once a later one has come, an earlier one would have come before it.
 describe('a bought token pack', () => {
-  it('credits the buyer\'s balance once per purchase, and onUpdateUser hears each credit', async () => {
+  it("credits the buyer's balance once per purchase, and onUpdateUser hears each credit", async () => {
     expect((await buy(anna, 'purchase-token-1')).statusCode).toBe(200);
     expect((await buy(anna, 'purchase-token-1')).statusCode).toBe(200);
     expect(coins()).toBe(50);

@@ -2,7 +2,6 @@ import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
 import type { TokenPurchase } from '../events.js';
-
 import { creditsMigrations } from './migrations.js';
 
 /**
@@ -19,7 +18,11 @@ export default fp(
     );
     app.events.on('tokensPurchased', (purchase: TokenPurchase) => {
       data.transaction(() => {
-        if (record.run(purchase.purchaseId, purchase.appUserId, purchase.tokens, new Date(app.clock.now()).toISOString()).changes === 0) return;
+        if (
+          record.run(purchase.purchaseId, purchase.appUserId, purchase.tokens, new Date(app.clock.now()).toISOString())
+            .changes === 0
+        )
+          return;
         data.credit(purchase.appUserId, purchase.tokens);
       });
     });

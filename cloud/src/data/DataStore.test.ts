@@ -5,11 +5,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestAccount } from '../accounts/testing.js';
+import { type DataCloud,startDataCloud } from '../graphql/testing.js';
 import { startTestCloud } from '../testing/testCloud.js';
-
 import { NotEnoughCoinsError } from './errors.js';
 import { cartOwnerOf } from './owners.js';
-import { startDataCloud, type DataCloud } from '../graphql/testing.js';
 
 let data: DataCloud;
 beforeAll(async () => {

@@ -4,13 +4,11 @@ import { EventEmitter } from 'node:events';
 import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
 import type { Transactions } from '../db/transactions.js';
-
 import { acceptedEvents } from './changeStream.js';
 import { canonicalDateTime, dateTimeAt } from './dateTime.js';
 import { BadInputError, ConditionFailedError, NotEnoughCoinsError } from './errors.js';
 import type { ModelShape } from './model.js';
 import { cartOwnerOf } from './owners.js';
-import type { JsonValue, StoredRecord } from './records.js';
 import type {
   CartItemRecord,
   ModelName,
@@ -20,6 +18,7 @@ import type {
   PromptRecord,
   UserRecord,
 } from './records.generated.js';
+import type { JsonValue, StoredRecord } from './records.js';
 import { RecordTables, type ScanOptions } from './tables.js';
 
 export type ChangeKind = 'create' | 'update' | 'delete';

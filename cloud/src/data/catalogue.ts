@@ -2,12 +2,11 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
+import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from '../../seed/catalogue.js';
 import type { Db } from '../db/database.js';
 import { pathBelow, sendFile } from '../http/files.js';
-
-import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from '../../seed/catalogue.js';
+import { type DataStore,ORDER_LINES_KEY } from './DataStore.js';
 import { dateTimeAt } from './dateTime.js';
-import { ORDER_LINES_KEY, type DataStore } from './DataStore.js';
 
 export const CATALOGUE_IMAGES_PATH = '/catalogue/images/';
 const IMAGES_PREFIX = CATALOGUE_IMAGES_PATH.slice(0, -1);

@@ -1,4 +1,4 @@
-import { on, type EventEmitter } from 'node:events';
+import { type EventEmitter,on } from 'node:events';
 
 /**
  * The values emitted under one event name that `accept` lets through, as an async iterator.

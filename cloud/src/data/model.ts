@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import {
   buildSchema,
   getNamedType,
-  isLeafType,
-  isNonNullType,
-  isObjectType,
   type GraphQLField,
   type GraphQLObjectType,
   type GraphQLSchema,
+  isLeafType,
+  isNonNullType,
+  isObjectType,
 } from 'graphql';
 
 import { MODEL_NAMES, type ModelName } from './records.generated.js';

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { catalogueImageRoutes, loadSeedCatalogue } from './catalogue.js';
 import { DataStore } from './DataStore.js';
 import { dataMigrations } from './migrations.js';

@@ -1,4 +1,4 @@
-import { getNamedType, isNonNullType, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
+import { getNamedType, type GraphQLObjectType, type GraphQLSchema,isNonNullType } from 'graphql';
 
 import { deriveModels } from './model.js';
 

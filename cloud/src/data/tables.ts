@@ -1,7 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database.js';
-
 import { columnOf, type ModelShape } from './model.js';
 import type { JsonValue, StoredRecord } from './records.js';
 

@@ -9,7 +9,11 @@ export interface ModuleMigrations {
 /** Runs the steps the module has not run yet, recording how far it has got. */
 export function migrate(db: Db, { module, steps }: ModuleMigrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
-  const current = (db.prepare('SELECT version FROM schema_migrations WHERE module = ?').get(module) as { version: number } | undefined)?.version ?? 0;
+  const current =
+    (
+      db.prepare('SELECT version FROM schema_migrations WHERE module = ?').get(module) as
+        { version: number } | undefined
+    )?.version ?? 0;
   if (current > steps.length) {
     throw new Error(`The database has ${module} schema version ${current}, newer than this service (${steps.length})`);
   }

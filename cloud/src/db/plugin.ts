@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 
-import { openDatabase, type Db } from './database.js';
+import { type Db, openDatabase } from './database.js';
 import { Transactions } from './transactions.js';
 
 declare module 'fastify' {

@@ -1,7 +1,5 @@
-import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
-
+import { type Caller, isAdmin, NotAuthorizedError } from '../caller.js';
 import type { StoredRecord } from '../data/records.js';
-
 import type { ModelSpec } from './policy.js';
 
 /** The place a refused request names, as in "Not Authorized to access getOrder on type Query". */

@@ -1,5 +1,5 @@
 import type { Accounts } from '../accounts/index.js';
-import { NotAuthorizedError, type Caller } from '../caller.js';
+import { type Caller, NotAuthorizedError } from '../caller.js';
 import { bearerToken } from '../http/bearer.js';
 
 /** The caller of a user pool token (id or access), given bare or after "Bearer "; null when it is not valid. */

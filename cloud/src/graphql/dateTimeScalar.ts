@@ -1,4 +1,4 @@
-import { Kind, type GraphQLScalarType } from 'graphql';
+import { type GraphQLScalarType, Kind } from 'graphql';
 
 import { canonicalDateTime } from '../data/dateTime.js';
 import { BadInputError } from '../data/errors.js';

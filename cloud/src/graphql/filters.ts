@@ -13,7 +13,11 @@ type Operators = Record<string, unknown>;
 
 const ordered = (a: JsonValue, b: unknown): number | null =>
   (typeof a === 'string' && typeof b === 'string') || (typeof a === 'number' && typeof b === 'number')
-    ? a < b ? -1 : a > b ? 1 : 0
+    ? a < b
+      ? -1
+      : a > b
+        ? 1
+        : 0
     : null;
 
 function test(value: JsonValue, operator: string, expected: unknown): boolean {
@@ -56,7 +60,9 @@ function test(value: JsonValue, operator: string, expected: unknown): boolean {
 }
 
 function fieldMatches(value: JsonValue, operators: Operators): boolean {
-  return Object.entries(operators).every(([operator, expected]) => expected === undefined || test(value, operator, expected));
+  return Object.entries(operators).every(
+    ([operator, expected]) => expected === undefined || test(value, operator, expected),
+  );
 }
 
 /** Whether a record meets a filter; an absent field counts as null, and an empty filter lets everything through. */

@@ -1,7 +1,10 @@
-import { GraphQLError, type ASTVisitor, type ValidationContext } from 'graphql';
+import { type ASTVisitor, GraphQLError, type ValidationContext } from 'graphql';
 
 /** The error of an input value (a filter, say) that nests deeper than `limit` objects and lists. */
-export const tooDeep = (limit: number) => new GraphQLError(`Input values may nest at most ${limit} levels deep`, { extensions: { code: 'QUERY_LIMIT_EXCEEDED' } });
+export const tooDeep = (limit: number) =>
+  new GraphQLError(`Input values may nest at most ${limit} levels deep`, {
+    extensions: { code: 'QUERY_LIMIT_EXCEEDED' },
+  });
 
 /** Whether a JSON value nests more than `limit` objects and lists; it looks no deeper than that. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { maskError } from './errors.js';
 import { LIMITS } from './operation.js';
-import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
+import { type DataCloud, postGraphql, startDataCloud } from './testing.js';
 
 let data: DataCloud;
 beforeAll(async () => {
@@ -12,7 +12,11 @@ beforeAll(async () => {
 afterAll(() => data.cloud.close());
 
 const post = (body: string, token = data.anna.tokens.idToken) =>
-  fetch(`${data.cloud.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body });
+  fetch(`${data.cloud.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body,
+  });
 
 describe('limits against abuse', () => {
   it.each([
@@ -28,7 +32,9 @@ describe('limits against abuse', () => {
     ],
   ])('refuses %s before running it', async (_label, query, message) => {
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, query);
-    expect(answer.errors).toEqual([expect.objectContaining({ message: `Syntax Error: ${message}`, extensions: { code: 'QUERY_LIMIT_EXCEEDED' } })]);
+    expect(answer.errors).toEqual([
+      expect.objectContaining({ message: `Syntax Error: ${message}`, extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }),
+    ]);
     expect(answer.data).toBeUndefined();
   });
 
@@ -43,11 +49,27 @@ describe('limits against abuse', () => {
       filter = `and: [{${filter}}]`;
       variable = { and: [variable] };
     }
-    const answer = where === 'variables'
-      ? await postGraphql(data.cloud, data.anna.tokens.idToken, 'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f) { items { id } } }', { f: variable })
-      : await postGraphql(data.cloud, data.anna.tokens.idToken, `{ listPrompts(filter: {${filter}}) { items { id } } }`);
+    const answer =
+      where === 'variables'
+        ? await postGraphql(
+            data.cloud,
+            data.anna.tokens.idToken,
+            'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f) { items { id } } }',
+            { f: variable },
+          )
+        : await postGraphql(
+            data.cloud,
+            data.anna.tokens.idToken,
+            `{ listPrompts(filter: {${filter}}) { items { id } } }`,
+          );
     expect(answer.status).toBe(200);
-    expect(answer.errors).toEqual([{ message: `Input values may nest at most ${LIMITS.maxInputDepth} levels deep`, errorType: 'QUERY_LIMIT_EXCEEDED', extensions: { code: 'QUERY_LIMIT_EXCEEDED' } }]);
+    expect(answer.errors).toEqual([
+      {
+        message: `Input values may nest at most ${LIMITS.maxInputDepth} levels deep`,
+        errorType: 'QUERY_LIMIT_EXCEEDED',
+        extensions: { code: 'QUERY_LIMIT_EXCEEDED' },
+      },
+    ]);
     expect(answer.data).toBeUndefined();
   });
 
@@ -55,7 +77,12 @@ describe('limits against abuse', () => {
     let filter: Record<string, unknown> = { featured: { eq: true } };
     // Each "and" is two levels, an object and a list; the innermost condition is two more.
     for (let depth = 2; depth + 2 <= LIMITS.maxInputDepth; depth += 2) filter = { and: [filter] };
-    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, 'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f, limit: 1000) { items { id } } }', { f: filter });
+    const answer = await postGraphql(
+      data.cloud,
+      data.anna.tokens.idToken,
+      'query ($f: ModelPromptFilterInput) { listPrompts(filter: $f, limit: 1000) { items { id } } }',
+      { f: filter },
+    );
     expect(answer.errors).toBeUndefined();
     expect((answer.data?.listPrompts as { items: unknown[] }).items).toHaveLength(8);
   });
@@ -63,15 +90,25 @@ describe('limits against abuse', () => {
   it('refuses a document of more than 1000 tokens', async () => {
     const query = `{ listPrompts { items { ${'id '.repeat(LIMITS.maxTokens)} } } }`;
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, query);
-    expect(answer.errors?.[0]).toMatchObject({ message: expect.stringContaining('1000 tokens'), extensions: { code: 'GRAPHQL_PARSE_FAILED' } });
+    expect(answer.errors?.[0]).toMatchObject({
+      message: expect.stringContaining('1000 tokens'),
+      extensions: { code: 'GRAPHQL_PARSE_FAILED' },
+    });
   });
 
   it('refuses a body over the size limit, a batch and a body without a query', async () => {
-    const big = JSON.stringify({ query: '{ listPrompts { items { id } } }', variables: { pad: 'x'.repeat(LIMITS.bodyBytes) } });
+    const big = JSON.stringify({
+      query: '{ listPrompts { items { id } } }',
+      variables: { pad: 'x'.repeat(LIMITS.bodyBytes) },
+    });
     expect((await post(big)).status).toBe(413);
-    const batch = await post(JSON.stringify([{ query: '{ listPrompts { items { id } } }' }, { query: '{ listOrders { items { id } } }' }]));
+    const batch = await post(
+      JSON.stringify([{ query: '{ listPrompts { items { id } } }' }, { query: '{ listOrders { items { id } } }' }]),
+    );
     expect(batch.status).toBe(400);
-    expect(await batch.json()).toMatchObject({ errors: [{ message: expect.stringContaining('Batched'), extensions: { code: 'BadRequest' } }] });
+    expect(await batch.json()).toMatchObject({
+      errors: [{ message: expect.stringContaining('Batched'), extensions: { code: 'BadRequest' } }],
+    });
     const empty = await post(JSON.stringify({ variables: {} }));
     expect(await empty.json()).toMatchObject({ errors: [{ extensions: { code: 'BadRequest' } }] });
   });
@@ -81,8 +118,20 @@ describe('limits against abuse', () => {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed at data_users');
     });
     try {
-      const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `{ getUser(id: "anna@example.com") { id } }`);
-      expect(answer.errors).toEqual([{ message: 'Internal error', errorType: 'InternalFailure', locations: [{ line: 1, column: 3 }], path: ['getUser'], extensions: { code: 'InternalFailure' } }]);
+      const answer = await postGraphql(
+        data.cloud,
+        data.anna.tokens.idToken,
+        `{ getUser(id: "anna@example.com") { id } }`,
+      );
+      expect(answer.errors).toEqual([
+        {
+          message: 'Internal error',
+          errorType: 'InternalFailure',
+          locations: [{ line: 1, column: 3 }],
+          path: ['getUser'],
+          extensions: { code: 'InternalFailure' },
+        },
+      ]);
       expect(JSON.stringify(answer)).not.toMatch(/SQLITE|data_users|at /);
     } finally {
       find.mockRestore();
@@ -92,7 +141,11 @@ describe('limits against abuse', () => {
   it('masks a failure that never became a GraphQL error, and logs it', () => {
     const logged: unknown[] = [];
     const overflow = new RangeError('Maximum call stack size exceeded');
-    expect(maskError(overflow as unknown as GraphQLError, (error) => logged.push(error))).toEqual({ message: 'Internal error', errorType: 'InternalFailure', extensions: { code: 'InternalFailure' } });
+    expect(maskError(overflow as unknown as GraphQLError, (error) => logged.push(error))).toEqual({
+      message: 'Internal error',
+      errorType: 'InternalFailure',
+      extensions: { code: 'InternalFailure' },
+    });
     expect(logged).toEqual([overflow]);
   });
 

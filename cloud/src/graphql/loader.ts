@@ -1,8 +1,8 @@
 import DataLoader from 'dataloader';
 
 import type { DataStore } from '../data/DataStore.js';
-import type { StoredRecord } from '../data/records.js';
 import type { ModelName } from '../data/records.generated.js';
+import type { StoredRecord } from '../data/records.js';
 
 /** Finds a record by id; the look-ups one operation makes in a tick go to the database together. */
 export type RecordLoader = (model: ModelName, id: string) => Promise<StoredRecord | null>;

@@ -1,20 +1,19 @@
 import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
 import { maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
 import {
+  type DocumentNode,
   execute,
+  type ExecutionResult,
+  type FormattedExecutionResult,
   getOperationAST,
   GraphQLError,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
   parse,
   specifiedRules,
   validate,
-  type DocumentNode,
-  type ExecutionResult,
-  type FormattedExecutionResult,
-  type GraphQLSchema,
-  type OperationDefinitionNode,
   type ValidationContext,
 } from 'graphql';
-
 import { LRUCache } from 'lru-cache';
 
 import { maskError } from './errors.js';
@@ -26,7 +25,13 @@ import type { DataContext } from './resolvers.js';
  * filter nests two levels an "and", "or" or "not" (an object and a list): ten levels take more
  * than the app ever sends.
  */
-export const LIMITS = { maxTokens: 1000, maxDepth: 6, maxAliases: 15, maxInputDepth: 10, bodyBytes: 128 * 1024 } as const;
+export const LIMITS = {
+  maxTokens: 1000,
+  maxDepth: 6,
+  maxAliases: 15,
+  maxInputDepth: 10,
+  bodyBytes: 128 * 1024,
+} as const;
 
 export interface OperationRequest {
   query?: unknown;
@@ -53,14 +58,19 @@ const rules = [
   maxInputDepthRule(LIMITS.maxInputDepth),
 ];
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The app sends the same few documents again and again: each is parsed and validated once.
 const validDocuments = new WeakMap<GraphQLSchema, LRUCache<string, DocumentNode>>();
 const documentsOf = (schema: GraphQLSchema) => {
   let documents = validDocuments.get(schema);
   if (!documents) {
-    documents = new LRUCache<string, DocumentNode>({ max: 500, maxSize: 2_000_000, sizeCalculation: (_document, text) => text.length });
+    documents = new LRUCache<string, DocumentNode>({
+      max: 500,
+      maxSize: 2_000_000,
+      sizeCalculation: (_document, text) => text.length,
+    });
     validDocuments.set(schema, documents);
   }
   return documents;
@@ -82,7 +92,9 @@ function validDocument(schema: GraphQLSchema, query: string): DocumentNode | { e
   if (invalid.length > 0) {
     return {
       errors: invalid.map((error) =>
-        error.extensions.code ? error : new GraphQLError(error.message, { nodes: error.nodes, extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }),
+        error.extensions.code
+          ? error
+          : new GraphQLError(error.message, { nodes: error.nodes, extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }),
       ),
     };
   }
@@ -91,9 +103,13 @@ function validDocument(schema: GraphQLSchema, query: string): DocumentNode | { e
 }
 
 /** Parses and validates one request under the limits; variables its document does not declare are ignored when it runs. */
-export function prepareOperation(schema: GraphQLSchema, request: OperationRequest): PreparedOperation | { errors: GraphQLError[] } {
+export function prepareOperation(
+  schema: GraphQLSchema,
+  request: OperationRequest,
+): PreparedOperation | { errors: GraphQLError[] } {
   const { query, variables, operationName } = request;
-  if (typeof query !== 'string') return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
+  if (typeof query !== 'string')
+    return { errors: [requestError('The request must hold the operation text as "query"', 'BadRequest')] };
   if (variables !== undefined && variables !== null && !isObject(variables)) {
     return { errors: [requestError('"variables" must be an object', 'BadRequest')] };
   }
@@ -129,7 +145,10 @@ export async function runOperation(
   const prepared = prepareOperation(schema, request);
   if ('errors' in prepared) return formatResult({ errors: prepared.errors }, log);
   if (prepared.operation.operation === 'subscription') {
-    return formatResult({ errors: [requestError('Subscribe over the real-time WebSocket, /graphql/realtime', 'BadRequest')] }, log);
+    return formatResult(
+      { errors: [requestError('Subscribe over the real-time WebSocket, /graphql/realtime', 'BadRequest')] },
+      log,
+    );
   }
   const result = await execute({ schema, ...prepared, contextValue });
   return formatResult(result, log);

@@ -3,8 +3,8 @@ import type { GraphQLSchema } from 'graphql';
 
 import { graphqlHttpRoute } from './httpRoute.js';
 import { modelSpecs } from './policy.js';
-import { buildDataSchema } from './schema.js';
 import { realtimeServer, type RealtimeSockets } from './realtime.js';
+import { buildDataSchema } from './schema.js';
 
 export interface DataApi {
   schema: GraphQLSchema;
@@ -24,7 +24,10 @@ export default fp(
     const schema = buildDataSchema(modelSpecs(app.data.models));
     const options = { schema, store: app.data, accounts: app.accounts };
     graphqlHttpRoute(app, options);
-    const times = { connectionInitMs: app.settings.realtimeInitTimeoutMs, keepAliveMs: app.settings.realtimeKeepAliveMs };
+    const times = {
+      connectionInitMs: app.settings.realtimeInitTimeoutMs,
+      keepAliveMs: app.settings.realtimeKeepAliveMs,
+    };
     const sockets = realtimeServer(app, { ...options, times });
     app.decorate('graphql', { schema, sockets });
     app.events.on('accountDeleted', (caller) => sockets.closeSessionsOf(caller.sub));

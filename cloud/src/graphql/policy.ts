@@ -1,8 +1,8 @@
 import type { Caller } from '../caller.js';
 import type { ModelShape } from '../data/model.js';
 import { cartOwnerOf } from '../data/owners.js';
-import type { JsonValue } from '../data/records.js';
 import type { ModelName } from '../data/records.generated.js';
+import type { JsonValue } from '../data/records.js';
 
 /** Who may read a model's records: their owner (and admins), every signed-in user, or admins only. */
 export type ReadRule = 'owner' | 'signedIn' | 'admins';
@@ -34,14 +34,38 @@ const byUserName: OwnerRule['valueOf'] = (caller) => caller.userName;
 
 const POLICIES: Readonly<Record<ModelName, ModelPolicy>> = {
   // The token balance is credited by the cloud, never by its owner.
-  User: { owner: { field: 'id', valueOf: byUserName }, read: 'owner', write: 'owner', identifying: [], adminOnly: { coins: 0 } },
+  User: {
+    owner: { field: 'id', valueOf: byUserName },
+    read: 'owner',
+    write: 'owner',
+    identifying: [],
+    adminOnly: { coins: 0 },
+  },
   // Every signed-in user reads every line (the catalogue counts them), but only its owner sees whose it is.
-  PromptOrder: { owner: { field: 'owner', valueOf: byUserName }, read: 'signedIn', write: 'admins', identifying: ['owner', 'userOrdersId'], adminOnly: {} },
+  PromptOrder: {
+    owner: { field: 'owner', valueOf: byUserName },
+    read: 'signedIn',
+    write: 'admins',
+    identifying: ['owner', 'userOrdersId'],
+    adminOnly: {},
+  },
   PromptCategory: { owner: null, read: 'signedIn', write: 'admins', identifying: [], adminOnly: {} },
   Prompt: { owner: null, read: 'signedIn', write: 'admins', identifying: [], adminOnly: {} },
   PromptBundle: { owner: null, read: 'admins', write: 'admins', identifying: [], adminOnly: {} },
-  Order: { owner: { field: 'owner', valueOf: byUserName }, read: 'owner', write: 'owner', identifying: [], adminOnly: {} },
-  CartItem: { owner: { field: 'owner', valueOf: cartOwnerOf }, read: 'owner', write: 'owner', identifying: [], adminOnly: {} },
+  Order: {
+    owner: { field: 'owner', valueOf: byUserName },
+    read: 'owner',
+    write: 'owner',
+    identifying: [],
+    adminOnly: {},
+  },
+  CartItem: {
+    owner: { field: 'owner', valueOf: cartOwnerOf },
+    read: 'owner',
+    write: 'owner',
+    identifying: [],
+    adminOnly: {},
+  },
 };
 
 /**
@@ -53,9 +77,12 @@ export function modelSpecs(models: Readonly<Record<ModelName, ModelShape>>): Rea
   for (const name of Object.keys(POLICIES) as ModelName[]) {
     const shape = models[name];
     const policy = POLICIES[name];
-    const named = [policy.owner?.field, ...policy.identifying, ...Object.keys(policy.adminOnly)].filter((field): field is string => field !== undefined);
+    const named = [policy.owner?.field, ...policy.identifying, ...Object.keys(policy.adminOnly)].filter(
+      (field): field is string => field !== undefined,
+    );
     const unknown = named.filter((field) => !shape.fields.includes(field));
-    if (unknown.length > 0) throw new Error(`The access rules of ${name} name ${unknown.join(', ')}, which schema.graphql does not give it`);
+    if (unknown.length > 0)
+      throw new Error(`The access rules of ${name} name ${unknown.join(', ')}, which schema.graphql does not give it`);
     if (policy.owner && policy.owner.field !== 'id' && !(policy.owner.field in shape.columns)) {
       throw new Error(`${name}.${policy.owner.field} owns its records but has no column`);
     }

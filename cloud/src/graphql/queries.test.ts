@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cartOwnerOf } from '../data/owners.js';
-import { postGraphql, startDataCloud, type DataCloud } from './testing.js';
+import { type DataCloud, postGraphql, startDataCloud } from './testing.js';
 
 let data: DataCloud;
 let annaCart: string;
@@ -10,7 +10,14 @@ beforeAll(async () => {
   annaCart = cartOwnerOf(data.anna.caller);
   const store = data.cloud.data;
   store.transaction(() => {
-    for (let i = 0; i < 1100; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner: annaCart, id: `item-${String(i).padStart(4, '0')}` });
+    for (let i = 0; i < 1100; i++)
+      store.create('CartItem', {
+        qty: 5,
+        price: 1,
+        total: 5,
+        owner: annaCart,
+        id: `item-${String(i).padStart(4, '0')}`,
+      });
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cartOwnerOf(data.bob.caller) });
   });
 });
@@ -34,7 +41,10 @@ describe('paging', () => {
     const first = await postGraphql(data.cloud, token, FIRST_PAGE, { owner: annaCart, nextToken: '' });
     expect(first.errors).toBeUndefined();
     expect(page(first, 'cartItemsByOwner').items).toHaveLength(1000);
-    const second = await postGraphql(data.cloud, token, LATER_PAGE, { owner: annaCart, nextToken: page(first, 'cartItemsByOwner').nextToken });
+    const second = await postGraphql(data.cloud, token, LATER_PAGE, {
+      owner: annaCart,
+      nextToken: page(first, 'cartItemsByOwner').nextToken,
+    });
     const rest = page(second, 'cartItemsByOwner');
     expect(rest.items).toHaveLength(100);
     expect(rest.nextToken).toBeNull();
@@ -44,17 +54,33 @@ describe('paging', () => {
   });
 
   it('gives 100 a page when no limit is asked for', async () => {
-    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query { listCartItems { items { id } nextToken } }`);
+    const answer = await postGraphql(
+      data.cloud,
+      data.anna.tokens.idToken,
+      `query { listCartItems { items { id } nextToken } }`,
+    );
     expect(page(answer, 'listCartItems').items).toHaveLength(100);
     expect(page(answer, 'listCartItems').nextToken).toEqual(expect.any(String));
   });
 
   it.each([
     ['a token that is not one', { limit: 10, nextToken: 'bm90IGEgdG9rZW4' }, 'Invalid nextToken'],
-    ['a token of another query', { limit: 10, nextToken: Buffer.from(JSON.stringify({ q: 'listOrders:ASC', s: 'a', i: 'a' })).toString('base64url') }, 'Invalid nextToken'],
+    [
+      'a token of another query',
+      {
+        limit: 10,
+        nextToken: Buffer.from(JSON.stringify({ q: 'listOrders:ASC', s: 'a', i: 'a' })).toString('base64url'),
+      },
+      'Invalid nextToken',
+    ],
     ['a limit of 0', { limit: 0 }, 'limit must be 1 or more'],
   ])('refuses %s with a clear error', async (_label, variables, message) => {
-    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query ($limit: Int, $nextToken: String) { listCartItems(limit: $limit, nextToken: $nextToken) { items { id } } }`, variables);
+    const answer = await postGraphql(
+      data.cloud,
+      data.anna.tokens.idToken,
+      `query ($limit: Int, $nextToken: String) { listCartItems(limit: $limit, nextToken: $nextToken) { items { id } } }`,
+      variables,
+    );
     expect(answer.errors?.[0]).toMatchObject({ message, extensions: { code: 'BadRequest' } });
   });
 });
@@ -65,7 +91,8 @@ describe('related records', () => {
     const owner = cartOwnerOf(data.bob.caller);
     const prompts = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
     store.transaction(() => {
-      for (let i = 0; i < 40; i++) store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! });
+      for (let i = 0; i < 40; i++)
+        store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! });
     });
     const findMany = vi.spyOn(store, 'findMany');
     const find = vi.spyOn(store, 'find');
@@ -73,7 +100,9 @@ describe('related records', () => {
       const answer = await postGraphql(data.cloud, data.bob.tokens.idToken, FIRST_PAGE, { owner });
       const items = page(answer, 'cartItemsByOwner').items as unknown as { prompt: { id: string } | null }[];
       expect(items.filter((item) => item.prompt !== null)).toHaveLength(40);
-      expect(findMany.mock.calls.map(([model, ids]) => [model, [...ids].sort()])).toEqual([['Prompt', [...prompts].sort()]]);
+      expect(findMany.mock.calls.map(([model, ids]) => [model, [...ids].sort()])).toEqual([
+        ['Prompt', [...prompts].sort()],
+      ]);
       expect(find).not.toHaveBeenCalled();
     } finally {
       findMany.mockRestore();
@@ -85,7 +114,11 @@ describe('related records', () => {
 describe('indexes and filters', () => {
   it('lists the newest prompts first by date unless asked otherwise, and the catalogue is seeded', async () => {
     const dates = async (direction: string) => {
-      const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query { promptsByDate(masterKey: "all" ${direction}) { items { createdAt } } }`);
+      const answer = await postGraphql(
+        data.cloud,
+        data.anna.tokens.idToken,
+        `query { promptsByDate(masterKey: "all" ${direction}) { items { createdAt } } }`,
+      );
       return page(answer, 'promptsByDate').items.map((item) => (item as unknown as { createdAt: string }).createdAt);
     };
     const newestFirst = await dates('');
@@ -96,9 +129,24 @@ describe('indexes and filters', () => {
 
   it.each([
     ['featured prompts', `listPrompts(filter: {featured: {eq: true}}, limit: 1000)`, 'listPrompts', 8],
-    ['pro prompts of one category', `promptsByPromptCategory(promptcategoryID: "category-future", filter: {pro: {eq: true}})`, 'promptsByPromptCategory', 2],
-    ['names beginning with S or containing "Knight"', `listPrompts(filter: {or: [{name: {beginsWith: "S"}}, {name: {contains: "Knight"}}]}, limit: 1000)`, 'listPrompts', 5],
-    ['strength between 0.2 and 0.3, not the B&W one', `listPrompts(filter: {anime_strength: {between: [0.2, 0.3]}, not: {id: {eq: "prompt-black-white"}}}, limit: 1000)`, 'listPrompts', 3],
+    [
+      'pro prompts of one category',
+      `promptsByPromptCategory(promptcategoryID: "category-future", filter: {pro: {eq: true}})`,
+      'promptsByPromptCategory',
+      2,
+    ],
+    [
+      'names beginning with S or containing "Knight"',
+      `listPrompts(filter: {or: [{name: {beginsWith: "S"}}, {name: {contains: "Knight"}}]}, limit: 1000)`,
+      'listPrompts',
+      5,
+    ],
+    [
+      'strength between 0.2 and 0.3, not the B&W one',
+      `listPrompts(filter: {anime_strength: {between: [0.2, 0.3]}, not: {id: {eq: "prompt-black-white"}}}, limit: 1000)`,
+      'listPrompts',
+      3,
+    ],
   ])('filters %s', async (_label, call, field, count) => {
     const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query { ${call} { items { id } } }`);
     expect(answer.errors).toBeUndefined();
@@ -106,20 +154,34 @@ describe('indexes and filters', () => {
   });
 
   it('fills pages after a filter, so a later match is not behind an empty page', async () => {
-    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query { listCartItems(filter: {id: {ge: "item-1090"}}, limit: 5) { items { id } nextToken } }`);
-    expect(page(answer, 'listCartItems').items.map((item) => item.id)).toEqual(['item-1090', 'item-1091', 'item-1092', 'item-1093', 'item-1094']);
+    const answer = await postGraphql(
+      data.cloud,
+      data.anna.tokens.idToken,
+      `query { listCartItems(filter: {id: {ge: "item-1090"}}, limit: 5) { items { id } nextToken } }`,
+    );
+    expect(page(answer, 'listCartItems').items.map((item) => item.id)).toEqual([
+      'item-1090',
+      'item-1091',
+      'item-1092',
+      'item-1093',
+      'item-1094',
+    ]);
   });
 
-  it('reads a user\'s order lines and a category\'s prompts through their connections', async () => {
+  it("reads a user's order lines and a category's prompts through their connections", async () => {
     const store = data.cloud.data;
     store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 10 }, [
       { promptId: 'prompt-astronaut', qty: 5, price: 1, total: 5 },
       { promptId: 'prompt-android', qty: 5, price: 1, total: 5 },
     ]);
-    const answer = await postGraphql(data.cloud, data.anna.tokens.idToken, `query {
+    const answer = await postGraphql(
+      data.cloud,
+      data.anna.tokens.idToken,
+      `query {
       getUser(id: "anna@example.com") { orders { items { PromptItem { name } } } }
       getPromptCategory(id: "category-future") { Prompts(limit: 2) { items { id } nextToken } }
-    }`);
+    }`,
+    );
     const orders = (answer.data?.getUser as { orders: { items: { PromptItem: { name: string } }[] } }).orders.items;
     expect(orders.map((line) => line.PromptItem.name).sort()).toEqual(['Android', 'Astronaut']);
     const prompts = (answer.data?.getPromptCategory as { Prompts: Page }).Prompts;
@@ -128,10 +190,26 @@ describe('indexes and filters', () => {
   });
 
   it.each([
-    ['a bad date-time', `mutation { createPrompt(input: {name: "n", description: "d", imageurl: "u", featured: false, pro: false, anime_strength: 1, promptcategoryID: "c", createdAt: "2023-05-04T10:20:30"}) { id } }`, 'GRAPHQL_VALIDATION_FAILED'],
-    ['a required field set to null', `mutation { updatePrompt(input: {id: "prompt-cyberpunk", name: null}) { id } }`, 'BadRequest'],
-    ['a missing record', `mutation { updatePrompt(input: {id: "no-such-prompt", name: "x"}) { id } }`, 'ConditionalCheckFailedException'],
-    ['a failed condition', `mutation { deletePrompt(input: {id: "prompt-cyberpunk"}, condition: {pro: {eq: false}}) { id } }`, 'ConditionalCheckFailedException'],
+    [
+      'a bad date-time',
+      `mutation { createPrompt(input: {name: "n", description: "d", imageurl: "u", featured: false, pro: false, anime_strength: 1, promptcategoryID: "c", createdAt: "2023-05-04T10:20:30"}) { id } }`,
+      'GRAPHQL_VALIDATION_FAILED',
+    ],
+    [
+      'a required field set to null',
+      `mutation { updatePrompt(input: {id: "prompt-cyberpunk", name: null}) { id } }`,
+      'BadRequest',
+    ],
+    [
+      'a missing record',
+      `mutation { updatePrompt(input: {id: "no-such-prompt", name: "x"}) { id } }`,
+      'ConditionalCheckFailedException',
+    ],
+    [
+      'a failed condition',
+      `mutation { deletePrompt(input: {id: "prompt-cyberpunk"}, condition: {pro: {eq: false}}) { id } }`,
+      'ConditionalCheckFailedException',
+    ],
   ])('refuses %s from an admin and changes nothing', async (_label, mutation, code) => {
     const before = data.cloud.data.find('Prompt', 'prompt-cyberpunk');
     const answer = await postGraphql(data.cloud, data.admin.tokens.idToken, mutation);
@@ -140,7 +218,14 @@ describe('indexes and filters', () => {
   });
 
   it('keeps every date-time in UTC with nine fraction digits', async () => {
-    const answer = await postGraphql(data.cloud, data.admin.tokens.idToken, `mutation { createPromptOrder(input: {masterKey: "x", createdAt: "2023-05-04T12:20:30.5+02:00"}) { createdAt updatedAt } }`);
-    expect(answer.data?.createPromptOrder).toEqual({ createdAt: '2023-05-04T10:20:30.500000000Z', updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{9}Z$/) });
+    const answer = await postGraphql(
+      data.cloud,
+      data.admin.tokens.idToken,
+      `mutation { createPromptOrder(input: {masterKey: "x", createdAt: "2023-05-04T12:20:30.5+02:00"}) { createdAt updatedAt } }`,
+    );
+    expect(answer.data?.createPromptOrder).toEqual({
+      createdAt: '2023-05-04T10:20:30.500000000Z',
+      updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{9}Z$/),
+    });
   });
 });

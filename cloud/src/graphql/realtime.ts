@@ -1,14 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
-import { subscribe, type GraphQLSchema } from 'graphql';
+import { type GraphQLSchema, subscribe } from 'graphql';
 import type { WebSocket, WebSocketServer } from 'ws';
 
 import type { Accounts } from '../accounts/index.js';
 import type { Caller } from '../caller.js';
 import type { DataStore } from '../data/DataStore.js';
 import { webSocketRoute } from '../ws/upgrades.js';
-
 import { callerOfToken } from './authenticate.js';
 import { maskError, type ShownError } from './errors.js';
 import { recordLoader } from './loader.js';
@@ -49,7 +48,8 @@ interface AppSyncError {
   message: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON of a base64 text (AppSync's `header` and `payload` parameters), or null. */
 function base64Json(text: string | null): Record<string, unknown> | null {
@@ -62,7 +62,8 @@ function base64Json(text: string | null): Record<string, unknown> | null {
   }
 }
 
-const tokenOf = (authorization: unknown) => (isObject(authorization) ? (authorization.Authorization ?? authorization.authorization) : undefined);
+const tokenOf = (authorization: unknown) =>
+  isObject(authorization) ? (authorization.Authorization ?? authorization.authorization) : undefined;
 
 /**
  * AppSync's real-time protocol on /graphql/realtime (subprotocol "graphql-ws"): the connection
@@ -98,16 +99,26 @@ export function realtimeServer(
     const send = (message: object) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
-    const refuse = (errors: AppSyncError[], id?: string) => send({ ...(id === undefined ? {} : { id }), type: 'error', payload: { errors } });
+    const refuse = (errors: AppSyncError[], id?: string) =>
+      send({ ...(id === undefined ? {} : { id }), type: 'error', payload: { errors } });
 
-    const initTimer = setTimeout(() => socket.close(INIT_TIMEOUT_CLOSE, 'Connection initialisation timeout'), times.connectionInitMs);
+    const initTimer = setTimeout(
+      () => socket.close(INIT_TIMEOUT_CLOSE, 'Connection initialisation timeout'),
+      times.connectionInitMs,
+    );
 
     const initialise = async () => {
       clearTimeout(initTimer);
-      if (caller !== null) return refuse([{ errorType: 'UnsupportedOperation', message: 'The connection is initialised already' }]);
+      if (caller !== null)
+        return refuse([{ errorType: 'UnsupportedOperation', message: 'The connection is initialised already' }]);
       const verified = await callerOfToken(accounts, connectionToken);
       if (verified === null) {
-        send({ type: 'connection_error', payload: { errors: [{ errorType: 'UnauthorizedException', message: 'You are not authorized to make this call.' }] } });
+        send({
+          type: 'connection_error',
+          payload: {
+            errors: [{ errorType: 'UnauthorizedException', message: 'You are not authorized to make this call.' }],
+          },
+        });
         socket.close(UNAUTHORIZED_CLOSE, 'Unauthorized');
         return;
       }
@@ -119,10 +130,23 @@ export function realtimeServer(
 
     /** A start is checked in the order it came, its id held from the first step, so a burst cannot pass the limit. */
     const start = (id: string, payload: unknown) => {
-      if (caller === null) return refuse([{ errorType: 'UnsupportedOperation', message: 'Send connection_init first' }], id);
-      if (operations.has(id)) return refuse([{ errorType: 'DuplicatedOperation', message: `An operation with the id ${id} is running already` }], id);
+      if (caller === null)
+        return refuse([{ errorType: 'UnsupportedOperation', message: 'Send connection_init first' }], id);
+      if (operations.has(id))
+        return refuse(
+          [{ errorType: 'DuplicatedOperation', message: `An operation with the id ${id} is running already` }],
+          id,
+        );
       if (operations.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
-        return refuse([{ errorType: 'MaxSubscriptionsReachedError', message: `A connection holds at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions` }], id);
+        return refuse(
+          [
+            {
+              errorType: 'MaxSubscriptionsReachedError',
+              message: `A connection holds at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION} subscriptions`,
+            },
+          ],
+          id,
+        );
       }
       const slot: Slot = { iterator: null };
       operations.set(id, slot);
@@ -137,7 +161,12 @@ export function realtimeServer(
     };
 
     /** Runs one subscription until it is stopped; the errors that refuse it, if it is refused. */
-    const subscribeTo = async (connectionCaller: Caller, id: string, slot: Slot, payload: unknown): Promise<AppSyncError[] | null> => {
+    const subscribeTo = async (
+      connectionCaller: Caller,
+      id: string,
+      slot: Slot,
+      payload: unknown,
+    ): Promise<AppSyncError[] | null> => {
       const data = isObject(payload) && typeof payload.data === 'string' ? payload.data : null;
       let operation: unknown = null;
       try {
@@ -145,7 +174,8 @@ export function realtimeServer(
       } catch {
         // Refused below.
       }
-      if (!isObject(operation)) return [{ errorType: 'BadRequestException', message: 'payload.data must be the operation as a JSON text' }];
+      if (!isObject(operation))
+        return [{ errorType: 'BadRequestException', message: 'payload.data must be the operation as a JSON text' }];
       // Each subscription is authorised on its own, and only for the user of the connection.
       const extensions = isObject(payload) && isObject(payload.extensions) ? payload.extensions : {};
       const startedBy = await callerOfToken(accounts, tokenOf(extensions.authorization));
@@ -155,10 +185,20 @@ export function realtimeServer(
       const prepared = prepareOperation(schema, operation);
       if ('errors' in prepared) return prepared.errors.map((error) => appSyncError(maskError(error, log)));
       if (prepared.operation.operation !== 'subscription') {
-        return [{ errorType: 'UnsupportedOperation', message: 'Only subscriptions go over this connection; send queries and mutations to /graphql' }];
+        return [
+          {
+            errorType: 'UnsupportedOperation',
+            message: 'Only subscriptions go over this connection; send queries and mutations to /graphql',
+          },
+        ];
       }
-      const result = await subscribe({ schema, ...prepared, contextValue: { caller: startedBy, store, load: recordLoader(store) } });
-      if (!(Symbol.asyncIterator in result)) return (result.errors ?? []).map((error) => appSyncError(maskError(error, log)));
+      const result = await subscribe({
+        schema,
+        ...prepared,
+        contextValue: { caller: startedBy, store, load: recordLoader(store) },
+      });
+      if (!(Symbol.asyncIterator in result))
+        return (result.errors ?? []).map((error) => appSyncError(maskError(error, log)));
       // Stopped, or the socket closed, while it was being set up.
       if (operations.get(id) !== slot || socket.readyState !== socket.OPEN) {
         await result.return?.();
@@ -185,11 +225,17 @@ export function realtimeServer(
         return refuse([{ errorType: 'BadRequestException', message: 'A message must be JSON' }]);
       }
       const type = isObject(message) ? message.type : undefined;
-      const id = isObject(message) && typeof message.id === 'string' && message.id !== '' && message.id.length <= 128 ? message.id : null;
+      const id =
+        isObject(message) && typeof message.id === 'string' && message.id !== '' && message.id.length <= 128
+          ? message.id
+          : null;
       if (type === 'connection_init') return run(initialise());
       if (type === 'start' && id !== null) return start(id, (message as { payload?: unknown }).payload);
       if (type === 'stop' && id !== null) return run(stop(id));
-      return refuse([{ errorType: 'UnsupportedOperation', message: `Unknown message: ${String(type)}` }], id ?? undefined);
+      return refuse(
+        [{ errorType: 'UnsupportedOperation', message: `Unknown message: ${String(type)}` }],
+        id ?? undefined,
+      );
     });
 
     socket.on('close', () => {

@@ -1,12 +1,11 @@
 import type { GraphQLFieldResolver, GraphQLResolveInfo } from 'graphql';
 
-import { isAdmin, NotAuthorizedError, type Caller } from '../caller.js';
+import { type Caller, isAdmin, NotAuthorizedError } from '../caller.js';
 import type { ChangeKind, DataStore, FieldValues } from '../data/DataStore.js';
 import { ConditionFailedError } from '../data/errors.js';
 import type { IndexQuery, Relation } from '../data/model.js';
-import type { StoredRecord } from '../data/records.js';
 import type { ModelName } from '../data/records.generated.js';
-
+import type { StoredRecord } from '../data/records.js';
 import { listOwner, readView, refused, requireModelReadable, requireWritable } from './access.js';
 import { matches, type RecordFilter } from './filters.js';
 import type { RecordLoader } from './loader.js';
@@ -99,13 +98,25 @@ const indexResolver =
     if (byOwner && scope.length > 0 && scope[0]?.value !== partition) throw refused(info);
     const where = [{ field: index.partition, value: partition }, ...(byOwner ? [] : scope)];
     const keyCondition = args[index.sort] as RecordFilter | null | undefined;
-    const filter = keyCondition ? { and: [{ [index.sort]: keyCondition }, (args.filter as RecordFilter | null) ?? null] } : args.filter;
+    const filter = keyCondition
+      ? { and: [{ [index.sort]: keyCondition }, (args.filter as RecordFilter | null) ?? null] }
+      : args.filter;
     const sortDirection = (args.sortDirection as PageArgs['sortDirection']) ?? index.defaultDirection;
-    return connection(spec, context, info, { name: index.query, where, sortField: index.sort }, { ...args, filter, sortDirection } as PageArgs);
+    return connection(spec, context, info, { name: index.query, where, sortField: index.sort }, {
+      ...args,
+      filter,
+      sortDirection,
+    } as PageArgs);
   };
 
 /** Fields only admins may set: a non-admin's create must leave them at their start value, an update unchanged. */
-function guardAdminOnly(spec: ModelSpec, caller: Caller, input: Args, existing: StoredRecord | null, info: GraphQLResolveInfo): void {
+function guardAdminOnly(
+  spec: ModelSpec,
+  caller: Caller,
+  input: Args,
+  existing: StoredRecord | null,
+  info: GraphQLResolveInfo,
+): void {
   if (isAdmin(caller)) return;
   for (const [field, startValue] of Object.entries(spec.adminOnly)) {
     const given = input[field];
@@ -144,7 +155,12 @@ const updateResolver =
       if (!existing) throw new ConditionFailedError();
       requireWritable(spec, caller, existing, info);
       const ownerField = spec.owner?.field;
-      if (ownerField !== undefined && ownerField !== 'id' && changes[ownerField] !== undefined && changes[ownerField] !== existing[ownerField]) {
+      if (
+        ownerField !== undefined &&
+        ownerField !== 'id' &&
+        changes[ownerField] !== undefined &&
+        changes[ownerField] !== existing[ownerField]
+      ) {
         throw new NotAuthorizedError(`The owner of a ${spec.name} cannot be changed`);
       }
       guardAdminOnly(spec, caller, changes, existing, info);
@@ -181,7 +197,9 @@ const subscriptionResolvers = (spec: ModelSpec, kind: ChangeKind) => ({
     const owner = subscriptionOwner(spec, caller, args, info);
     // The owner's changes come to the owner's subscriptions only; the filter sees what the caller may see.
     const topic = owner === null || spec.owner === null ? null : { field: spec.owner.field, value: owner };
-    return store.changes(spec.name, kind, topic, (record) => matches(readView(spec, caller, record, info), args.filter as RecordFilter | null));
+    return store.changes(spec.name, kind, topic, (record) =>
+      matches(readView(spec, caller, record, info), args.filter as RecordFilter | null),
+    );
   }) as Resolver,
   resolve: ((record, _args, { caller }, info) => readView(spec, caller, record as StoredRecord, info)) as Resolver,
 });
@@ -218,7 +236,10 @@ export function dataResolvers(specs: Readonly<Record<ModelName, ModelSpec>>): Re
     mutation[`delete${spec.name}`] = { resolve: deleteResolver(spec) };
     for (const kind of KINDS) subscription[`on${capitalised(kind)}${spec.name}`] = subscriptionResolvers(spec, kind);
     map[spec.name] = Object.fromEntries(
-      spec.relations.map((relation) => [relation.field, { resolve: relationResolver(relation, specs[relation.target as ModelName]) }]),
+      spec.relations.map((relation) => [
+        relation.field,
+        { resolve: relationResolver(relation, specs[relation.target as ModelName]) },
+      ]),
     );
   }
   return map;

@@ -2,13 +2,14 @@ import { type GraphQLObjectType, type GraphQLScalarType, type GraphQLSchema } fr
 
 import { dataModels, readModelSchema } from '../data/model.js';
 import type { ModelName } from '../data/records.generated.js';
-
 import { dateTimeScalar } from './dateTimeScalar.js';
-import { modelSpecs, type ModelSpec } from './policy.js';
+import { type ModelSpec, modelSpecs } from './policy.js';
 import { dataResolvers } from './resolvers.js';
 
 /** The data API's schema, from schema.graphql, with the date-time scalar and every resolver attached. */
-export function buildDataSchema(specs: Readonly<Record<ModelName, ModelSpec>> = modelSpecs(dataModels())): GraphQLSchema {
+export function buildDataSchema(
+  specs: Readonly<Record<ModelName, ModelSpec>> = modelSpecs(dataModels()),
+): GraphQLSchema {
   const schema = readModelSchema();
   Object.assign(schema.getType('AWSDateTime') as GraphQLScalarType, dateTimeScalar);
   for (const [typeName, resolvers] of Object.entries(dataResolvers(specs))) {

@@ -3,9 +3,8 @@ import WebSocket from 'ws';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
-
 import { INIT_TIMEOUT_CLOSE, MAX_SUBSCRIPTIONS_PER_CONNECTION, UNAUTHORIZED_CLOSE } from './realtime.js';
-import { realtimeClient, startDataCloud, type DataCloud, type RealtimeClient } from './testing.js';
+import { type DataCloud, type RealtimeClient, realtimeClient, startDataCloud } from './testing.js';
 
 let data: DataCloud;
 const clients: RealtimeClient[] = [];
@@ -17,7 +16,11 @@ afterEach(() => {
 });
 afterAll(() => data.cloud.close());
 
-async function connect(account: TestAccount | null, token = account?.tokens.idToken ?? null, cloud: TestCloud = data.cloud): Promise<RealtimeClient> {
+async function connect(
+  account: TestAccount | null,
+  token = account?.tokens.idToken ?? null,
+  cloud: TestCloud = data.cloud,
+): Promise<RealtimeClient> {
   const client = await realtimeClient(cloud, token);
   clients.push(client);
   return client;
@@ -47,7 +50,10 @@ describe('subscriptions', () => {
     store.credit('bob@example.com', 5);
     store.credit('anna@example.com', 1);
     await expect.poll(() => anna.events).toHaveLength(2);
-    expect(dataOf(anna)).toEqual([{ onUpdateUser: { id: 'anna@example.com', coins: 30 } }, { onUpdateUser: { id: 'anna@example.com', coins: 31 } }]);
+    expect(dataOf(anna)).toEqual([
+      { onUpdateUser: { id: 'anna@example.com', coins: 30 } },
+      { onUpdateUser: { id: 'anna@example.com', coins: 31 } },
+    ]);
     await expect.poll(() => dataOf(bob)).toEqual([{ onUpdateUser: { id: 'bob@example.com', coins: 5 } }]);
   });
 
@@ -58,7 +64,11 @@ describe('subscriptions', () => {
     const bobs = store.createOrder({ owner: 'bob@example.com', status: 'Training', total: 30 }, []).order;
     const anna = await listen(data.anna, ORDER_STATUS, { owner: 'anna@example.com', id: first.id });
     const admin = await listen(data.admin, 'subscription { onUpdateOrder { id status } }');
-    const adminOfBob = await listen(data.admin, 'subscription ($owner: String) { onUpdateOrder(owner: $owner) { id } }', { owner: 'bob@example.com' });
+    const adminOfBob = await listen(
+      data.admin,
+      'subscription ($owner: String) { onUpdateOrder(owner: $owner) { id } }',
+      { owner: 'bob@example.com' },
+    );
     for (const order of [first, second, bobs]) store.updateOrder(order.id, { status: 'Generating' });
     store.updateOrder(first.id, { status: 'Done' });
     await expect.poll(() => anna.events).toHaveLength(2);
@@ -70,7 +80,7 @@ describe('subscriptions', () => {
     await expect.poll(() => dataOf(adminOfBob)).toEqual([{ onUpdateOrder: { id: bobs.id } }]);
   });
 
-  it('refuses a subscription to another user\'s orders and to the bundles', async () => {
+  it("refuses a subscription to another user's orders and to the bundles", async () => {
     const others = await listen(data.anna, ORDER_STATUS, { owner: 'bob@example.com', id: 'x' });
     const bundles = await listen(data.anna, 'subscription { onCreatePromptBundle { id } }');
     for (const heard of [others, bundles]) {
@@ -85,7 +95,10 @@ describe('subscriptions', () => {
     await coins.answered;
     let filter: Record<string, unknown> = { status: { eq: 'Done' } };
     for (let i = 0; i < 1060; i++) filter = { and: [filter] };
-    const refused = client.subscribe('subscription ($f: ModelSubscriptionOrderFilterInput) { onUpdateOrder(filter: $f) { id } }', { f: filter });
+    const refused = client.subscribe(
+      'subscription ($f: ModelSubscriptionOrderFilterInput) { onUpdateOrder(filter: $f) { id } }',
+      { f: filter },
+    );
     await refused.answered;
     expect(refused.errors).toEqual([expect.objectContaining({ errorType: 'QUERY_LIMIT_EXCEEDED' })]);
     const before = store.user('anna@example.com')!.coins;
@@ -106,7 +119,12 @@ describe('subscriptions', () => {
 
   it('close with 4401 a socket whose token is bad, and every socket of a deleted account', async () => {
     const bad = await connect(null, 'not-a-token');
-    expect(bad.received).toEqual([{ type: 'connection_error', payload: { errors: [expect.objectContaining({ errorType: 'UnauthorizedException' })] } }]);
+    expect(bad.received).toEqual([
+      {
+        type: 'connection_error',
+        payload: { errors: [expect.objectContaining({ errorType: 'UnauthorizedException' })] },
+      },
+    ]);
     expect((await bad.closed).code).toBe(UNAUTHORIZED_CLOSE);
     const doomed = await connect(data.bob);
     await doomed.subscribe('subscription { onUpdateUser { id } }').answered;
@@ -125,7 +143,9 @@ describe('the real-time protocol', () => {
       const subscription = client.subscribe('subscription { onUpdatePrompt { id } }');
       await subscription.answered;
       expect(client.received).toContainEqual({ id: subscription.id, type: 'start_ack' });
-      await expect.poll(() => client.received.filter((message) => message.type === 'ka').length).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => client.received.filter((message) => message.type === 'ka').length)
+        .toBeGreaterThanOrEqual(2);
     } finally {
       await cloud.close();
     }
@@ -156,7 +176,14 @@ describe('the real-time protocol', () => {
     const store = data.cloud.data;
     const before = store.listenerCount('Prompt', 'update');
     const client = await connect(data.anna);
-    const start = { id: 'again', type: 'start', payload: { data: '{"query":"subscription { onUpdatePrompt { id } }"}', extensions: { authorization: { Authorization: data.anna.tokens.idToken } } } };
+    const start = {
+      id: 'again',
+      type: 'start',
+      payload: {
+        data: '{"query":"subscription { onUpdatePrompt { id } }"}',
+        extensions: { authorization: { Authorization: data.anna.tokens.idToken } },
+      },
+    };
     client.send(start);
     client.send({ id: 'again', type: 'stop' });
     client.send(start);
@@ -174,11 +201,29 @@ describe('the real-time protocol', () => {
     client.send('not json');
     client.send({ type: 'subscribe', id: 'graphql-transport-ws' });
     await expect.poll(() => client.received.filter((message) => message.type === 'error').length).toBe(2);
-    const subscriptions = Array.from({ length: MAX_SUBSCRIPTIONS_PER_CONNECTION + 1 }, () => client.subscribe('subscription { onUpdatePrompt { id } }'));
+    const subscriptions = Array.from({ length: MAX_SUBSCRIPTIONS_PER_CONNECTION + 1 }, () =>
+      client.subscribe('subscription { onUpdatePrompt { id } }'),
+    );
     await Promise.all(subscriptions.map((subscription) => subscription.answered));
-    expect(subscriptions.filter((subscription) => subscription.errors.length > 0).map((subscription) => subscription.errors[0]?.errorType)).toEqual(['MaxSubscriptionsReachedError']);
-    client.send({ id: subscriptions[0]!.id, type: 'start', payload: { data: '{"query":"subscription { onUpdatePrompt { id } }"}', extensions: { authorization: { Authorization: data.anna.tokens.idToken } } } });
-    await expect.poll(() => client.received.filter((message) => message.type === 'error' && message.id === subscriptions[0]!.id).length).toBe(1);
+    expect(
+      subscriptions
+        .filter((subscription) => subscription.errors.length > 0)
+        .map((subscription) => subscription.errors[0]?.errorType),
+    ).toEqual(['MaxSubscriptionsReachedError']);
+    client.send({
+      id: subscriptions[0]!.id,
+      type: 'start',
+      payload: {
+        data: '{"query":"subscription { onUpdatePrompt { id } }"}',
+        extensions: { authorization: { Authorization: data.anna.tokens.idToken } },
+      },
+    });
+    await expect
+      .poll(
+        () =>
+          client.received.filter((message) => message.type === 'error' && message.id === subscriptions[0]!.id).length,
+      )
+      .toBe(1);
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
   });
 });

@@ -73,13 +73,22 @@ const base64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('b
  * `header` parameter, connection_init, then a start for each subscription. Resolves once the
  * connection is acknowledged (or refused, when `init` is false it sends no connection_init).
  */
-export async function realtimeClient(cloud: TestCloud, token: string | null, options: { init?: boolean } = {}): Promise<RealtimeClient> {
+export async function realtimeClient(
+  cloud: TestCloud,
+  token: string | null,
+  options: { init?: boolean } = {},
+): Promise<RealtimeClient> {
   const host = new URL(cloud.url).host;
   const header = base64(token === null ? { host } : { host, Authorization: token });
-  const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/graphql/realtime?header=${encodeURIComponent(header)}&payload=e30=`, 'graphql-ws');
+  const socket = new WebSocket(
+    `${cloud.url.replace(/^http/, 'ws')}/graphql/realtime?header=${encodeURIComponent(header)}&payload=e30=`,
+    'graphql-ws',
+  );
   const received: RealtimeClient['received'] = [];
   const subscriptions = new Map<string, RealtimeSubscription & { answer: () => void }>();
-  const closed = new Promise<{ code: number; reason: string }>((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: String(reason) })));
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.on('close', (code, reason) => resolve({ code, reason: String(reason) })),
+  );
   let acknowledged: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (acknowledged = resolve));
   socket.on('message', (raw) => {
@@ -115,9 +124,24 @@ export async function realtimeClient(cloud: TestCloud, token: string | null, opt
       const id = `sub-${(serial += 1)}`;
       let answer: () => void = () => undefined;
       const answered = new Promise<void>((resolve) => (answer = resolve));
-      const subscription = { id, events: [], errors: [], answered, answer, completed: false, stop: () => send({ type: 'stop', id }) };
+      const subscription = {
+        id,
+        events: [],
+        errors: [],
+        answered,
+        answer,
+        completed: false,
+        stop: () => send({ type: 'stop', id }),
+      };
       subscriptions.set(id, subscription);
-      send({ id, type: 'start', payload: { data: JSON.stringify({ query, variables }), extensions: { authorization: { host, Authorization: startToken } } } });
+      send({
+        id,
+        type: 'start',
+        payload: {
+          data: JSON.stringify({ query, variables }),
+          extensions: { authorization: { host, Authorization: startToken } },
+        },
+      });
       return subscription;
     },
   };

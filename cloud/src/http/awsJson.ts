@@ -34,7 +34,10 @@ function addTargetConstraint(app: FastifyInstance): void {
     name: 'awsTarget',
     storage() {
       const routes = new Map<unknown, RouteHandler>();
-      return { get: (target) => routes.get(target) ?? null, set: (target, handler) => void routes.set(target, handler) };
+      return {
+        get: (target) => routes.get(target) ?? null,
+        set: (target, handler) => void routes.set(target, handler),
+      };
     },
     deriveConstraint: (request: { headers: Record<string, string | string[] | undefined> }) => {
       const target = request.headers['x-amz-target'];
@@ -50,7 +53,11 @@ function addTargetConstraint(app: FastifyInstance): void {
  * fault InternalErrorException. An input its schema refuses is InvalidParameterException; an
  * unknown operation UnknownOperationException.
  */
-export async function awsJsonService(app: FastifyInstance, service: AwsJsonService, operations: AwsJsonOperations): Promise<void> {
+export async function awsJsonService(
+  app: FastifyInstance,
+  service: AwsJsonService,
+  operations: AwsJsonOperations,
+): Promise<void> {
   addTargetConstraint(app);
   await app.register(async (scope) => {
     scope.addContentTypeParser(AWS_JSON_TYPE, { parseAs: 'string' }, (_request, body, done) => {
@@ -60,17 +67,29 @@ export async function awsJsonService(app: FastifyInstance, service: AwsJsonServi
         done(new HttpError(400, 'SerializationException', 'The body is not valid JSON'), undefined);
       }
     });
-    answerErrors(scope, { wording: awsJsonWording, internalCode: 'InternalErrorException', validationCode: 'InvalidParameterException' });
+    answerErrors(scope, {
+      wording: awsJsonWording,
+      internalCode: 'InternalErrorException',
+      validationCode: 'InvalidParameterException',
+    });
     const unknown = async (request: FastifyRequest) => {
-      throw new HttpError(400, 'UnknownOperationException', `Unknown operation ${String(request.headers['x-amz-target'] ?? '(no X-Amz-Target)')}`);
+      throw new HttpError(
+        400,
+        'UnknownOperationException',
+        `Unknown operation ${String(request.headers['x-amz-target'] ?? '(no X-Amz-Target)')}`,
+      );
     };
     for (const path of [service.path, `${service.path}/`]) {
       scope.post(path, unknown);
       for (const [name, operation] of Object.entries(operations)) {
         scope.post(
           path,
-          { constraints: { awsTarget: `${service.target}.${name}` }, schema: { body: { type: 'object', ...operation.input } } },
-          async (request, reply) => reply.type(AWS_JSON_TYPE).send(await operation.run(request.body as Record<string, unknown>, request)),
+          {
+            constraints: { awsTarget: `${service.target}.${name}` },
+            schema: { body: { type: 'object', ...operation.input } },
+          },
+          async (request, reply) =>
+            reply.type(AWS_JSON_TYPE).send(await operation.run(request.body as Record<string, unknown>, request)),
         );
       }
     }

@@ -48,10 +48,17 @@ function codeOf(body: string, key: string): string | undefined {
 
 describe('a client error', () => {
   it.each([
-    ...[...JSON_ROUTES, ...SIGNED_ROUTES].map(([method, url, key, headers]) => [method, url, 'a', key, headers] as const),
+    ...[...JSON_ROUTES, ...SIGNED_ROUTES].map(
+      ([method, url, key, headers]) => [method, url, 'a', key, headers] as const,
+    ),
     ...JSON_ROUTES.map(([method, url, key, headers]) => [method, url, 'application/xml', key, headers] as const),
   ])('of %s %s with the content type "%s" answers 415 and logs no fault', async (method, url, type, key, headers) => {
-    const answer = await cloud.server.inject({ method, url, payload: '<x/>', headers: { ...headers, 'content-type': type } });
+    const answer = await cloud.server.inject({
+      method,
+      url,
+      payload: '<x/>',
+      headers: { ...headers, 'content-type': type },
+    });
     expect([answer.statusCode, codeOf(answer.body, key)]).toEqual([415, 'FST_ERR_CTP_INVALID_MEDIA_TYPE']);
     expect(stackTraces()).toEqual([]);
   });
@@ -60,7 +67,12 @@ describe('a client error', () => {
     ['a body that is not JSON', '{', 400, 'SerializationException'],
     ['a body over the limit', JSON.stringify({ ClientId: 'x'.repeat(1_100_000) }), 413, 'FST_ERR_CTP_BODY_TOO_LARGE'],
   ])('to the user pool, %s, keeps its status and logs no fault', async (_case, payload, status, code) => {
-    const answer = await cloud.server.inject({ method: 'POST', url: '/cognito-idp/', payload, headers: { ...SIGN_UP, 'content-type': 'application/x-amz-json-1.1' } });
+    const answer = await cloud.server.inject({
+      method: 'POST',
+      url: '/cognito-idp/',
+      payload,
+      headers: { ...SIGN_UP, 'content-type': 'application/x-amz-json-1.1' },
+    });
     expect([answer.statusCode, answer.json().__type]).toEqual([status, code]);
     expect(stackTraces()).toEqual([]);
   });
@@ -78,8 +90,15 @@ describe('a fault', () => {
         Password: 'correct horse',
         UserAttributes: [{ Name: 'email', Value: 'anna@example.com' }],
       });
-      expect([answer.statusCode, answer.json()]).toEqual([500, { __type: 'InternalErrorException', message: 'Internal error' }]);
-      expect(stackTraces()).toEqual([expect.objectContaining({ err: expect.objectContaining({ stack: expect.stringContaining('the disk is on fire') }) })]);
+      expect([answer.statusCode, answer.json()]).toEqual([
+        500,
+        { __type: 'InternalErrorException', message: 'Internal error' },
+      ]);
+      expect(stackTraces()).toEqual([
+        expect.objectContaining({
+          err: expect.objectContaining({ stack: expect.stringContaining('the disk is on fire') }),
+        }),
+      ]);
     } finally {
       byUserName.mockRestore();
     }

@@ -14,7 +14,10 @@ export type ErrorWording = (error: HttpError, request: FastifyRequest) => ErrorA
 /** `{ <codeKey>: code, message }`: "error" for the plain JSON services, "code" for purchases. */
 export const jsonWording =
   (codeKey: string): ErrorWording =>
-  (error) => ({ contentType: 'application/json; charset=utf-8', body: { [codeKey]: error.code, message: error.message } });
+  (error) => ({
+    contentType: 'application/json; charset=utf-8',
+    body: { [codeKey]: error.code, message: error.message },
+  });
 
 /** How one family of routes answers its errors. */
 export interface ErrorStyle {
@@ -27,7 +30,8 @@ export interface ErrorStyle {
   translate?: (error: FastifyError) => HttpError | undefined;
 }
 
-const isClientError = (error: FastifyError) => error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
+const isClientError = (error: FastifyError) =>
+  error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
 
 /**
  * Answers every error of the scope in its style. Fastify's own client errors (a body that is not
@@ -40,7 +44,8 @@ export function answerErrors(scope: FastifyInstance, style: ErrorStyle): void {
     let answer: HttpError;
     if (known) answer = known;
     else if (error.validation) answer = new HttpError(400, style.validationCode ?? error.code, error.message);
-    else if (isClientError(error)) answer = new HttpError(error.statusCode!, error.code ?? style.internalCode, error.message);
+    else if (isClientError(error))
+      answer = new HttpError(error.statusCode!, error.code ?? style.internalCode, error.message);
     else {
       request.log.error(error);
       answer = new HttpError(500, style.internalCode, 'Internal error');

@@ -12,7 +12,14 @@ export function requestLogFields(request: { method: string; url: string; ip: str
 /** The server's own options: its log (to standard output, or the stream given) and the largest body a route takes unless it says otherwise. */
 export function serverOptions(settings: Settings, logStream?: Writable): FastifyServerOptions {
   return {
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: requestLogFields }, ...(logStream ? { stream: logStream } : {}) },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: { req: requestLogFields },
+            ...(logStream ? { stream: logStream } : {}),
+          },
     bodyLimit: 1_048_576,
   };
 }

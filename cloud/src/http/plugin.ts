@@ -8,7 +8,11 @@ export default fp(
   async (app) => {
     // The app's web build may be served from another origin (the development server).
     // The S3 client reads an upload's ETag.
-    await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'], exposedHeaders: ['ETag'] });
+    await app.register(cors, {
+      origin: true,
+      methods: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE'],
+      exposedHeaders: ['ETag'],
+    });
     answerErrors(app, { wording: jsonWording('error'), internalCode: 'InternalError' });
     app.get('/health', async () => ({ status: 'ok' }));
   },

@@ -1,8 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SigningPrincipal } from '../accounts/identity.js';
-import { incomingRequest, SignatureError, SigV4Verifier, type IncomingRequest } from '../signing/sigv4.js';
-
+import { type IncomingRequest, incomingRequest, SignatureError, SigV4Verifier } from '../signing/sigv4.js';
 import { answerErrors, type ErrorStyle } from './errors.js';
 import { HttpError } from './HttpError.js';
 
@@ -38,9 +37,17 @@ export async function signedScope(
   options: SignedScopeOptions,
   routes: (scope: FastifyInstance, signed: Signed) => void,
 ): Promise<void> {
-  const verifier = new SigV4Verifier({ service: options.service, region: 'us-east-1', maxSkewMs: options.maxSkewMs, resolve: options.resolve, now: options.now });
+  const verifier = new SigV4Verifier({
+    service: options.service,
+    region: 'us-east-1',
+    maxSkewMs: options.maxSkewMs,
+    resolve: options.resolve,
+    now: options.now,
+  });
   const refused = (error: FastifyError) =>
-    error instanceof SignatureError ? new HttpError(options.signatureStatus, error.code, error.message) : options.style.translate?.(error);
+    error instanceof SignatureError
+      ? new HttpError(options.signatureStatus, error.code, error.message)
+      : options.style.translate?.(error);
   const body = (request: FastifyRequest) => (Buffer.isBuffer(request.body) ? request.body : null);
   const signed: Signed = {
     body,
@@ -50,7 +57,9 @@ export async function signedScope(
   };
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: options.bodyLimit }, (_request, raw, done) => done(null, raw));
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: options.bodyLimit }, (_request, raw, done) =>
+      done(null, raw),
+    );
     answerErrors(scope, { ...options.style, translate: refused });
     routes(scope, signed);
   });

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { linksMigrations } from './migrations.js';
 import { linksRoutes } from './routes.js';
 

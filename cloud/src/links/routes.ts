@@ -6,7 +6,11 @@ import type { CloudEvents } from '../events.js';
 const sessionId = { type: 'string', pattern: '^[0-9a-f-]{36}$' } as const;
 
 /** The deep-link service's identity calls: a session names its user, and forgets it at log-out. */
-export function linksRoutes(app: FastifyInstance, db: Db, options: { devEndpoints: boolean; events: CloudEvents; now?: () => number }): void {
+export function linksRoutes(
+  app: FastifyInstance,
+  db: Db,
+  options: { devEndpoints: boolean; events: CloudEvents; now?: () => number },
+): void {
   const now = () => new Date((options.now ?? Date.now)()).toISOString();
   const identify = db.prepare(
     `INSERT INTO link_sessions (session_id, identity, identified_at, logged_out_at) VALUES (?, ?, ?, NULL)

@@ -33,7 +33,9 @@ export class Outbox {
   /** The mails sent to one address, oldest first. */
   sentTo(address: string): SentMail[] {
     return this.db
-      .prepare('SELECT recipient AS "to", subject, body AS text, code, sent_at AS sentAt FROM outbox WHERE recipient = ? ORDER BY id')
+      .prepare(
+        'SELECT recipient AS "to", subject, body AS text, code, sent_at AS sentAt FROM outbox WHERE recipient = ? ORDER BY id',
+      )
       .all(address) as SentMail[];
   }
 }

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { mailMigrations } from './migrations.js';
 import { Outbox } from './outbox.js';
 
@@ -20,7 +19,15 @@ export default fp(
     if (!app.settings.devEndpoints) return;
     app.get<{ Querystring: { to: string } }>(
       '/dev/outbox',
-      { schema: { querystring: { type: 'object', required: ['to'], properties: { to: { type: 'string', minLength: 1, maxLength: 320 } } } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['to'],
+            properties: { to: { type: 'string', minLength: 1, maxLength: 320 } },
+          },
+        },
+      },
       async (request) => outbox.sentTo(request.query.to),
     );
   },

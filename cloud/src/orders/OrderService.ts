@@ -4,9 +4,8 @@ import type { DataStore } from '../data/DataStore.js';
 import type { OrderRecord } from '../data/records.generated.js';
 import { HttpError } from '../http/HttpError.js';
 import type { Storage } from '../storage/plugin.js';
-
 import { badRequest, forbidden } from './errors.js';
-import { ORDER_STATUS, type JobStore } from './jobs.js';
+import { type JobStore, ORDER_STATUS } from './jobs.js';
 import { checkOrderRequest, readOrderRequest } from './orderRequest.js';
 import { priceCart } from './pricing.js';
 
@@ -43,8 +42,13 @@ export class OrderService {
     // The order is made from these selfies, whatever the profile holds later.
     const selfieKeys = storage.userArea(request.bucket, principal.identityId).profileSelfieKeys(request.profile);
     const selfies = selfieKeys.length;
-    if (selfies < MIN_SELFIES) throw badRequest('NotEnoughSelfies', `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`);
-    if (selfies > MAX_SELFIES) throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
+    if (selfies < MIN_SELFIES)
+      throw badRequest(
+        'NotEnoughSelfies',
+        `The profile has ${selfies} selfies; an order needs at least ${MIN_SELFIES}`,
+      );
+    if (selfies > MAX_SELFIES)
+      throw badRequest('TooManySelfies', `The profile has ${selfies} selfies; an order takes at most ${MAX_SELFIES}`);
 
     const { caller } = principal;
     const cartOwner = store.cartOwnerOf(caller);
@@ -55,13 +59,19 @@ export class OrderService {
       const priced = priceCart(store.cart(cartOwner), store, this.options.imagePrice);
       if (priced.lines.length === 0) throw badRequest('EmptyCart', 'The cart is empty');
       // The app offers Pro styles to Pro users only; a cart line written through the API is held to the same.
-      if (priced.lines.some((line) => store.prompt(line.promptId)?.pro) && !this.options.entitlements.hasActiveEntitlement(caller, PRO_ENTITLEMENT)) {
+      if (
+        priced.lines.some((line) => store.prompt(line.promptId)?.pro) &&
+        !this.options.entitlements.hasActiveEntitlement(caller, PRO_ENTITLEMENT)
+      ) {
         throw forbidden('ProRequired', 'The cart holds a Pro style, which needs an active Pro subscription');
       }
       if (priced.total < MIN_ORDER_TOTAL) throw badRequest('MinimumOrder', `Minimum order is ${MIN_ORDER_TOTAL}.`);
       if (priced.total > user.coins) throw new HttpError(402, 'NotEnoughTokens', 'Not enough tokens');
       store.debit(user.id, priced.total);
-      const { order: created } = store.createOrder({ owner: caller.userName, status: ORDER_STATUS.training, total: priced.total }, priced.lines);
+      const { order: created } = store.createOrder(
+        { owner: caller.userName, status: ORDER_STATUS.training, total: priced.total },
+        priced.lines,
+      );
       store.emptyCart(cartOwner);
       jobs.insert({
         orderId: created.id,

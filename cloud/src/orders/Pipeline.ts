@@ -5,8 +5,7 @@ import type { DataStore } from '../data/DataStore.js';
 import type { PushService } from '../push/PushService.js';
 import type { Storage } from '../storage/plugin.js';
 import type { StoredObject, UserArea } from '../storage/userArea.js';
-
-import { isActive, ORDER_STATUS, type ActiveStage, type Job, type JobStore } from './jobs.js';
+import { type ActiveStage, isActive, type Job, type JobStore, ORDER_STATUS } from './jobs.js';
 
 // Image work (sharp) is loaded when the first order reaches it; boot does not need it.
 const generation = () => import('./generation.js');
@@ -148,7 +147,10 @@ export class OrderPipeline {
     const at = this.now();
     return store.transaction(() => {
       if (!jobs.advance(job.orderId, 'training', 'generating', at)) return null;
-      store.updateOrder(job.orderId, { status: ORDER_STATUS.generating, aiFinishedAt: this.options.store.dateTime(at) });
+      store.updateOrder(job.orderId, {
+        status: ORDER_STATUS.generating,
+        aiFinishedAt: this.options.store.dateTime(at),
+      });
       return jobs.get(job.orderId);
     });
   }
@@ -177,7 +179,9 @@ export class OrderPipeline {
 
   /** A push to the user's device: the token of the user's record, else the one the order named. */
   private notify(job: Job): void {
-    const tokens = [this.options.store.user(job.userName)?.token, job.pushToken].filter((token): token is string => Boolean(token));
+    const tokens = [this.options.store.user(job.userName)?.token, job.pushToken].filter((token): token is string =>
+      Boolean(token),
+    );
     const notification = {
       title: 'Your portraits are ready',
       body: `Order ${job.orderId.slice(-5)} is done. Open Orvi to see your results.`,
@@ -226,10 +230,14 @@ export class OrderPipeline {
       const job = jobs.get(orderId);
       if (!job?.imagesToRemove) return;
       const { planResults } = await generation();
-      await storage.userArea(job.bucket, job.identityId).remove(planResults(orderId, job.images).map((result) => result.key));
+      await storage
+        .userArea(job.bucket, job.identityId)
+        .remove(planResults(orderId, job.images).map((result) => result.key));
       jobs.imagesRemoved(orderId);
     })()
-      .catch((error: unknown) => log.error({ orderId, err: error }, 'The images of an unfinished order could not be removed'))
+      .catch((error: unknown) =>
+        log.error({ orderId, err: error }, 'The images of an unfinished order could not be removed'),
+      )
       .finally(() => this.running.delete(removal));
     this.running.add(removal);
   }

@@ -4,7 +4,10 @@ import { eachWithConcurrency, planResults } from './generation.js';
 
 describe('generation', () => {
   it('plans one result per ordered image, each with its own key directly under results/', () => {
-    const results = planResults('order-1', [{ promptId: 'a', count: 2 }, { promptId: 'b', count: 1 }]);
+    const results = planResults('order-1', [
+      { promptId: 'a', count: 2 },
+      { promptId: 'b', count: 1 },
+    ]);
     expect(results).toEqual([
       { key: 'results/order-1-001.jpg', promptId: 'a', variant: 0, index: 0 },
       { key: 'results/order-1-002.jpg', promptId: 'a', variant: 1, index: 1 },

@@ -31,7 +31,11 @@ export function planResults(orderId: string, images: readonly ImagePlan[]): Plan
  * Runs `work` over the items, at most `limit` at a time. The first failure stops new work and is
  * thrown once the work under way has ended, so that nothing is still writing when the caller cleans up.
  */
-export async function eachWithConcurrency<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+export async function eachWithConcurrency<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
   let next = 0;
   let failed = false;
   const worker = async () => {
@@ -75,7 +79,11 @@ export async function generateResults(options: GenerationOptions): Promise<void>
   });
   await eachWithConcurrency(options.results, RENDER_CONCURRENCY, async (result) => {
     if (!options.stillWanted()) throw new GenerationStopped();
-    const jpeg = await renderResult(selfies[result.index % selfies.length]!, treatmentFor(result.promptId), result.variant);
+    const jpeg = await renderResult(
+      selfies[result.index % selfies.length]!,
+      treatmentFor(result.promptId),
+      result.variant,
+    );
     await options.write(result.key, jpeg);
   });
 }

@@ -83,8 +83,18 @@ export class JobStore {
            stage_started_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'training', ?, ?)`,
       )
       .run(
-        job.orderId, job.sub, job.userName, job.identityId, job.bucket, job.profile, job.selfies === null ? null : JSON.stringify(job.selfies),
-        job.pushToken, job.total, JSON.stringify(job.images), job.createdAt, job.createdAt,
+        job.orderId,
+        job.sub,
+        job.userName,
+        job.identityId,
+        job.bucket,
+        job.profile,
+        job.selfies === null ? null : JSON.stringify(job.selfies),
+        job.pushToken,
+        job.total,
+        JSON.stringify(job.images),
+        job.createdAt,
+        job.createdAt,
       );
   }
 

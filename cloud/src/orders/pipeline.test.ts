@@ -6,12 +6,21 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { TestAccount } from '../accounts/testing.js';
-import { realtimeClient, type RealtimeClient } from '../graphql/testing.js';
+import { type RealtimeClient, realtimeClient } from '../graphql/testing.js';
 import type { Settings } from '../settings.js';
 import { ManualClock } from '../testing/manualClock.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
-
-import { addToCart, BUCKET, orderQuery, orderReaches, placeOrder, postOrder, readyCustomer, selfieJpeg, until } from './testing.js';
+import {
+  addToCart,
+  BUCKET,
+  orderQuery,
+  orderReaches,
+  placeOrder,
+  postOrder,
+  readyCustomer,
+  selfieJpeg,
+  until,
+} from './testing.js';
 
 const HOUR = 3_600_000;
 // The pipeline's clock is the test's: its steps fall due only as the test moves it on.
@@ -32,7 +41,10 @@ afterEach(async () => {
 
 /** A cloud whose database and files live in `folder`, so that a later cloud there takes up where it stopped. */
 async function cloudIn(folder: string, clock: ManualClock, times: Partial<Settings> = TIMES): Promise<TestCloud> {
-  const cloud = await startTestCloud({ dataDir: folder, databaseFile: path.join(folder, 'orvi.sqlite'), ...times }, { clock });
+  const cloud = await startTestCloud(
+    { dataDir: folder, databaseFile: path.join(folder, 'orvi.sqlite'), ...times },
+    { clock },
+  );
   clouds.push(cloud);
   return cloud;
 }
@@ -60,7 +72,10 @@ async function runToDone(cloud: TestCloud, clock: ManualClock, orderId: string):
 const statusOf = (cloud: TestCloud, orderId: string) => cloud.data.order(orderId)?.status;
 const coinsOf = (cloud: TestCloud, account: TestAccount) => cloud.data.user(account.caller.userName)?.coins;
 const keysUnder = (cloud: TestCloud, account: TestAccount, prefix: string) =>
-  cloud.storage.userArea(BUCKET, account.identityId).list(prefix).map((item) => item.key);
+  cloud.storage
+    .userArea(BUCKET, account.identityId)
+    .list(prefix)
+    .map((item) => item.key);
 
 describe('the order pipeline', () => {
   it('trains, generates and finishes an order, telling the subscription each step and the device at the end', async () => {
@@ -74,9 +89,12 @@ describe('the order pipeline', () => {
 
     const client = await realtimeClient(cloud, anna.tokens.idToken);
     clients.push(client);
-    const subscription = client.subscribe('subscription Orders($owner: String!) { onUpdateOrder(owner: $owner) { id status aiFinishedAt finishedAt } }', {
-      owner: anna.caller.userName,
-    });
+    const subscription = client.subscribe(
+      'subscription Orders($owner: String!) { onUpdateOrder(owner: $owner) { id status aiFinishedAt finishedAt } }',
+      {
+        owner: anna.caller.userName,
+      },
+    );
     await subscription.answered;
     type Heard = { id: string; status: string; aiFinishedAt: string | null; finishedAt: string | null };
     const events = subscription.events as unknown as { data: { onUpdateOrder: Heard } }[];
@@ -86,14 +104,25 @@ describe('the order pipeline', () => {
     const placedAt = clock.now();
     await runToDone(cloud, clock, orderId);
     await expect.poll(() => events.length).toBe(2);
-    expect(heard().map((event) => [event.id, event.status])).toEqual([[orderId, 'Generating'], [orderId, 'Done']]);
+    expect(heard().map((event) => [event.id, event.status])).toEqual([
+      [orderId, 'Generating'],
+      [orderId, 'Done'],
+    ]);
     expect(Date.parse(heard()[0]!.aiFinishedAt!)).toBe(placedAt + training);
     expect(Date.parse(heard()[1]!.finishedAt!)).toBe(placedAt + training + generating);
 
     const area = cloud.storage.userArea(BUCKET, anna.identityId);
     expect(keysUnder(cloud, anna, 'models/')).toEqual(['models/Mia/model.json']);
-    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
-    expect(model).toMatchObject({ profile: 'Mia', orderId, selfies: expect.arrayContaining([expect.objectContaining({ width: 480, height: 640 })]) });
+    const model = JSON.parse(
+      (await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString(
+        'utf8',
+      ),
+    );
+    expect(model).toMatchObject({
+      profile: 'Mia',
+      orderId,
+      selfies: expect.arrayContaining([expect.objectContaining({ width: 480, height: 640 })]),
+    });
     expect(model.selfies).toHaveLength(4);
 
     const results = keysUnder(cloud, anna, 'results/');
@@ -123,28 +152,38 @@ describe('the order pipeline', () => {
     const another = await selfieJpeg(100);
     for (let i = 0; i < 13; i++) await area.write(`profiles/Mia/${1_800_000_000_000 + i}.jpg`, another, 'image/jpeg');
     await runToDone(cloud, clock, orderId);
-    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    const model = JSON.parse(
+      (await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString(
+        'utf8',
+      ),
+    );
     expect(model.selfies.map((selfie: { key: string }) => selfie.key)).toEqual(placedWith);
     expect(cloud.orders.jobs.get(orderId)?.selfies).toEqual(placedWith);
   });
 
-  it('trains a job placed before orders kept their selfies from the profile\'s selfies', async () => {
+  it("trains a job placed before orders kept their selfies from the profile's selfies", async () => {
     const clock = new ManualClock();
     const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
     const anna = await readyCustomer(cloud, 'anna@example.com', { selfies: 4, images: 3 });
     const orderId = await placeOrder(cloud, anna);
     cloud.db.prepare('UPDATE orders_jobs SET selfies = NULL WHERE order_id = ?').run(orderId);
     await runToDone(cloud, clock, orderId);
-    const model = JSON.parse((await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString('utf8'));
+    const model = JSON.parse(
+      (await cloud.storage.store.read(BUCKET, `private/${anna.identityId}/models/Mia/model.json`))!.bytes.toString(
+        'utf8',
+      ),
+    );
     expect(model.selfies).toHaveLength(4);
   });
 
-  it('sends the push to the token the order named when the user\'s record has none', async () => {
+  it("sends the push to the token the order named when the user's record has none", async () => {
     const clock = new ManualClock();
     const cloud = await cloudIn(newFolder(), clock, FEW_IMAGES);
     const anna = await readyCustomer(cloud, 'anna@example.com', { images: 3 });
     const device = cloud.push.register('orvi', 'android', null);
-    const orderId = (await postOrder(cloud, anna, orderQuery(anna, 'Mia', { push_token: device }))).json<{ orderId: string }>().orderId;
+    const orderId = (await postOrder(cloud, anna, orderQuery(anna, 'Mia', { push_token: device }))).json<{
+      orderId: string;
+    }>().orderId;
     await runToDone(cloud, clock, orderId);
     expect(cloud.push.messages().map((message) => message.token)).toEqual([device]);
   });
@@ -161,7 +200,10 @@ describe('the order pipeline', () => {
     cloud = await cloudIn(folder, clock);
     await runToDone(cloud, clock, orderId);
     expect(keysUnder(cloud, anna, 'results/')).toHaveLength(40);
-    expect(cloud.data.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
+    expect(cloud.data.order(orderId)).toMatchObject({
+      aiFinishedAt: expect.any(String),
+      finishedAt: expect.any(String),
+    });
     expect(coinsOf(cloud, anna)).toBe(60);
   });
 
@@ -183,35 +225,60 @@ describe('the order pipeline', () => {
     clock.advance(0);
     expect(await orderReaches(cloud, orderId, 'Done')).toBe('Done');
     expect(keysUnder(cloud, anna, 'results/')).toHaveLength(40);
-    expect(cloud.data.order(orderId)).toMatchObject({ aiFinishedAt: expect.any(String), finishedAt: expect.any(String) });
+    expect(cloud.data.order(orderId)).toMatchObject({
+      aiFinishedAt: expect.any(String),
+      finishedAt: expect.any(String),
+    });
     expect(coinsOf(cloud, anna)).toBe(60);
   });
 
-  it.each<[string, Partial<Settings>, (cloud: TestCloud, account: TestAccount, clock: ManualClock, folder: string) => Promise<TestCloud>]>([
-    ['its selfies are gone', TIMES, async (cloud, account, clock) => {
-      const area = cloud.storage.userArea(BUCKET, account.identityId);
-      await area.remove(area.list('profiles/').map((item) => item.key));
-      clock.advance(training);
-      return cloud;
-    }],
-    ['its time limit passes while it waits', { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 }, async (cloud, _account, clock) => {
-      clock.advance(300);
-      return cloud;
-    }],
-    ['its time limit passes while the cloud is down', { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 }, async (cloud, _account, clock, folder) => {
-      await stop(cloud);
-      clock.advance(400);
-      return cloudIn(folder, clock, { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 });
-    }],
-    ['its time limit passes while the cloud is down in the middle of generating', TIMES, async (cloud, account, clock, folder) => {
-      clock.advance(training);
-      await until(() => cloud.data.ordersOf(account.caller.userName)[0]?.status === 'Generating', 'the generating');
-      clock.advance(generating);
-      await until(() => keysUnder(cloud, account, 'results/').length > 0, 'the first image');
-      await stop(cloud);
-      clock.advance(TIMES.orderTimeLimitMs!);
-      return cloudIn(folder, clock);
-    }],
+  it.each<
+    [
+      string,
+      Partial<Settings>,
+      (cloud: TestCloud, account: TestAccount, clock: ManualClock, folder: string) => Promise<TestCloud>,
+    ]
+  >([
+    [
+      'its selfies are gone',
+      TIMES,
+      async (cloud, account, clock) => {
+        const area = cloud.storage.userArea(BUCKET, account.identityId);
+        await area.remove(area.list('profiles/').map((item) => item.key));
+        clock.advance(training);
+        return cloud;
+      },
+    ],
+    [
+      'its time limit passes while it waits',
+      { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 },
+      async (cloud, _account, clock) => {
+        clock.advance(300);
+        return cloud;
+      },
+    ],
+    [
+      'its time limit passes while the cloud is down',
+      { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 },
+      async (cloud, _account, clock, folder) => {
+        await stop(cloud);
+        clock.advance(400);
+        return cloudIn(folder, clock, { orderTrainingMs: HOUR, orderGeneratingMs: HOUR, orderTimeLimitMs: 300 });
+      },
+    ],
+    [
+      'its time limit passes while the cloud is down in the middle of generating',
+      TIMES,
+      async (cloud, account, clock, folder) => {
+        clock.advance(training);
+        await until(() => cloud.data.ordersOf(account.caller.userName)[0]?.status === 'Generating', 'the generating');
+        clock.advance(generating);
+        await until(() => keysUnder(cloud, account, 'results/').length > 0, 'the first image');
+        await stop(cloud);
+        clock.advance(TIMES.orderTimeLimitMs!);
+        return cloudIn(folder, clock);
+      },
+    ],
   ])('fails an order when %s and gives its tokens back once, also across restarts', async (_case, times, meanwhile) => {
     const folder = newFolder();
     const clock = new ManualClock();
@@ -237,7 +304,9 @@ describe('the order pipeline', () => {
     const orderId = await placeOrder(cloud, anna);
     clock.advance(training);
     expect(await orderReaches(cloud, orderId, 'Generating')).toBe('Generating');
-    await cloud.storage.userArea(BUCKET, anna.identityId).write('profiles/Mia/1700000000001.jpg', Buffer.from('not a picture'), 'image/jpeg');
+    await cloud.storage
+      .userArea(BUCKET, anna.identityId)
+      .write('profiles/Mia/1700000000001.jpg', Buffer.from('not a picture'), 'image/jpeg');
     clock.advance(generating);
     expect(await orderReaches(cloud, orderId, 'Failed')).toBe('Failed');
     expect(coinsOf(cloud, anna)).toBe(50);

@@ -16,7 +16,8 @@ export const scaled = ({ r, g, b }: Rgb, factor: number, toward = 0): Rgb => ({
 
 /** A colour change of the saturation by `factor` (0 grey, 1 unchanged), for `recomb`. */
 export function saturation(factor: number): Matrix3 {
-  const row = (channel: number) => LUMA.map((weight, index) => (1 - factor) * weight + (index === channel ? factor : 0)) as Matrix3[number];
+  const row = (channel: number) =>
+    LUMA.map((weight, index) => (1 - factor) * weight + (index === channel ? factor : 0)) as Matrix3[number];
   return [row(0), row(1), row(2)];
 }
 

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { JobStore } from './jobs.js';
 import { ordersMigrations } from './migrations.js';
 import { OrderService } from './OrderService.js';
@@ -34,7 +33,11 @@ export default fp(
       store: app.data,
       storage: app.storage,
       push: app.push,
-      times: { trainingMs: settings.orderTrainingMs, generatingMs: settings.orderGeneratingMs, timeLimitMs: settings.orderTimeLimitMs },
+      times: {
+        trainingMs: settings.orderTrainingMs,
+        generatingMs: settings.orderGeneratingMs,
+        timeLimitMs: settings.orderTimeLimitMs,
+      },
       log: app.log,
       clock,
     });
@@ -47,7 +50,10 @@ export default fp(
       imagePrice: settings.orderImagePrice,
       now: () => clock.now(),
     });
-    await orderRoutes(app, { service, resolve: (accessKeyId, sessionToken) => app.accounts.identity.resolve(accessKeyId, sessionToken) });
+    await orderRoutes(app, {
+      service,
+      resolve: (accessKeyId, sessionToken) => app.accounts.identity.resolve(accessKeyId, sessionToken),
+    });
     app.decorate('orders', { service, pipeline, jobs });
     app.events.on('accountDeleted', (caller) => pipeline.cancelAllOf(caller.sub));
     app.addHook('preClose', () => pipeline.stop());

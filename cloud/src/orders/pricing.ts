@@ -1,6 +1,5 @@
 import type { DataStore, NewOrderLine } from '../data/DataStore.js';
 import type { CartItemRecord } from '../data/records.generated.js';
-
 import { badRequest } from './errors.js';
 import type { ImagePlan } from './jobs.js';
 
@@ -48,7 +47,8 @@ export function priceCart(items: readonly CartItemRecord[], catalogue: Catalogue
     if (!bundle) throw badRequest('UnknownBundle', `There is no bundle ${bundleId}`);
     const prompts = catalogue.bundlePromptIds(bundleId!);
     const imageCount = bundle.imageCount * qty;
-    if (prompts.length === 0 || imageCount < 1) throw badRequest('EmptyBundle', `The bundle ${bundleId} holds no images`);
+    if (prompts.length === 0 || imageCount < 1)
+      throw badRequest('EmptyBundle', `The bundle ${bundleId} holds no images`);
     const shares = split(imageCount, prompts.length)
       .map((count, index) => ({ promptId: prompts[index]!, count }))
       .filter((share) => share.count > 0);

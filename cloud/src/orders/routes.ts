@@ -4,7 +4,6 @@ import type { SigningPrincipal } from '../accounts/identity.js';
 import type { ErrorWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
 import { signedScope } from '../http/signedScope.js';
-
 import type { OrderService } from './OrderService.js';
 
 const MAX_BODY_BYTES = 1024;
@@ -26,11 +25,22 @@ const unexpectedBody = () => new HttpError(400, 'UnexpectedBody', 'An order has 
  */
 export async function orderRoutes(
   app: FastifyInstance,
-  options: { service: OrderService; resolve(accessKeyId: string, sessionToken: string): Promise<SigningPrincipal | null> },
+  options: {
+    service: OrderService;
+    resolve(accessKeyId: string, sessionToken: string): Promise<SigningPrincipal | null>;
+  },
 ): Promise<void> {
-  const translate = (error: FastifyError) => (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? unexpectedBody() : undefined);
+  const translate = (error: FastifyError) =>
+    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? unexpectedBody() : undefined;
   const style = { wording: apiGatewayWording, internalCode: 'InternalError', translate };
-  const scope = { service: 'execute-api', maxSkewMs: API_MAX_SKEW_MS, signatureStatus: 401, bodyLimit: MAX_BODY_BYTES, style, resolve: options.resolve };
+  const scope = {
+    service: 'execute-api',
+    maxSkewMs: API_MAX_SKEW_MS,
+    signatureStatus: 401,
+    bodyLimit: MAX_BODY_BYTES,
+    style,
+    resolve: options.resolve,
+  };
   await signedScope(app, scope, (routes, signed) => {
     routes.post('/prod/purchase', async (request, reply) => {
       const body = signed.body(request);

@@ -2,9 +2,8 @@ import sharp from 'sharp';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
 import { cartOwnerOf } from '../data/owners.js';
-import { signRequest, rawRequest, type RawResponse } from '../testing/signedHttp.js';
+import { rawRequest, type RawResponse, signRequest } from '../testing/signedHttp.js';
 import type { TestCloud } from '../testing/testCloud.js';
-
 import type { OrderRequest } from './orderRequest.js';
 
 export const BUCKET = 'orvi-media-dev';
@@ -26,7 +25,13 @@ export function selfieJpeg(seed: number, size = { width: 480, height: 640 }): Pr
 }
 
 /** Puts `count` selfies (and any other files) into a profile's folder of the account's private area. */
-export async function uploadSelfies(cloud: TestCloud, account: TestAccount, profile: string, count: number, bucket = BUCKET): Promise<void> {
+export async function uploadSelfies(
+  cloud: TestCloud,
+  account: TestAccount,
+  profile: string,
+  count: number,
+  bucket = BUCKET,
+): Promise<void> {
   const area = cloud.storage.userArea(bucket, account.identityId);
   for (let i = 0; i < count; i++) {
     await area.write(`profiles/${profile}/${1_700_000_000_000 + i}.jpg`, await selfieJpeg(i), 'image/jpeg');
@@ -41,7 +46,11 @@ export function giveCoins(cloud: TestCloud, account: TestAccount, coins: number)
 }
 
 /** Puts a line into the account's cart, with the price and total the client claims. */
-export function addToCart(cloud: TestCloud, account: TestAccount, line: { qty: number; promptId?: string; bundleId?: string; price?: number }): void {
+export function addToCart(
+  cloud: TestCloud,
+  account: TestAccount,
+  line: { qty: number; promptId?: string; bundleId?: string; price?: number },
+): void {
   const price = line.price ?? 1;
   cloud.data.create('CartItem', {
     qty: line.qty,
@@ -54,7 +63,11 @@ export function addToCart(cloud: TestCloud, account: TestAccount, line: { qty: n
 }
 
 /** The nine parameters the app sends for an order of the profile. */
-export function orderQuery(account: TestAccount, profile: string, overrides: Partial<OrderRequest> = {}): Record<string, string> {
+export function orderQuery(
+  account: TestAccount,
+  profile: string,
+  overrides: Partial<OrderRequest> = {},
+): Record<string, string> {
   return {
     owner: cartOwnerOf(account.caller),
     train_dir: `private/${account.identityId}/profiles/${profile}`,
@@ -77,7 +90,10 @@ export async function postOrder(
   options: { signingDate?: Date; body?: Uint8Array } = {},
 ): Promise<RawResponse> {
   const request = { method: 'POST', path: '/prod/purchase', query, ...(options.body ? { body: options.body } : {}) };
-  const signed = await signRequest(cloud.url, account.credentials, request, { service: 'execute-api', signingDate: options.signingDate });
+  const signed = await signRequest(cloud.url, account.credentials, request, {
+    service: 'execute-api',
+    signingDate: options.signingDate,
+  });
   return rawRequest(cloud.url, signed);
 }
 
@@ -85,7 +101,8 @@ const FINAL_STATUSES = ['Done', 'Failed'];
 
 /** Waits for the order to show `status`, or to end without it; answers the status it then shows. */
 export async function orderReaches(cloud: TestCloud, orderId: string, status: string): Promise<string | undefined> {
-  const wanted = (record: { id: string; status?: unknown }) => record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
+  const wanted = (record: { id: string; status?: unknown }) =>
+    record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
   const changes = cloud.data.changes('Order', 'update', null, wanted);
   try {
     const order = cloud.data.order(orderId);

@@ -8,7 +8,12 @@ export const modelKey = (profile: string) => `models/${profile}/model.json`;
  * "Trains" a profile's model: what the generation would learn of the person, here each selfie's
  * size, average colour and sharpness. A selfie that is not an image fails the training.
  */
-export async function trainModel(profile: string, orderId: string, selfies: readonly StoredObject[], trainedAt: string): Promise<Buffer> {
+export async function trainModel(
+  profile: string,
+  orderId: string,
+  selfies: readonly StoredObject[],
+  trainedAt: string,
+): Promise<Buffer> {
   const faces = await Promise.all(
     selfies.map(async (selfie) => {
       const image = sharp(selfie.bytes);
@@ -22,5 +27,7 @@ export async function trainModel(profile: string, orderId: string, selfies: read
       };
     }),
   );
-  return Buffer.from(JSON.stringify({ format: 'orvi-profile-model/1', profile, orderId, trainedAt, selfies: faces }, null, 2));
+  return Buffer.from(
+    JSON.stringify({ format: 'orvi-profile-model/1', profile, orderId, trainedAt, selfies: faces }, null, 2),
+  );
 }

@@ -3,9 +3,14 @@ import { createHash } from 'node:crypto';
 import sharp, { type Sharp } from 'sharp';
 
 import { framed, RESULT_JPEG, RESULT_SIZE, type Selfie } from './framing.js';
-import { constantRgb, GREY, saturation, scaled, vignetteLayer, wash, type Matrix3, type Rgb } from './pixelOps.js';
+import { constantRgb, GREY, type Matrix3, type Rgb, saturation, scaled, vignetteLayer, wash } from './pixelOps.js';
 
-type Matrix4 = [[number, number, number, number], [number, number, number, number], [number, number, number, number], [number, number, number, number]];
+type Matrix4 = [
+  [number, number, number, number],
+  [number, number, number, number],
+  [number, number, number, number],
+  [number, number, number, number],
+];
 
 export const TREATMENTS = ['tint', 'duotone', 'posterise', 'blur', 'grain', 'vignette', 'frame', 'sepia'] as const;
 export type TreatmentName = (typeof TREATMENTS)[number];
@@ -57,7 +62,13 @@ let grain: Promise<Buffer> | null = null;
 /** One field of film grain around 128, made once and added to every grainy image, on all channels alike. */
 function grainField(): Promise<Buffer> {
   grain ??= sharp({
-    create: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 22 } },
+    create: {
+      width: RESULT_SIZE,
+      height: RESULT_SIZE,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 22 },
+    },
   })
     .extractChannel(0)
     .raw()
@@ -87,7 +98,10 @@ export async function renderResult(selfie: Selfie, treatment: Treatment, variant
       image = (await cropped()).recomb(SEPIA).linear(...wash(colour, 'over', 0.15));
       break;
     case 'blur':
-      image = (await cropped()).recomb(saturation(1.3)).blur(4).linear(...wash(colour, 'screen', 0.3));
+      image = (await cropped())
+        .recomb(saturation(1.3))
+        .blur(4)
+        .linear(...wash(colour, 'screen', 0.3));
       break;
     case 'grain': {
       // The grain rides along as a fourth channel that the colour change adds to the other three,
@@ -98,22 +112,37 @@ export async function renderResult(selfie: Selfie, treatment: Treatment, variant
       image = (await cropped())
         .joinChannel(await grainField(), { raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 1 } })
         .recomb([...toned, [0, 0, 0, 1]] as Matrix4)
-        .linear(a, b.map((offset, channel) => offset - 128 * boost * a[channel]!))
+        .linear(
+          a,
+          b.map((offset, channel) => offset - 128 * boost * a[channel]!),
+        )
         .removeAlpha();
       break;
     }
     case 'vignette':
-      image = (await cropped()).composite([{ input: vignetteLayer(RESULT_SIZE, scaled(colour, 0.3)), raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 4 } }]);
+      image = (await cropped()).composite([
+        {
+          input: vignetteLayer(RESULT_SIZE, scaled(colour, 0.3)),
+          raw: { width: RESULT_SIZE, height: RESULT_SIZE, channels: 4 },
+        },
+      ]);
       break;
     case 'frame': {
       // A thin line of the second colour between the picture and the frame.
       const inner = RESULT_SIZE - 2 * FRAME_WIDTH;
-      const lined = await (await framed(selfie, variant, inner - 2 * FRAME_LINE))
+      const lined = await (
+        await framed(selfie, variant, inner - 2 * FRAME_LINE)
+      )
         .extend({ top: FRAME_LINE, bottom: FRAME_LINE, left: FRAME_LINE, right: FRAME_LINE, background: second })
         .raw()
         .toBuffer();
-      image = sharp(lined, { raw: { width: inner, height: inner, channels: 3 } })
-        .extend({ top: FRAME_WIDTH, bottom: FRAME_WIDTH, left: FRAME_WIDTH, right: FRAME_WIDTH, background: colour });
+      image = sharp(lined, { raw: { width: inner, height: inner, channels: 3 } }).extend({
+        top: FRAME_WIDTH,
+        bottom: FRAME_WIDTH,
+        left: FRAME_WIDTH,
+        right: FRAME_WIDTH,
+        background: colour,
+      });
       break;
     }
     case 'duotone': {
@@ -121,16 +150,27 @@ export async function renderResult(selfie: Selfie, treatment: Treatment, variant
       const dark = scaled(colour, 0.35);
       const light = scaled(second, 0.5, 255);
       const channels = (['r', 'g', 'b'] as const).map((c) => [dark[c], light[c]] as const);
-      image = (await cropped())
-        .recomb(saturation(0))
-        .linear(channels.map(([from, to]) => (to - from) / 255), channels.map(([from]) => from));
+      image = (await cropped()).recomb(saturation(0)).linear(
+        channels.map(([from, to]) => (to - from) / 255),
+        channels.map(([from]) => from),
+      );
       break;
     }
     case 'posterise': {
       // Each channel to the nearest of four levels: scaled so that the top two bits round it, masked, stretched.
-      const levels = await (await cropped()).recomb(saturation(1.5)).linear(0.75, 32).boolean(TOP_TWO_BITS, 'and', RAW_RESULT).raw().toBuffer();
+      const levels = await (
+        await cropped()
+      )
+        .recomb(saturation(1.5))
+        .linear(0.75, 32)
+        .boolean(TOP_TWO_BITS, 'and', RAW_RESULT)
+        .raw()
+        .toBuffer();
       const [a, b] = wash(colour, 'multiply', 0.35);
-      image = sharp(levels, RAW_RESULT).linear(a.map((factor) => factor * POSTER_STRETCH), b);
+      image = sharp(levels, RAW_RESULT).linear(
+        a.map((factor) => factor * POSTER_STRETCH),
+        b,
+      );
       break;
     }
   }

@@ -5,7 +5,6 @@ import type { Db } from '../db/database.js';
 import type { Transactions } from '../db/transactions.js';
 import type { CloudEvents } from '../events.js';
 import { HttpError } from '../http/HttpError.js';
-
 import type { Catalog, Offering, Package, Product } from './catalog.js';
 
 const ANONYMOUS_ID = /^\$RCAnonymousID:[0-9a-f]{32}$/;
@@ -14,7 +13,6 @@ const ATTRIBUTE_NAME = /^\$?[A-Za-z][A-Za-z0-9_]{0,39}$/;
 const MAX_ATTRIBUTE_VALUE = 500;
 const MAX_ATTRIBUTES = 50;
 const DAY_MS = 86_400_000;
-
 
 interface CustomerRow {
   app_user_id: string;
@@ -135,11 +133,17 @@ export class PurchasesService {
     this.requireIdentified(appUserId);
     this.requireOwn(caller, appUserId);
     const entries = Object.entries(attributes);
-    if (entries.length > MAX_ATTRIBUTES) throw new HttpError(400, 'InvalidSubscriberAttributes', `At most ${MAX_ATTRIBUTES} attributes at once`);
+    if (entries.length > MAX_ATTRIBUTES)
+      throw new HttpError(400, 'InvalidSubscriberAttributes', `At most ${MAX_ATTRIBUTES} attributes at once`);
     for (const [name, value] of entries) {
-      if (!ATTRIBUTE_NAME.test(name)) throw new HttpError(400, 'InvalidSubscriberAttributes', `"${name.slice(0, 40)}" is not an attribute name`);
+      if (!ATTRIBUTE_NAME.test(name))
+        throw new HttpError(400, 'InvalidSubscriberAttributes', `"${name.slice(0, 40)}" is not an attribute name`);
       if (value !== null && (typeof value !== 'string' || value.length > MAX_ATTRIBUTE_VALUE)) {
-        throw new HttpError(400, 'InvalidSubscriberAttributes', `The attribute ${name} takes a text of at most ${MAX_ATTRIBUTE_VALUE} characters`);
+        throw new HttpError(
+          400,
+          'InvalidSubscriberAttributes',
+          `The attribute ${name} takes a text of at most ${MAX_ATTRIBUTE_VALUE} characters`,
+        );
       }
     }
     const customer = this.customerFor(caller, appUserId);
@@ -147,7 +151,9 @@ export class PurchasesService {
     this.db.transaction(() => {
       for (const [name, value] of entries) {
         if (value === null) {
-          this.db.prepare('DELETE FROM purchases_attributes WHERE customer_id = ? AND name = ?').run(customer.customer_id, name);
+          this.db
+            .prepare('DELETE FROM purchases_attributes WHERE customer_id = ? AND name = ?')
+            .run(customer.customer_id, name);
         } else {
           this.db
             .prepare(
@@ -163,8 +169,9 @@ export class PurchasesService {
   attributes(caller: Caller, appUserId: string): Record<string, string> {
     const customer = this.ownCustomer(caller, appUserId);
     if (!customer) return {};
-    const rows = this.db.prepare('SELECT name, value FROM purchases_attributes WHERE customer_id = ? ORDER BY name').all(customer.customer_id) as
-      { name: string; value: string }[];
+    const rows = this.db
+      .prepare('SELECT name, value FROM purchases_attributes WHERE customer_id = ? ORDER BY name')
+      .all(customer.customer_id) as { name: string; value: string }[];
     return Object.fromEntries(rows.map((row) => [row.name, row.value]));
   }
 
@@ -175,7 +182,8 @@ export class PurchasesService {
   purchase(caller: Caller, appUserId: string, request: PurchaseRequest) {
     this.requireIdentified(appUserId);
     this.requireOwn(caller, appUserId);
-    if (!PURCHASE_TOKEN.test(request.purchaseToken)) throw new HttpError(400, 'InvalidPurchaseToken', 'The purchase token is not valid');
+    if (!PURCHASE_TOKEN.test(request.purchaseToken))
+      throw new HttpError(400, 'InvalidPurchaseToken', 'The purchase token is not valid');
     const offering = this.catalog.offerings.find((o) => o.identifier === request.offeringIdentifier);
     const pkg = offering?.packages.find((p) => p.identifier === request.packageIdentifier);
     if (!offering || !pkg || pkg.product.identifier !== request.productIdentifier) {
@@ -185,9 +193,9 @@ export class PurchasesService {
 
     const transaction = this.transactions.run(() => {
       const customer = this.customerFor(caller, appUserId);
-      const earlier = this.db.prepare('SELECT * FROM purchases_transactions WHERE purchase_token = ?').get(request.purchaseToken) as
-        | TransactionRow
-        | undefined;
+      const earlier = this.db
+        .prepare('SELECT * FROM purchases_transactions WHERE purchase_token = ?')
+        .get(request.purchaseToken) as TransactionRow | undefined;
       if (earlier) {
         if (earlier.customer_id !== customer.customer_id || earlier.product_id !== product.identifier) {
           throw new HttpError(409, 'ReceiptAlreadyInUse', 'This purchase belongs to another purchase');
@@ -200,7 +208,10 @@ export class PurchasesService {
       let tokens = product.tokens;
       let expiresAt: string | null = null;
       if (product.subscriptionPeriodDays !== null) {
-        if (this.activeProducts(history, nowMs).has(product.identifier) || this.grantsActiveEntitlement(product, history, nowMs)) {
+        if (
+          this.activeProducts(history, nowMs).has(product.identifier) ||
+          this.grantsActiveEntitlement(product, history, nowMs)
+        ) {
           throw new HttpError(409, 'ProductAlreadyPurchased', 'The subscription is already active');
         }
         const firstSubscription = !history.some((t) => t.expires_at !== null);
@@ -225,11 +236,22 @@ export class PurchasesService {
              package_id, price, currency, tokens, purchased_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          row.transaction_id, row.purchase_token, row.customer_id, row.app_user_id, row.product_id, offering.identifier,
-          pkg.identifier, row.price, product.currencyCode, row.tokens, row.purchased_at, row.expires_at,
+          row.transaction_id,
+          row.purchase_token,
+          row.customer_id,
+          row.app_user_id,
+          row.product_id,
+          offering.identifier,
+          pkg.identifier,
+          row.price,
+          product.currencyCode,
+          row.tokens,
+          row.purchased_at,
+          row.expires_at,
         );
       // Inside the transaction: a listener's own writes commit with the purchase, and its failure undoes it.
-      if (tokens > 0) this.events.emit('tokensPurchased', { appUserId: caller.userName, tokens, purchaseId: row.transaction_id });
+      if (tokens > 0)
+        this.events.emit('tokensPurchased', { appUserId: caller.userName, tokens, purchaseId: row.transaction_id });
       return { row, customer };
     });
 
@@ -250,7 +272,7 @@ export class PurchasesService {
 
   private requireOwn(caller: Caller, appUserId: string): void {
     if (appUserId !== caller.userName) {
-      throw new HttpError(403, 'InvalidAppUserId', 'The app user id must be the signed-in user\'s name');
+      throw new HttpError(403, 'InvalidAppUserId', "The app user id must be the signed-in user's name");
     }
   }
 
@@ -259,7 +281,10 @@ export class PurchasesService {
   }
 
   private customer(appUserId: string): CustomerRow | null {
-    return (this.db.prepare('SELECT * FROM purchases_customers WHERE app_user_id = ?').get(appUserId) as CustomerRow | undefined) ?? null;
+    return (
+      (this.db.prepare('SELECT * FROM purchases_customers WHERE app_user_id = ?').get(appUserId) as
+        CustomerRow | undefined) ?? null
+    );
   }
 
   /** The caller's customer under this id; one left by an earlier account of the same name does not count. */
@@ -281,16 +306,22 @@ export class PurchasesService {
   }
 
   private purchasesOf(customerId: string): TransactionRow[] {
-    return this.db.prepare('SELECT * FROM purchases_transactions WHERE customer_id = ? ORDER BY purchased_at').all(customerId) as TransactionRow[];
+    return this.db
+      .prepare('SELECT * FROM purchases_transactions WHERE customer_id = ? ORDER BY purchased_at')
+      .all(customerId) as TransactionRow[];
   }
 
   private activeProducts(history: TransactionRow[], nowMs: number): Set<string> {
-    return new Set(history.filter((t) => t.expires_at !== null && Date.parse(t.expires_at) > nowMs).map((t) => t.product_id));
+    return new Set(
+      history.filter((t) => t.expires_at !== null && Date.parse(t.expires_at) > nowMs).map((t) => t.product_id),
+    );
   }
 
   private grantsActiveEntitlement(product: Product, history: TransactionRow[], nowMs: number): boolean {
     const active = this.activeProducts(history, nowMs);
-    return Object.values(this.catalog.entitlements).some((ids) => ids.includes(product.identifier) && ids.some((id) => active.has(id)));
+    return Object.values(this.catalog.entitlements).some(
+      (ids) => ids.includes(product.identifier) && ids.some((id) => active.has(id)),
+    );
   }
 
   private anonymousInfo(appUserId: string): CustomerInfoJson {
@@ -334,7 +365,11 @@ export class PurchasesService {
       allPurchasedProductIdentifiers: [...new Set(history.map((t) => t.product_id))],
       nonSubscriptionTransactions: history
         .filter((t) => t.expires_at === null)
-        .map((t) => ({ transactionIdentifier: t.transaction_id, productIdentifier: t.product_id, purchaseDate: t.purchased_at })),
+        .map((t) => ({
+          transactionIdentifier: t.transaction_id,
+          productIdentifier: t.product_id,
+          purchaseDate: t.purchased_at,
+        })),
       latestExpirationDate: expirations.at(-1) ?? null,
     };
   }

@@ -46,7 +46,8 @@ export class CatalogError extends Error {}
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(json: Json, key: string, where: string): string {
   const value = json[key];
@@ -56,7 +57,8 @@ function text(json: Json, key: string, where: string): string {
 
 function count(json: Json, key: string, where: string, fallback: number | null): number {
   const value = json[key] ?? fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new CatalogError(`${where}.${key} must be a whole number`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw new CatalogError(`${where}.${key} must be a whole number`);
   return value;
 }
 

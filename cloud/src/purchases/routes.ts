@@ -7,7 +7,6 @@ import type { Db } from '../db/database.js';
 import { bearerToken } from '../http/bearer.js';
 import { answerErrors, jsonWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
-
 import type { PurchaseRequest, PurchasesService } from './PurchasesService.js';
 
 const API_KEY_HEADER = 'x-purchases-api-key';
@@ -60,7 +59,9 @@ export function purchasesRoutes(
 
     scope.post<Params & { Body: { attributes: Record<string, unknown> } }>(
       '/purchases/v1/subscribers/:appUserId/attributes',
-      { schema: { body: { type: 'object', required: ['attributes'], properties: { attributes: { type: 'object' } } } } },
+      {
+        schema: { body: { type: 'object', required: ['attributes'], properties: { attributes: { type: 'object' } } } },
+      },
       async (request, reply) => {
         service.setAttributes(await callerOf(request), request.params.appUserId, request.body.attributes);
         return reply.code(204).send();

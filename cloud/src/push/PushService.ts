@@ -80,8 +80,18 @@ export class PushService {
       deeplinkUrl: notification.deeplinkUrl ?? null,
     };
     this.db
-      .prepare('INSERT INTO push_messages (id, token, title, body, data, deeplink_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(message.id, token, message.title, message.body, JSON.stringify(message.data), message.deeplinkUrl, new Date(this.now()).toISOString());
+      .prepare(
+        'INSERT INTO push_messages (id, token, title, body, data, deeplink_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        message.id,
+        token,
+        message.title,
+        message.body,
+        JSON.stringify(message.data),
+        message.deeplinkUrl,
+        new Date(this.now()).toISOString(),
+      );
     for (const socket of this.sockets.get(token) ?? []) socket.send(JSON.stringify({ type: 'message', message }));
     return message.id;
   }
@@ -130,9 +140,17 @@ export class PushService {
 
   /** Every message of the cloud, newest last, for the development listing. */
   messages(): (PushMessage & { token: string; deliveredAt: string | null; openedAt: string | null })[] {
-    const rows = this.db.prepare('SELECT * FROM push_messages ORDER BY created_at, rowid').all() as
-      (MessageRow & { token: string; delivered_at: string | null; opened_at: string | null })[];
-    return rows.map((row) => ({ ...messageOf(row), token: row.token, deliveredAt: row.delivered_at, openedAt: row.opened_at }));
+    const rows = this.db.prepare('SELECT * FROM push_messages ORDER BY created_at, rowid').all() as (MessageRow & {
+      token: string;
+      delivered_at: string | null;
+      opened_at: string | null;
+    })[];
+    return rows.map((row) => ({
+      ...messageOf(row),
+      token: row.token,
+      deliveredAt: row.delivered_at,
+      openedAt: row.opened_at,
+    }));
   }
 
   private pending(token: string): PushMessage[] {

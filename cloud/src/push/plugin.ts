@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { pushMigrations } from './migrations.js';
 import { PushService } from './PushService.js';
 import { pushRoutes } from './routes.js';

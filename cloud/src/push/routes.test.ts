@@ -15,7 +15,11 @@ afterEach(async () => {
 });
 
 async function register(token: string | null = null): Promise<string> {
-  const response = await cloud.server.inject({ method: 'POST', url: '/push/v1/devices', payload: { appId: 'app', platform: 'web', token } });
+  const response = await cloud.server.inject({
+    method: 'POST',
+    url: '/push/v1/devices',
+    payload: { appId: 'app', platform: 'web', token },
+  });
   return response.json().token;
 }
 
@@ -29,7 +33,8 @@ function connect(token: string, options: { ack?: boolean } = {}) {
   socket.on('message', (raw) => {
     const frame = JSON.parse(String(raw));
     frames.push(frame);
-    if (frame.type === 'message' && options.ack !== false) socket.send(JSON.stringify({ type: 'ack', id: frame.message.id }));
+    if (frame.type === 'message' && options.ack !== false)
+      socket.send(JSON.stringify({ type: 'ack', id: frame.message.id }));
   });
   return { socket, frames, closed, titles: () => frames.filter((f) => f.message).map((f) => f.message!.title) };
 }
@@ -40,7 +45,11 @@ describe('push delivery', () => {
     cloud.push.send(token, { title: 'while away', body: null });
     const device = connect(token);
     await expect.poll(() => device.titles()).toEqual(['while away']);
-    cloud.push.send(token, { title: 'Your portraits are ready', body: 'Tap to see them', deeplinkUrl: 'orvi://orders' });
+    cloud.push.send(token, {
+      title: 'Your portraits are ready',
+      body: 'Tap to see them',
+      deeplinkUrl: 'orvi://orders',
+    });
     await expect.poll(() => device.titles()).toEqual(['while away', 'Your portraits are ready']);
     await expect.poll(() => cloud.push.messages().every((m) => m.deliveredAt !== null)).toBe(true);
     device.socket.close();
@@ -59,7 +68,7 @@ describe('push delivery', () => {
     await expect.poll(() => later.titles()).toEqual(['once more']);
   });
 
-  it('keeps a device\'s token when it registers again, and refuses unknown tokens', async () => {
+  it("keeps a device's token when it registers again, and refuses unknown tokens", async () => {
     const token = await register();
     expect(await register(token)).toBe(token);
     expect(await register('not-a-token')).not.toBe('not-a-token');
@@ -71,7 +80,8 @@ describe('push delivery', () => {
     const token = await register();
     const other = await register();
     const id = cloud.push.send(token, { title: 'x', body: null })!;
-    const open = (by: string) => cloud.server.inject({ method: 'POST', url: `/push/v1/messages/${id}/opened`, payload: { token: by } });
+    const open = (by: string) =>
+      cloud.server.inject({ method: 'POST', url: `/push/v1/messages/${id}/opened`, payload: { token: by } });
     expect((await open(other)).statusCode).toBe(404);
     expect((await open(token)).statusCode).toBe(204);
     expect(cloud.push.messages()[0]!.openedAt).not.toBeNull();

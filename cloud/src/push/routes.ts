@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../http/HttpError.js';
 import { webSocketRoute } from '../ws/upgrades.js';
-
 import { PLATFORMS, type PushService } from './PushService.js';
 
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
@@ -26,14 +25,17 @@ export function pushRoutes(app: FastifyInstance, options: { service: PushService
         },
       },
     },
-    async (request) => ({ token: service.register(request.body.appId, request.body.platform, request.body.token ?? null) }),
+    async (request) => ({
+      token: service.register(request.body.appId, request.body.platform, request.body.token ?? null),
+    }),
   );
 
   app.post<{ Params: { id: string }; Body: { token: string } }>(
     '/push/v1/messages/:id/opened',
     { schema: { body: { type: 'object', required: ['token'], properties: { token: tokenSchema } } } },
     async (request, reply) => {
-      if (!service.markOpened(request.body.token, request.params.id)) throw new HttpError(404, 'NotFound', 'No such message for this device');
+      if (!service.markOpened(request.body.token, request.params.id))
+        throw new HttpError(404, 'NotFound', 'No such message for this device');
       return reply.code(204).send();
     },
   );

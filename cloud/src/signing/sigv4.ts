@@ -4,7 +4,15 @@ import { constantTimeEqual } from '../constantTime.js';
 const ALGORITHM = 'AWS4-HMAC-SHA256';
 const MAX_PRESIGNED_SECONDS = 7 * 24 * 3600;
 /** The query parameters a presigning signer writes itself. */
-const SIGNER_PARAMETERS = new Set(['X-Amz-Algorithm', 'X-Amz-Credential', 'X-Amz-Date', 'X-Amz-Expires', 'X-Amz-SignedHeaders', 'X-Amz-Signature', 'X-Amz-Security-Token']);
+const SIGNER_PARAMETERS = new Set([
+  'X-Amz-Algorithm',
+  'X-Amz-Credential',
+  'X-Amz-Date',
+  'X-Amz-Expires',
+  'X-Amz-SignedHeaders',
+  'X-Amz-Signature',
+  'X-Amz-Security-Token',
+]);
 const EMPTY_SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 
 /** A request as it arrived, before anything of it is trusted. */
@@ -24,7 +32,8 @@ export interface IncomingRequest {
 /** Why a signed request was refused; the code names the failure as S3 does. */
 export class SignatureError extends Error {
   constructor(
-    readonly code: 'AccessDenied' | 'SignatureDoesNotMatch' | 'RequestTimeTooSkewed' | 'InvalidToken' | 'XAmzContentSHA256Mismatch',
+    readonly code:
+      'AccessDenied' | 'SignatureDoesNotMatch' | 'RequestTimeTooSkewed' | 'InvalidToken' | 'XAmzContentSHA256Mismatch',
     message: string,
   ) {
     super(message);
@@ -70,12 +79,17 @@ function header(request: IncomingRequest, name: string): string | undefined {
 }
 
 // The signer is loaded when the first signed request arrives; boot does not need it.
-let signing: Promise<{ SignatureV4: typeof import('@smithy/signature-v4').SignatureV4; Sha256: typeof import('@aws-crypto/sha256-js').Sha256 }> | null = null;
+let signing: Promise<{
+  SignatureV4: typeof import('@smithy/signature-v4').SignatureV4;
+  Sha256: typeof import('@aws-crypto/sha256-js').Sha256;
+}> | null = null;
 const loadSigning = () =>
-  (signing ??= Promise.all([import('@smithy/signature-v4'), import('@aws-crypto/sha256-js')]).then(([signature, sha]) => ({
-    SignatureV4: signature.SignatureV4,
-    Sha256: sha.Sha256,
-  })));
+  (signing ??= Promise.all([import('@smithy/signature-v4'), import('@aws-crypto/sha256-js')]).then(
+    ([signature, sha]) => ({
+      SignatureV4: signature.SignatureV4,
+      Sha256: sha.Sha256,
+    }),
+  ));
 
 function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex');
@@ -95,19 +109,23 @@ export class SigV4Verifier {
   /** The principal of a request signed in its headers; the body must match its signed hash. */
   async verifyHeaders(request: IncomingRequest): Promise<SigningPrincipal> {
     const authorization = header(request, 'authorization') ?? '';
-    const match = /^AWS4-HMAC-SHA256 Credential=([^,\s]+),\s*SignedHeaders=([^,\s]+),\s*Signature=([0-9a-f]{64})$/.exec(authorization);
+    const match = /^AWS4-HMAC-SHA256 Credential=([^,\s]+),\s*SignedHeaders=([^,\s]+),\s*Signature=([0-9a-f]{64})$/.exec(
+      authorization,
+    );
     if (!match) throw new SignatureError('AccessDenied', 'The request is not signed');
     const [, credentialText, signedHeaderList, signature] = match as unknown as [string, string, string, string];
     const credential = parseCredential(credentialText);
     const signedHeaders = signedHeaderList.split(';');
     for (const required of ['host', 'x-amz-date', 'x-amz-security-token', 'x-amz-content-sha256']) {
-      if (!signedHeaders.includes(required)) throw new SignatureError('AccessDenied', `The header ${required} must be signed`);
+      if (!signedHeaders.includes(required))
+        throw new SignatureError('AccessDenied', `The header ${required} must be signed`);
     }
     const amzDate = header(request, 'x-amz-date');
     const signingTime = this.checkTime(amzDate, credential);
     const payloadHash = header(request, 'x-amz-content-sha256') ?? '';
     const actualHash = request.body && request.body.length > 0 ? hex(await this.digest(request.body)) : EMPTY_SHA256;
-    if (payloadHash !== actualHash) throw new SignatureError('XAmzContentSHA256Mismatch', 'The body does not match its signed hash');
+    if (payloadHash !== actualHash)
+      throw new SignatureError('XAmzContentSHA256Mismatch', 'The body does not match its signed hash');
     const principal = await this.principal(credential, header(request, 'x-amz-security-token'));
 
     const headers: Record<string, string> = {};
@@ -116,7 +134,9 @@ export class SigV4Verifier {
       if (value === undefined) throw new SignatureError('AccessDenied', `The signed header ${name} is missing`);
       headers[name] = value;
     }
-    const resigned = await (await this.signer(principal, credential, header(request, 'x-amz-security-token')!)).sign(
+    const resigned = await (
+      await this.signer(principal, credential, header(request, 'x-amz-security-token')!)
+    ).sign(
       { ...this.baseRequest(request), headers },
       { signingDate: new Date(signingTime), signableHeaders: new Set(signedHeaders) },
     );
@@ -154,30 +174,47 @@ export class SigV4Verifier {
     // The signer adds its own parameters again, and hoists the other X-Amz-* ones (such as the
     // payload hash S3's presigner names) from headers into the query; the rest is signed as sent.
     const rest = Object.fromEntries(Object.entries(query).filter(([key]) => !key.startsWith('X-Amz-')));
-    const hoisted = Object.fromEntries(Object.entries(query).filter(([key]) => key.startsWith('X-Amz-') && !SIGNER_PARAMETERS.has(key)));
-    const resigned = await (await this.signer(principal, credential, sessionToken!)).presign(
+    const hoisted = Object.fromEntries(
+      Object.entries(query).filter(([key]) => key.startsWith('X-Amz-') && !SIGNER_PARAMETERS.has(key)),
+    );
+    const resigned = await (
+      await this.signer(principal, credential, sessionToken!)
+    ).presign(
       { ...this.baseRequest(request), query: rest, headers: { ...headers, ...hoisted } },
       { signingDate: new Date(signingTime), expiresIn, signableHeaders: new Set(signedHeaders) },
     );
     const expected = String(resigned.query?.['X-Amz-Signature'] ?? '');
-    if (resigned.query?.['X-Amz-SignedHeaders'] !== signedHeaderList || !constantTimeEqual(expected, query['X-Amz-Signature'] ?? '')) {
+    if (
+      resigned.query?.['X-Amz-SignedHeaders'] !== signedHeaderList ||
+      !constantTimeEqual(expected, query['X-Amz-Signature'] ?? '')
+    ) {
       throw new SignatureError('SignatureDoesNotMatch', 'The request signature does not match');
     }
     return principal;
   }
 
   /** A presigned URL may be used until it expires, so only a signing time ahead of the clock is skew there. */
-  private checkTime(amzDate: string | undefined, credential: Credential, skew: 'both ways' | 'future only' = 'both ways'): number {
+  private checkTime(
+    amzDate: string | undefined,
+    credential: Credential,
+    skew: 'both ways' | 'future only' = 'both ways',
+  ): number {
     const time = parseAmzDate(amzDate);
     if (Number.isNaN(time) || amzDate!.slice(0, 8) !== credential.date) {
       throw new SignatureError('AccessDenied', 'The signing date is malformed');
     }
     if (credential.region !== this.options.region || credential.service !== this.options.service) {
-      throw new SignatureError('AccessDenied', `The credential must be scoped to ${this.options.region}/${this.options.service}`);
+      throw new SignatureError(
+        'AccessDenied',
+        `The credential must be scoped to ${this.options.region}/${this.options.service}`,
+      );
     }
     const ahead = time - this.now();
     if (ahead > this.options.maxSkewMs || (skew === 'both ways' && -ahead > this.options.maxSkewMs)) {
-      throw new SignatureError('RequestTimeTooSkewed', 'The difference between the request time and the current time is too large');
+      throw new SignatureError(
+        'RequestTimeTooSkewed',
+        'The difference between the request time and the current time is too large',
+      );
     }
     return time;
   }

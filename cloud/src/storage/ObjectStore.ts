@@ -4,7 +4,6 @@ import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Db } from '../db/database.js';
-
 import { checkKey, checkPrefix, prefixEnd } from './keys.js';
 
 export interface ObjectInfo {
@@ -159,12 +158,15 @@ export class ObjectStore {
       this.db.prepare('DELETE FROM storage_objects WHERE key >= ? AND (? IS NULL OR key < ?)').run(prefix, end, end);
       return rows.map((row) => row.blob);
     })();
-    const blobsRemoved = Promise.all(blobs.map((blob) => rm(this.blobPath(blob), { force: true }))).then(() => undefined);
+    const blobsRemoved = Promise.all(blobs.map((blob) => rm(this.blobPath(blob), { force: true }))).then(
+      () => undefined,
+    );
     return { count: blobs.length, blobsRemoved };
   }
 
   private row(bucket: string, key: string): Row | undefined {
-    return this.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND key = ?').get(bucket, key) as Row | undefined;
+    return this.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND key = ?').get(bucket, key) as
+      Row | undefined;
   }
 
   private blobPath(blob: string): string {

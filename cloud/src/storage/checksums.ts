@@ -23,12 +23,21 @@ const UNCHECKED = ['x-amz-checksum-crc32c', 'x-amz-checksum-crc64nvme'];
 /** Fails with S3's BadDigest when a checksum the request names does not match its body. */
 export function checkBodyChecksums(request: FastifyRequest, body: Uint8Array): void {
   for (const name of UNCHECKED) {
-    if (request.headers[name] !== undefined) throw new HttpError(501, 'NotImplemented', `The local cloud does not check ${name}; send CRC32, SHA-1 or SHA-256`);
+    if (request.headers[name] !== undefined)
+      throw new HttpError(
+        501,
+        'NotImplemented',
+        `The local cloud does not check ${name}; send CRC32, SHA-1 or SHA-256`,
+      );
   }
   for (const [name, digest] of Object.entries(CHECKSUMS)) {
     const given = request.headers[name];
     if (given !== undefined && given !== digest(body)) {
-      throw new HttpError(400, 'BadDigest', 'The Content-MD5 or checksum value that you specified did not match what the server received.');
+      throw new HttpError(
+        400,
+        'BadDigest',
+        'The Content-MD5 or checksum value that you specified did not match what the server received.',
+      );
     }
   }
 }

@@ -19,7 +19,8 @@ function checkSegments(text: string, allowTrailingSlash: boolean): void {
   for (const segment of segments) {
     if (segment === '') throw new InvalidKeyError('A key may not have empty segments');
     if (segment === '.' || segment === '..') throw new InvalidKeyError('A key may not have "." or ".." segments');
-    if (!SEGMENT.test(segment)) throw new InvalidKeyError(`The key segment "${segment.slice(0, 40)}" has characters keys may not use`);
+    if (!SEGMENT.test(segment))
+      throw new InvalidKeyError(`The key segment "${segment.slice(0, 40)}" has characters keys may not use`);
   }
 }
 
@@ -45,12 +46,16 @@ export function privateArea(identityId: string): string {
 export function decodeKeyPath(encoded: string): string {
   let key: string;
   try {
-    key = encoded.split('/').map((part) => decodeURIComponent(part)).join('/');
+    key = encoded
+      .split('/')
+      .map((part) => decodeURIComponent(part))
+      .join('/');
   } catch {
     throw new InvalidKeyError('The key is not validly encoded');
   }
   // An encoded "/" inside a segment would make a key whose segments differ from what was checked.
-  if (key.split('/').length !== encoded.split('/').length) throw new InvalidKeyError('A key segment may not hold an encoded "/"');
+  if (key.split('/').length !== encoded.split('/').length)
+    throw new InvalidKeyError('A key segment may not hold an encoded "/"');
   return key;
 }
 

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
-
 import { checkKey, InvalidKeyError, privateArea } from './keys.js';
 import { storageMigrations } from './migrations.js';
 import { ObjectStore } from './ObjectStore.js';
@@ -59,7 +58,8 @@ export default fp(
     const forgetAreas = db.prepare('DELETE FROM storage_areas WHERE sub = ?');
     // A deleted account's files go with it.
     app.events.on('accountDeleted', (caller) => {
-      for (const { identityId } of areasOf.all(caller.sub) as { identityId: string }[]) store.removeAll(privateArea(identityId));
+      for (const { identityId } of areasOf.all(caller.sub) as { identityId: string }[])
+        store.removeAll(privateArea(identityId));
       forgetAreas.run(caller.sub);
     });
   },

@@ -5,8 +5,8 @@ import { XMLParser } from 'fast-xml-parser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
-import { rawRequest, signer, signRequest, type RawResponse, type SignedRequest } from '../testing/signedHttp.js';
 import { requestLogFields } from '../http/options.js';
+import { rawRequest, type RawResponse, type SignedRequest, signer, signRequest } from '../testing/signedHttp.js';
 import { startTestCloud, type TestCloud } from '../testing/testCloud.js';
 
 let cloud: TestCloud;
@@ -15,19 +15,32 @@ let bob: TestAccount;
 
 const BUCKET = 'orvi-media-prod';
 const area = (account: TestAccount) => `private/${account.identityId}`;
-const objectPath = (key: string, bucket = BUCKET) => `/storage/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
+const objectPath = (key: string, bucket = BUCKET) =>
+  `/storage/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 const xml = new XMLParser({ parseTagValue: false, isArray: (name) => name === 'Contents' || name === 'Deleted' });
 /** The Code of an S3 error document. */
-const errorCode = (response: RawResponse) => (xml.parse(response.body.toString('utf8')) as { Error?: { Code?: string } }).Error?.Code;
+const errorCode = (response: RawResponse) =>
+  (xml.parse(response.body.toString('utf8')) as { Error?: { Code?: string } }).Error?.Code;
 /** The listing of a ListObjectsV2 answer. */
 const listingOf = (response: RawResponse) =>
-  (xml.parse(response.body.toString('utf8')) as { ListBucketResult: { Contents?: Record<string, string>[]; IsTruncated: string; NextContinuationToken?: string; KeyCount: string } })
-    .ListBucketResult;
+  (
+    xml.parse(response.body.toString('utf8')) as {
+      ListBucketResult: {
+        Contents?: Record<string, string>[];
+        IsTruncated: string;
+        NextContinuationToken?: string;
+        KeyCount: string;
+      };
+    }
+  ).ListBucketResult;
 const deleteBody = (keys: string[]) =>
-  Buffer.from(`<Delete xmlns="http://s3.amazonaws.com/doc/2006-03-01/">${keys.map((key) => `<Object><Key>${key}</Key></Object>`).join('')}</Delete>`);
-const list = (account: TestAccount, query: Record<string, string>) => send(account, { method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', ...query } });
+  Buffer.from(
+    `<Delete xmlns="http://s3.amazonaws.com/doc/2006-03-01/">${keys.map((key) => `<Object><Key>${key}</Key></Object>`).join('')}</Delete>`,
+  );
+const list = (account: TestAccount, query: Record<string, string>) =>
+  send(account, { method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', ...query } });
 
 async function send(account: TestAccount, request: SignedRequest, signingDate?: Date) {
   return rawRequest(cloud.url, await signRequest(cloud.url, account.credentials, request, { signingDate }));
@@ -39,7 +52,15 @@ const put = (account: TestAccount, key: string, body: Uint8Array = jpeg) =>
 async function presign(account: TestAccount, key: string, options: { expiresIn?: number; signingDate?: Date } = {}) {
   const url = new URL(cloud.url);
   const request = await signer(account.credentials).presign(
-    { method: 'GET', protocol: 'http:', hostname: url.hostname, port: Number(url.port), path: objectPath(key), query: {}, headers: { host: url.host } },
+    {
+      method: 'GET',
+      protocol: 'http:',
+      hostname: url.hostname,
+      port: Number(url.port),
+      path: objectPath(key),
+      query: {},
+      headers: { host: url.host },
+    },
     { expiresIn: options.expiresIn ?? 900, signingDate: options.signingDate },
   );
   return { path: objectPath(key), query: request.query as Record<string, string> };
@@ -53,17 +74,26 @@ beforeEach(async () => {
 afterEach(() => cloud.close());
 
 describe('storage in a private area', () => {
-  it('stores, reads, lists and removes the caller\'s own objects, in both buckets', async () => {
+  it("stores, reads, lists and removes the caller's own objects, in both buckets", async () => {
     const key = `${area(anna)}/profiles/Mia/1700000000000.jpg`;
     expect((await put(anna, key)).status).toBe(200);
     const read = await send(anna, { method: 'GET', path: objectPath(key) });
     expect([read.status, read.headers['content-type'], read.body]).toEqual([200, 'image/jpeg', jpeg]);
     expect(read.headers['x-content-type-options']).toBe('nosniff');
     const head = await send(anna, { method: 'HEAD', path: objectPath(key) });
-    expect([head.status, head.headers['content-length'], head.headers.etag, head.body.length]).toEqual([200, String(jpeg.length), read.headers.etag, 0]);
+    expect([head.status, head.headers['content-length'], head.headers.etag, head.body.length]).toEqual([
+      200,
+      String(jpeg.length),
+      read.headers.etag,
+      0,
+    ]);
     const listed = await list(anna, { prefix: `${area(anna)}/profiles/` });
     expect(listed.headers['content-type']).toMatch(/^application\/xml/);
-    expect(listingOf(listed)).toMatchObject({ KeyCount: '1', IsTruncated: 'false', Contents: [{ Key: key, Size: String(jpeg.length), ETag: read.headers.etag, StorageClass: 'STANDARD' }] });
+    expect(listingOf(listed)).toMatchObject({
+      KeyCount: '1',
+      IsTruncated: 'false',
+      Contents: [{ Key: key, Size: String(jpeg.length), ETag: read.headers.etag, StorageClass: 'STANDARD' }],
+    });
     expect((await send(anna, { method: 'DELETE', path: objectPath(key) })).status).toBe(204);
     const gone = await send(anna, { method: 'GET', path: objectPath(key) });
     expect([gone.status, errorCode(gone)]).toEqual([404, 'NoSuchKey']);
@@ -71,15 +101,29 @@ describe('storage in a private area', () => {
     expect([goneHead.status, goneHead.body.length]).toEqual([404, 0]);
 
     const devKey = `${area(anna)}/results/a.jpg`;
-    const dev = await send(anna, { method: 'PUT', path: objectPath(devKey, 'orvi-media-dev'), headers: { 'content-type': 'image/jpeg' }, body: jpeg });
+    const dev = await send(anna, {
+      method: 'PUT',
+      path: objectPath(devKey, 'orvi-media-dev'),
+      headers: { 'content-type': 'image/jpeg' },
+      body: jpeg,
+    });
     expect(dev.status).toBe(200);
-    expect(errorCode(await send(anna, { method: 'PUT', path: objectPath(devKey, 'other-bucket'), body: jpeg }))).toBe('NoSuchBucket');
+    expect(errorCode(await send(anna, { method: 'PUT', path: objectPath(devKey, 'other-bucket'), body: jpeg }))).toBe(
+      'NoSuchBucket',
+    );
   });
 
   it('removes many keys in one request, as S3 does: each key on its own, one that did not exist deleted all the same', async () => {
     const keys = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => `${area(anna)}/results/${name}`);
     for (const key of keys.slice(0, 2)) await put(anna, key);
-    const removeMany = (body: Buffer) => send(anna, { method: 'POST', path: `/storage/${BUCKET}`, query: { delete: '' }, headers: { 'content-type': 'application/xml' }, body });
+    const removeMany = (body: Buffer) =>
+      send(anna, {
+        method: 'POST',
+        path: `/storage/${BUCKET}`,
+        query: { delete: '' },
+        headers: { 'content-type': 'application/xml' },
+        body,
+      });
     const removed = await removeMany(deleteBody([...keys, `${area(bob)}/results/x.jpg`]));
     expect(xml.parse(removed.body.toString('utf8')).DeleteResult).toEqual({
       Deleted: keys.map((key) => ({ Key: key })),
@@ -100,7 +144,11 @@ describe('storage in a private area', () => {
     const first = listingOf(await list(anna, { prefix, 'max-keys': '5000' }));
     expect([first.Contents?.length, first.IsTruncated]).toEqual([1000, 'true']);
     const second = listingOf(await list(anna, { prefix, 'continuation-token': first.NextContinuationToken! }));
-    expect([second.Contents?.length, second.IsTruncated, second.NextContinuationToken]).toEqual([3, 'false', undefined]);
+    expect([second.Contents?.length, second.IsTruncated, second.NextContinuationToken]).toEqual([
+      3,
+      'false',
+      undefined,
+    ]);
     const keys = [...first.Contents!, ...second.Contents!].map((item) => item.Key);
     expect(keys).toEqual([...names].sort());
     const unversioned = await send(anna, { method: 'GET', path: `/storage/${BUCKET}`, query: { prefix } });
@@ -113,11 +161,26 @@ describe('storage in a private area', () => {
   });
 });
 
-describe('another user\'s area', () => {
+describe("another user's area", () => {
   it.each([
-    ['list', (key: string) => ({ method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', prefix: key.slice(0, key.lastIndexOf('/') + 1) } })],
+    [
+      'list',
+      (key: string) => ({
+        method: 'GET',
+        path: `/storage/${BUCKET}`,
+        query: { 'list-type': '2', prefix: key.slice(0, key.lastIndexOf('/') + 1) },
+      }),
+    ],
     ['read', (key: string) => ({ method: 'GET', path: objectPath(key) })],
-    ['write', (key: string) => ({ method: 'PUT', path: objectPath(key), headers: { 'content-type': 'image/jpeg' }, body: jpeg })],
+    [
+      'write',
+      (key: string) => ({
+        method: 'PUT',
+        path: objectPath(key),
+        headers: { 'content-type': 'image/jpeg' },
+        body: jpeg,
+      }),
+    ],
     ['remove', (key: string) => ({ method: 'DELETE', path: objectPath(key) })],
     ['read its head', (key: string) => ({ method: 'HEAD', path: objectPath(key) })],
   ])('cannot be reached to %s', async (_action, request) => {
@@ -144,14 +207,29 @@ describe('signatures', () => {
   const key = () => `${area(anna)}/profiles/Mia/1.jpg`;
 
   it.each([
-    ['a body changed after signing', (r: SignedRequest) => ({ ...r, body: Buffer.from([...jpeg].reverse()) }), 'XAmzContentSHA256Mismatch'],
-    ['a signed header changed', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'content-type': 'text/html' } }), 'SignatureDoesNotMatch'],
+    [
+      'a body changed after signing',
+      (r: SignedRequest) => ({ ...r, body: Buffer.from([...jpeg].reverse()) }),
+      'XAmzContentSHA256Mismatch',
+    ],
+    [
+      'a signed header changed',
+      (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'content-type': 'text/html' } }),
+      'SignatureDoesNotMatch',
+    ],
     ['another path', (r: SignedRequest) => ({ ...r, path: r.path.replace('1.jpg', '2.jpg') }), 'SignatureDoesNotMatch'],
-    ['another user\'s session token', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'x-amz-security-token': bob.credentials.sessionToken } }), 'InvalidToken'],
+    [
+      "another user's session token",
+      (r: SignedRequest) => ({ ...r, headers: { ...r.headers, 'x-amz-security-token': bob.credentials.sessionToken } }),
+      'InvalidToken',
+    ],
     ['no signature', (r: SignedRequest) => ({ ...r, headers: { ...r.headers, authorization: '' } }), 'AccessDenied'],
   ])('refuses %s', async (_case, alter, code) => {
     const signed = await signRequest(cloud.url, anna.credentials, {
-      method: 'PUT', path: objectPath(key()), headers: { 'content-type': 'image/jpeg' }, body: jpeg,
+      method: 'PUT',
+      path: objectPath(key()),
+      headers: { 'content-type': 'image/jpeg' },
+      body: jpeg,
     });
     const response = await rawRequest(cloud.url, alter(signed));
     expect([response.status, errorCode(response)]).toEqual([403, code]);
@@ -178,15 +256,39 @@ describe('presigned URLs', () => {
     expect([read.status, read.body]).toEqual([200, jpeg]);
     const expired = await presign(anna, key(), { expiresIn: 60, signingDate: new Date(Date.now() - 61_000) });
     const refused = await rawRequest(cloud.url, { method: 'GET', ...expired });
-    expect([refused.status, xml.parse(refused.body.toString('utf8')).Error.Message]).toEqual([403, 'Request has expired']);
+    expect([refused.status, xml.parse(refused.body.toString('utf8')).Error.Message]).toEqual([
+      403,
+      'Request has expired',
+    ]);
   });
 
   it.each([
     ['the key', (u: { path: string; query: Record<string, string> }) => ({ ...u, path: u.path.replace('r1', 'r2') })],
-    ['the expiry', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Expires': '604800' } })],
+    [
+      'the expiry',
+      (u: { path: string; query: Record<string, string> }) => ({
+        ...u,
+        query: { ...u.query, 'X-Amz-Expires': '604800' },
+      }),
+    ],
     // A second other than the signing one (the signature was made at :00 one time in sixty).
-    ['the date', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'X-Amz-Date': u.query['X-Amz-Date']!.replace(/\d\dZ$/, (s) => (s === '00Z' ? '01Z' : '00Z')) } })],
-    ['an added parameter', (u: { path: string; query: Record<string, string> }) => ({ ...u, query: { ...u.query, 'response-content-type': 'text/html' } })],
+    [
+      'the date',
+      (u: { path: string; query: Record<string, string> }) => ({
+        ...u,
+        query: {
+          ...u.query,
+          'X-Amz-Date': u.query['X-Amz-Date']!.replace(/\d\dZ$/, (s) => (s === '00Z' ? '01Z' : '00Z')),
+        },
+      }),
+    ],
+    [
+      'an added parameter',
+      (u: { path: string; query: Record<string, string> }) => ({
+        ...u,
+        query: { ...u.query, 'response-content-type': 'text/html' },
+      }),
+    ],
   ])('are refused when %s is changed', async (_part, alter) => {
     await put(anna, key());
     await put(anna, key().replace('r1', 'r2'));
@@ -207,15 +309,20 @@ describe('keys', () => {
     ['broken encoding', (a: string) => `/storage/${BUCKET}/${a}/profiles/%E0%A4%A.jpg`],
   ])('with %s are refused before they reach the disk', async (_trick, pathOf) => {
     const encodedArea = `private/${encodeURIComponent(anna.identityId)}`;
-    const response = await send(anna, { method: 'PUT', path: pathOf(encodedArea), headers: { 'content-type': 'image/jpeg' }, body: jpeg });
+    const response = await send(anna, {
+      method: 'PUT',
+      path: pathOf(encodedArea),
+      headers: { 'content-type': 'image/jpeg' },
+      body: jpeg,
+    });
     expect(response.status).toBe(400);
     expect(readdirSync(path.join(cloud.settings.dataDir, 'storage', 'blobs'))).toEqual([]);
     expect(readdirSync(cloud.settings.dataDir).sort()).toEqual(['storage']);
   });
 });
 
-describe('the pipeline\'s view of a user area', () => {
-  it('reads a profile\'s selfies without its picture and writes results into the area', async () => {
+describe("the pipeline's view of a user area", () => {
+  it("reads a profile's selfies without its picture and writes results into the area", async () => {
     for (const name of ['1700000000000.jpg', '1700000300000.jpg', 'profile.jpeg', 'meta.json']) {
       await put(anna, `${area(anna)}/profiles/anna/${name}`);
     }
@@ -231,7 +338,7 @@ describe('the pipeline\'s view of a user area', () => {
     await expect(user.write('../x.jpg', jpeg, 'image/jpeg')).rejects.toThrow('".."');
   });
 
-  it('drops a deleted account\'s files', async () => {
+  it("drops a deleted account's files", async () => {
     await put(anna, `${area(anna)}/results/a.jpg`);
     await put(bob, `${area(bob)}/results/b.jpg`);
     cloud.events.emit('accountDeleted', anna.caller);
@@ -243,7 +350,11 @@ describe('the pipeline\'s view of a user area', () => {
 describe('the request log', () => {
   it('leaves out the query, where a presigned URL carries its credentials', async () => {
     const url = await presign(anna, `${area(anna)}/results/r1.jpg`);
-    const logged = requestLogFields({ method: 'GET', url: `${url.path}?${new URLSearchParams(url.query)}`, ip: '127.0.0.1' });
+    const logged = requestLogFields({
+      method: 'GET',
+      url: `${url.path}?${new URLSearchParams(url.query)}`,
+      ip: '127.0.0.1',
+    });
     expect(JSON.stringify(logged)).not.toContain(anna.credentials.sessionToken.slice(0, 20));
     expect(logged.url).toBe(url.path);
   });

@@ -5,8 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { SigningPrincipal } from '../accounts/identity.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../http/HttpError.js';
-import { signedScope, type Signed } from '../http/signedScope.js';
-
+import { type Signed, signedScope } from '../http/signedScope.js';
 import { checkBodyChecksums } from './checksums.js';
 import { checkKey, decodeKeyPath, InvalidKeyError, privateArea } from './keys.js';
 import { MAX_LIST_KEYS, NoSuchBucketError, type ObjectInfo, type ObjectStore } from './ObjectStore.js';
@@ -29,7 +28,8 @@ const encodeToken = (key: string) => Buffer.from(key, 'utf8').toString('base64ur
 
 function decodeToken(token: string): string {
   const key = Buffer.from(token, 'base64url').toString('utf8');
-  if (encodeToken(key) !== token) throw new HttpError(400, 'InvalidArgument', 'The continuation token provided is incorrect');
+  if (encodeToken(key) !== token)
+    throw new HttpError(400, 'InvalidArgument', 'The continuation token provided is incorrect');
   return key;
 }
 
@@ -40,25 +40,29 @@ function keyOf(request: FastifyRequest, bucket: string): string {
 }
 
 const denied = () => new HttpError(403, 'AccessDenied', 'Access Denied');
-const ownArea = (principal: SigningPrincipal, keyOrPrefix: string) => keyOrPrefix.startsWith(privateArea(principal.identityId));
+const ownArea = (principal: SigningPrincipal, keyOrPrefix: string) =>
+  keyOrPrefix.startsWith(privateArea(principal.identityId));
 
 function requireOwnArea(principal: SigningPrincipal, keyOrPrefix: string): void {
   if (!ownArea(principal, keyOrPrefix)) throw denied();
 }
 
 function objectHeaders(reply: FastifyReply, info: ObjectInfo): FastifyReply {
-  return reply
-    .header('Content-Type', info.contentType)
-    .header('Content-Length', info.size)
-    .header('ETag', info.eTag)
-    .header('Last-Modified', new Date(info.lastModified).toUTCString())
-    // What users upload is never run as a page of this origin.
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; sandbox");
+  return (
+    reply
+      .header('Content-Type', info.contentType)
+      .header('Content-Length', info.size)
+      .header('ETag', info.eTag)
+      .header('Last-Modified', new Date(info.lastModified).toUTCString())
+      // What users upload is never run as a page of this origin.
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+  );
 }
 
 /** A request S3 would take that the local cloud does not serve. */
-const notImplemented = (what: string) => new HttpError(501, 'NotImplemented', `The local cloud does not implement ${what}`);
+const notImplemented = (what: string) =>
+  new HttpError(501, 'NotImplemented', `The local cloud does not implement ${what}`);
 
 /**
  * Object storage as S3's REST API, path-style under /storage: PutObject, GetObject, HeadObject,
@@ -68,131 +72,159 @@ const notImplemented = (what: string) => new HttpError(501, 'NotImplemented', `T
  */
 export async function storageRoutes(app: FastifyInstance, options: StorageRouteOptions): Promise<void> {
   const { store, maxObjectBytes } = options;
-  const rememberArea = options.db.prepare('INSERT INTO storage_areas (identity_id, sub) VALUES (?, ?) ON CONFLICT DO NOTHING');
+  const rememberArea = options.db.prepare(
+    'INSERT INTO storage_areas (identity_id, sub) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  );
   const translate = (error: FastifyError) => {
     if (error instanceof InvalidKeyError) return new HttpError(400, 'InvalidArgument', error.message);
-    if (error instanceof NoSuchBucketError) return new HttpError(404, 'NoSuchBucket', 'The specified bucket does not exist');
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new HttpError(400, 'EntityTooLarge', `Your proposed upload exceeds the maximum allowed size of ${maxObjectBytes} bytes`);
+    if (error instanceof NoSuchBucketError)
+      return new HttpError(404, 'NoSuchBucket', 'The specified bucket does not exist');
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return new HttpError(
+        400,
+        'EntityTooLarge',
+        `Your proposed upload exceeds the maximum allowed size of ${maxObjectBytes} bytes`,
+      );
     return undefined;
   };
   const style = { wording: s3ErrorWording, internalCode: 'InternalError', translate };
 
-  await signedScope(app, { service: 's3', maxSkewMs: STORAGE_MAX_SKEW_MS, signatureStatus: 403, bodyLimit: maxObjectBytes, style, resolve: options.resolve }, (scope, signed) => {
-    const objectPath = `${STORAGE_PATH}/:bucket/*`;
-    // Path-style clients name a bucket with a "/" after it, or without.
-    const bucketPaths = [`${STORAGE_PATH}/:bucket`, `${STORAGE_PATH}/:bucket/`];
-    type BucketRequest = FastifyRequest<{ Params: { bucket: string } }>;
+  await signedScope(
+    app,
+    {
+      service: 's3',
+      maxSkewMs: STORAGE_MAX_SKEW_MS,
+      signatureStatus: 403,
+      bodyLimit: maxObjectBytes,
+      style,
+      resolve: options.resolve,
+    },
+    (scope, signed) => {
+      const objectPath = `${STORAGE_PATH}/:bucket/*`;
+      // Path-style clients name a bucket with a "/" after it, or without.
+      const bucketPaths = [`${STORAGE_PATH}/:bucket`, `${STORAGE_PATH}/:bucket/`];
+      type BucketRequest = FastifyRequest<{ Params: { bucket: string } }>;
 
-    /** The signer of a request of an object of the caller's own area, and the object's key. */
-    const ownObject = async (request: BucketRequest, sign: Signed['signer'] = signed.signer) => {
-      store.checkBucket(request.params.bucket);
-      const key = keyOf(request, request.params.bucket);
-      const principal = await sign(request);
-      requireOwnArea(principal, key);
-      return { bucket: request.params.bucket, key, principal };
-    };
-    const readerOf = (request: BucketRequest) => ('X-Amz-Signature' in signed.incoming(request).query ? signed.presigner : signed.signer);
+      /** The signer of a request of an object of the caller's own area, and the object's key. */
+      const ownObject = async (request: BucketRequest, sign: Signed['signer'] = signed.signer) => {
+        store.checkBucket(request.params.bucket);
+        const key = keyOf(request, request.params.bucket);
+        const principal = await sign(request);
+        requireOwnArea(principal, key);
+        return { bucket: request.params.bucket, key, principal };
+      };
+      const readerOf = (request: BucketRequest) =>
+        'X-Amz-Signature' in signed.incoming(request).query ? signed.presigner : signed.signer;
 
-    scope.put(objectPath, async (request: BucketRequest, reply) => {
-      const { bucket, key, principal } = await ownObject(request);
-      if (request.headers['content-encoding']?.includes('aws-chunked')) throw notImplemented('aws-chunked uploads');
-      const contentType = request.headers['content-type'] ?? DEFAULT_CONTENT_TYPE;
-      if (!CONTENT_TYPE.test(contentType)) throw new HttpError(400, 'InvalidArgument', 'The content type is not valid');
-      const body = signed.body(request) ?? new Uint8Array();
-      checkBodyChecksums(request, body);
-      const stored = await store.put(bucket, key, body, contentType);
-      rememberArea.run(principal.identityId, principal.caller.sub);
-      return reply.header('ETag', stored.eTag).send();
-    });
-
-    scope.get(objectPath, { exposeHeadRoute: false }, async (request: BucketRequest, reply) => {
-      const { bucket, key } = await ownObject(request, readerOf(request));
-      const found = store.blobFile(bucket, key);
-      if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
-      return objectHeaders(reply, found.info).send(createReadStream(found.file));
-    });
-
-    scope.head(objectPath, async (request: BucketRequest, reply) => {
-      const { bucket, key } = await ownObject(request, readerOf(request));
-      const found = store.head(bucket, key);
-      if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
-      return objectHeaders(reply, found).send();
-    });
-
-    scope.delete(objectPath, async (request: BucketRequest, reply) => {
-      const { bucket, key } = await ownObject(request);
-      await store.remove(bucket, [key]);
-      return reply.code(204).send();
-    });
-
-    const listObjects = async (request: BucketRequest, reply: FastifyReply) => {
-      const { bucket } = request.params;
-      store.checkBucket(bucket);
-      const principal = await signed.signer(request);
-      const query = signed.incoming(request).query;
-      if (query['list-type'] !== '2') throw notImplemented('this bucket request (list objects with list-type=2)');
-      if (query.delimiter !== undefined) throw notImplemented('listings with a delimiter');
-      const prefix = query.prefix ?? '';
-      requireOwnArea(principal, prefix);
-      const maxKeys = query['max-keys'] === undefined ? MAX_LIST_KEYS : Number(query['max-keys']);
-      if (!Number.isInteger(maxKeys) || maxKeys < 1) throw new HttpError(400, 'InvalidArgument', 'max-keys must be a positive whole number');
-      const token = query['continuation-token'];
-      const startAfter = query['start-after'];
-      const after = token ? decodeToken(token) : (startAfter ?? null);
-      const page = store.list(bucket, prefix, { maxKeys, startAfter: after });
-      const listing = s3Document('ListBucketResult', {
-        Name: bucket,
-        Prefix: prefix,
-        ...(token === undefined ? {} : { ContinuationToken: token }),
-        ...(startAfter === undefined ? {} : { StartAfter: startAfter }),
-        KeyCount: page.items.length,
-        MaxKeys: Math.min(maxKeys, MAX_LIST_KEYS),
-        IsTruncated: page.lastKey !== null,
-        ...(page.lastKey === null ? {} : { NextContinuationToken: encodeToken(page.lastKey) }),
-        Contents: page.items.map((item) => ({
-          Key: item.key,
-          LastModified: new Date(item.lastModified).toISOString(),
-          ETag: item.eTag,
-          Size: item.size,
-          StorageClass: 'STANDARD',
-        })),
+      scope.put(objectPath, async (request: BucketRequest, reply) => {
+        const { bucket, key, principal } = await ownObject(request);
+        if (request.headers['content-encoding']?.includes('aws-chunked')) throw notImplemented('aws-chunked uploads');
+        const contentType = request.headers['content-type'] ?? DEFAULT_CONTENT_TYPE;
+        if (!CONTENT_TYPE.test(contentType))
+          throw new HttpError(400, 'InvalidArgument', 'The content type is not valid');
+        const body = signed.body(request) ?? new Uint8Array();
+        checkBodyChecksums(request, body);
+        const stored = await store.put(bucket, key, body, contentType);
+        rememberArea.run(principal.identityId, principal.caller.sub);
+        return reply.header('ETag', stored.eTag).send();
       });
-      return reply.type(XML_TYPE).send(listing);
-    };
 
-    const deleteObjects = async (request: BucketRequest, reply: FastifyReply) => {
-      const { bucket } = request.params;
-      store.checkBucket(bucket);
-      const principal = await signed.signer(request);
-      if (!('delete' in signed.incoming(request).query)) throw notImplemented('this bucket request (only ?delete)');
-      const body = signed.body(request) ?? new Uint8Array();
-      checkBodyChecksums(request, body);
-      const deletion = readDeleteRequest(Buffer.from(body).toString('utf8'));
-      if (deletion === null) throw new HttpError(400, 'MalformedXML', 'The XML you provided was not well-formed or did not validate against our published schema');
-      if (deletion.keys.length > MAX_DELETE_KEYS) throw new HttpError(400, 'MalformedXML', `A request may delete at most ${MAX_DELETE_KEYS} keys`);
-      // As S3 does, each key fails alone; a key that does not exist is deleted all the same.
-      const refusals = deletion.keys.map((key) => {
-        if (!ownArea(principal, key)) return { Key: key, Code: 'AccessDenied', Message: 'Access Denied' };
-        try {
-          checkKey(key);
-          return null;
-        } catch (error) {
-          if (error instanceof InvalidKeyError) return { Key: key, Code: 'InvalidArgument', Message: error.message };
-          throw error;
-        }
+      scope.get(objectPath, { exposeHeadRoute: false }, async (request: BucketRequest, reply) => {
+        const { bucket, key } = await ownObject(request, readerOf(request));
+        const found = store.blobFile(bucket, key);
+        if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
+        return objectHeaders(reply, found.info).send(createReadStream(found.file));
       });
-      const deletable = deletion.keys.filter((_key, index) => refusals[index] === null);
-      await store.remove(bucket, deletable);
-      const result = s3Document('DeleteResult', {
-        ...(deletion.quiet ? {} : { Deleted: [...new Set(deletable)].map((key) => ({ Key: key })) }),
-        Error: refusals.filter((refusal) => refusal !== null),
-      });
-      return reply.type(XML_TYPE).send(result);
-    };
 
-    for (const path of bucketPaths) {
-      scope.get(path, listObjects);
-      scope.post(path, deleteObjects);
-    }
-  });
+      scope.head(objectPath, async (request: BucketRequest, reply) => {
+        const { bucket, key } = await ownObject(request, readerOf(request));
+        const found = store.head(bucket, key);
+        if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
+        return objectHeaders(reply, found).send();
+      });
+
+      scope.delete(objectPath, async (request: BucketRequest, reply) => {
+        const { bucket, key } = await ownObject(request);
+        await store.remove(bucket, [key]);
+        return reply.code(204).send();
+      });
+
+      const listObjects = async (request: BucketRequest, reply: FastifyReply) => {
+        const { bucket } = request.params;
+        store.checkBucket(bucket);
+        const principal = await signed.signer(request);
+        const query = signed.incoming(request).query;
+        if (query['list-type'] !== '2') throw notImplemented('this bucket request (list objects with list-type=2)');
+        if (query.delimiter !== undefined) throw notImplemented('listings with a delimiter');
+        const prefix = query.prefix ?? '';
+        requireOwnArea(principal, prefix);
+        const maxKeys = query['max-keys'] === undefined ? MAX_LIST_KEYS : Number(query['max-keys']);
+        if (!Number.isInteger(maxKeys) || maxKeys < 1)
+          throw new HttpError(400, 'InvalidArgument', 'max-keys must be a positive whole number');
+        const token = query['continuation-token'];
+        const startAfter = query['start-after'];
+        const after = token ? decodeToken(token) : (startAfter ?? null);
+        const page = store.list(bucket, prefix, { maxKeys, startAfter: after });
+        const listing = s3Document('ListBucketResult', {
+          Name: bucket,
+          Prefix: prefix,
+          ...(token === undefined ? {} : { ContinuationToken: token }),
+          ...(startAfter === undefined ? {} : { StartAfter: startAfter }),
+          KeyCount: page.items.length,
+          MaxKeys: Math.min(maxKeys, MAX_LIST_KEYS),
+          IsTruncated: page.lastKey !== null,
+          ...(page.lastKey === null ? {} : { NextContinuationToken: encodeToken(page.lastKey) }),
+          Contents: page.items.map((item) => ({
+            Key: item.key,
+            LastModified: new Date(item.lastModified).toISOString(),
+            ETag: item.eTag,
+            Size: item.size,
+            StorageClass: 'STANDARD',
+          })),
+        });
+        return reply.type(XML_TYPE).send(listing);
+      };
+
+      const deleteObjects = async (request: BucketRequest, reply: FastifyReply) => {
+        const { bucket } = request.params;
+        store.checkBucket(bucket);
+        const principal = await signed.signer(request);
+        if (!('delete' in signed.incoming(request).query)) throw notImplemented('this bucket request (only ?delete)');
+        const body = signed.body(request) ?? new Uint8Array();
+        checkBodyChecksums(request, body);
+        const deletion = readDeleteRequest(Buffer.from(body).toString('utf8'));
+        if (deletion === null)
+          throw new HttpError(
+            400,
+            'MalformedXML',
+            'The XML you provided was not well-formed or did not validate against our published schema',
+          );
+        if (deletion.keys.length > MAX_DELETE_KEYS)
+          throw new HttpError(400, 'MalformedXML', `A request may delete at most ${MAX_DELETE_KEYS} keys`);
+        // As S3 does, each key fails alone; a key that does not exist is deleted all the same.
+        const refusals = deletion.keys.map((key) => {
+          if (!ownArea(principal, key)) return { Key: key, Code: 'AccessDenied', Message: 'Access Denied' };
+          try {
+            checkKey(key);
+            return null;
+          } catch (error) {
+            if (error instanceof InvalidKeyError) return { Key: key, Code: 'InvalidArgument', Message: error.message };
+            throw error;
+          }
+        });
+        const deletable = deletion.keys.filter((_key, index) => refusals[index] === null);
+        await store.remove(bucket, deletable);
+        const result = s3Document('DeleteResult', {
+          ...(deletion.quiet ? {} : { Deleted: [...new Set(deletable)].map((key) => ({ Key: key })) }),
+          Error: refusals.filter((refusal) => refusal !== null),
+        });
+        return reply.type(XML_TYPE).send(result);
+      };
+
+      for (const path of bucketPaths) {
+        scope.get(path, listObjects);
+        scope.post(path, deleteObjects);
+      }
+    },
+  );
 }

@@ -21,12 +21,20 @@ export const s3ErrorWording: ErrorWording = (error, request) => ({
   body:
     request.method === 'HEAD'
       ? ''
-      : DECLARATION + builder.build({ Error: { Code: error.code, Message: error.message, RequestId: randomBytes(8).toString('hex').toUpperCase() } }),
+      : DECLARATION +
+        builder.build({
+          Error: { Code: error.code, Message: error.message, RequestId: randomBytes(8).toString('hex').toUpperCase() },
+        }),
   headers: { 'x-amz-error-code': error.code },
 });
 
 // Keys stay texts ("0001" is no number), and no entity of a document is expanded.
-const parser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, processEntities: false, isArray: (name) => name === 'Object' });
+const parser = new XMLParser({
+  ignoreAttributes: true,
+  parseTagValue: false,
+  processEntities: false,
+  isArray: (name) => name === 'Object',
+});
 
 /** The keys of a DeleteObjects request, `<Delete><Object><Key/></Object>...<Quiet/></Delete>`; null when the document is not one. */
 export function readDeleteRequest(xml: string): { keys: string[]; quiet: boolean } | null {

@@ -73,7 +73,10 @@ export class UserArea {
 
   /** Removes objects of the area, passing over keys that do not exist; gives the removed keys. */
   async remove(keys: readonly string[]): Promise<string[]> {
-    const removed = await this.store.remove(this.bucket, keys.map((key) => this.root + key));
+    const removed = await this.store.remove(
+      this.bucket,
+      keys.map((key) => this.root + key),
+    );
     return removed.map((key) => key.slice(this.root.length));
   }
 }

@@ -1,7 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 /** One call of an AWS JSON 1.1 API, as the SDKs send it: the operation in X-Amz-Target, the input as the body. */
-export function awsJsonCall(server: FastifyInstance, path: string, target: string, input: object): Promise<LightMyRequestResponse> {
+export function awsJsonCall(
+  server: FastifyInstance,
+  path: string,
+  target: string,
+  input: object,
+): Promise<LightMyRequestResponse> {
   return server.inject({
     method: 'POST',
     url: path,

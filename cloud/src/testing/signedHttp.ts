@@ -21,7 +21,8 @@ export interface SignedRequest {
   body?: Uint8Array;
 }
 
-const escape = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const escape = (text: string) =>
+  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 export function queryString(query: Record<string, string | number> = {}): string {
   const pairs = Object.entries(query).map(([k, v]) => `${escape(k)}=${escape(String(v))}`);
@@ -67,7 +68,11 @@ export function signer(credentials: AwsCredentials, service = 's3'): SignatureV4
     sha256: Sha256,
     uriEscapePath: service !== 's3',
     applyChecksum: true,
-    credentials: { accessKeyId: credentials.accessKeyId, secretAccessKey: credentials.secretAccessKey, sessionToken: credentials.sessionToken },
+    credentials: {
+      accessKeyId: credentials.accessKeyId,
+      secretAccessKey: credentials.secretAccessKey,
+      sessionToken: credentials.sessionToken,
+    },
   });
 }
 

@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
@@ -10,7 +9,18 @@ import { buildApp } from '../app.js';
 import type { Clock } from '../clock.js';
 import { readSettings, type Settings } from '../settings.js';
 
-type Services = 'settings' | 'events' | 'db' | 'accounts' | 'outbox' | 'data' | 'graphql' | 'storage' | 'push' | 'purchases' | 'orders';
+type Services =
+  | 'settings'
+  | 'events'
+  | 'db'
+  | 'accounts'
+  | 'outbox'
+  | 'data'
+  | 'graphql'
+  | 'storage'
+  | 'push'
+  | 'purchases'
+  | 'orders';
 
 /** The running cloud and its modules' services, for tests to look behind the wire. */
 export interface TestCloud extends Pick<FastifyInstance, Services> {
@@ -21,7 +31,10 @@ export interface TestCloud extends Pick<FastifyInstance, Services> {
 }
 
 /** The whole cloud on a free port, with an in-memory database and a throw-away data folder. */
-export async function startTestCloud(overrides: Partial<Settings> = {}, options: { clock?: Clock; logStream?: Writable } = {}): Promise<TestCloud> {
+export async function startTestCloud(
+  overrides: Partial<Settings> = {},
+  options: { clock?: Clock; logStream?: Writable } = {},
+): Promise<TestCloud> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-cloud-test-'));
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
-import { WebSocketServer, type ServerOptions } from 'ws';
+import { type ServerOptions, WebSocketServer } from 'ws';
 
 const routers = new WeakMap<FastifyInstance, Map<string, WebSocketServer>>();
 
@@ -10,7 +10,11 @@ const routers = new WeakMap<FastifyInstance, Map<string, WebSocketServer>>();
  * The WebSocket endpoint of one path: its server emits "connection" for each accepted socket.
  * One upgrade listener serves every path and refuses the others, so no upgrade is left hanging.
  */
-export function webSocketRoute(server: FastifyInstance, path: string, options: Pick<ServerOptions, 'maxPayload' | 'handleProtocols'> = {}): WebSocketServer {
+export function webSocketRoute(
+  server: FastifyInstance,
+  path: string,
+  options: Pick<ServerOptions, 'maxPayload' | 'handleProtocols'> = {},
+): WebSocketServer {
   let routes = routers.get(server);
   if (!routes) {
     const table = new Map<string, WebSocketServer>();
@@ -32,7 +36,11 @@ export function webSocketRoute(server: FastifyInstance, path: string, options: P
       }
     });
   }
-  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload ?? 64 * 1024, handleProtocols: options.handleProtocols });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: options.maxPayload ?? 64 * 1024,
+    handleProtocols: options.handleProtocols,
+  });
   routes.set(path, wss);
   return wss;
 }

@@ -21,9 +21,21 @@ const onboarding = (source, target, width, height) => ({
 });
 
 const pictures = [
-  { source: 'login-bg.svg', target: 'login-bg.jpeg', width: 1080, height: 1920, format: (image) => image.jpeg({ quality: 82 }) },
+  {
+    source: 'login-bg.svg',
+    target: 'login-bg.jpeg',
+    width: 1080,
+    height: 1920,
+    format: (image) => image.jpeg({ quality: 82 }),
+  },
   { source: 'tovel-token.svg', target: 'tovel_token.png', width: 256, height: 256, format: (image) => image.png() },
-  { source: 'pro-collage.svg', target: 'pro-collage.png', width: 1080, height: 1350, format: (image) => image.png({ palette: true, quality: 95, dither: 0.5 }) },
+  {
+    source: 'pro-collage.svg',
+    target: 'pro-collage.png',
+    width: 1080,
+    height: 1350,
+    format: (image) => image.png({ palette: true, quality: 95, dither: 0.5 }),
+  },
   // Drawn at twice the size they are shown at.
   onboarding('welcome.svg', 'onboarding_step_1.png', 340, 220),
   onboarding('information.svg', 'onboarding_step_2.jpeg', 500, 500),

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json';
 import { CartItem } from '../CartItem';
+import type { JsonObject } from '../json';
 import { Prompt } from '../Prompt';
 import { User } from '../User';
 import {

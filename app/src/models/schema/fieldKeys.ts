@@ -7,32 +7,91 @@ function fieldKeys<const N extends readonly string[]>(names: N): FieldKeys<N> {
 }
 
 export const UserKeys = fieldKeys([
-  'id', 'email', 'coins', 'revcatID', 'token', 'environment', 'orders', 'createdAt', 'updatedAt',
+  'id',
+  'email',
+  'coins',
+  'revcatID',
+  'token',
+  'environment',
+  'orders',
+  'createdAt',
+  'updatedAt',
 ]);
 
 export const PromptOrderKeys = fieldKeys([
-  'id', 'qty', 'PromptItem', 'price', 'total', 'masterKey', 'createdAt', 'updatedAt',
-  'promptOrderPromptItemId', 'userOrdersId',
+  'id',
+  'qty',
+  'PromptItem',
+  'price',
+  'total',
+  'masterKey',
+  'createdAt',
+  'updatedAt',
+  'promptOrderPromptItemId',
+  'userOrdersId',
 ]);
 
 export const PromptCategoryKeys = fieldKeys([
-  'id', 'name', 'description', 'imageurl', 'trending', 'Prompts', 'createdAt', 'updatedAt',
+  'id',
+  'name',
+  'description',
+  'imageurl',
+  'trending',
+  'Prompts',
+  'createdAt',
+  'updatedAt',
 ]);
 
 export const PromptKeys = fieldKeys([
-  'id', 'name', 'description', 'prompt', 'negative_prompt', 'imageurl', 'featured', 'pro',
-  'anime_strength', 'promptcategoryID', 'masterKey', 'createdAt', 'updatedAt', 'promptBundlePromptsId',
+  'id',
+  'name',
+  'description',
+  'prompt',
+  'negative_prompt',
+  'imageurl',
+  'featured',
+  'pro',
+  'anime_strength',
+  'promptcategoryID',
+  'masterKey',
+  'createdAt',
+  'updatedAt',
+  'promptBundlePromptsId',
 ]);
 
 export const PromptBundleKeys = fieldKeys([
-  'id', 'name', 'description', 'imageurl', 'price', 'imageCount', 'prompts', 'createdAt', 'updatedAt',
+  'id',
+  'name',
+  'description',
+  'imageurl',
+  'price',
+  'imageCount',
+  'prompts',
+  'createdAt',
+  'updatedAt',
 ]);
 
 export const OrderKeys = fieldKeys([
-  'id', 'status', 'aiFinishedAt', 'finishedAt', 'total', 'owner', 'createdAt', 'updatedAt',
+  'id',
+  'status',
+  'aiFinishedAt',
+  'finishedAt',
+  'total',
+  'owner',
+  'createdAt',
+  'updatedAt',
 ]);
 
 export const CartItemKeys = fieldKeys([
-  'id', 'qty', 'prompt', 'promptBundle', 'price', 'total', 'owner', 'createdAt', 'updatedAt',
-  'cartItemPromptId', 'cartItemPromptBundleId',
+  'id',
+  'qty',
+  'prompt',
+  'promptBundle',
+  'price',
+  'total',
+  'owner',
+  'createdAt',
+  'updatedAt',
+  'cartItemPromptId',
+  'cartItemPromptBundleId',
 ]);

@@ -1,6 +1,5 @@
 import type { FrameworkErrorRecord } from '../frameworkError';
-
-import { now, type AnalyticsClient } from './AnalyticsClient';
+import { type AnalyticsClient, now } from './AnalyticsClient';
 import type { SinkQueue } from './sink';
 
 export interface CrashRecordOptions {

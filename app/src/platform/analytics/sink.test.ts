@@ -1,10 +1,14 @@
 import { HttpException, type HttpRequestInit, type HttpResponse } from '../http';
 import { useEndpointsAt } from '../testing/endpoints';
-
 import { SinkQueue, type SinkRecord } from './sink';
 
 const event = (name: string): SinkRecord => ({ kind: 'event', name, params: {}, userId: null, at: 't' });
-const answered = (status: number): HttpResponse => ({ status, ok: status >= 200 && status < 300, headers: new Headers(), text: '' });
+const answered = (status: number): HttpResponse => ({
+  status,
+  ok: status >= 200 && status < 300,
+  headers: new Headers(),
+  text: '',
+});
 
 describe('SinkQueue', () => {
   beforeAll(() => useEndpointsAt('https://sink.test'));
@@ -13,7 +17,9 @@ describe('SinkQueue', () => {
 
   const identity = { appId: 'app', apiKey: 'key' };
   const sentNames = (send: jest.Mock) =>
-    send.mock.calls.map(([, init]) => (JSON.parse((init as HttpRequestInit).body as string).records as { name: string }[]).map((r) => r.name));
+    send.mock.calls.map(([, init]) =>
+      (JSON.parse((init as HttpRequestInit).body as string).records as { name: string }[]).map((r) => r.name),
+    );
 
   it('holds records until started, then sends them in one batch to the sink', async () => {
     const send = jest.fn().mockResolvedValue(answered(204));

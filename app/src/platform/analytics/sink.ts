@@ -1,6 +1,6 @@
 import { serviceUrl } from '../endpoints';
+import { type HttpTransport, requestJson } from '../json/jsonClient';
 import { JsonProblem } from '../json/JsonProblem';
-import { requestJson, type HttpTransport } from '../json/jsonClient';
 
 export type AnalyticsParamValue = string | number | boolean | Record<string, string | number>[];
 
@@ -87,7 +87,11 @@ export class SinkQueue {
     const batch = this.queue.slice(0, MAX_BATCH);
     let outcome: 'sent' | 'refused' | 'retry' = 'sent';
     try {
-      await requestJson(serviceUrl('/analytics/batch'), { json: { ...identity, records: batch }, source: 'The analytics sink', transport: this.transport });
+      await requestJson(serviceUrl('/analytics/batch'), {
+        json: { ...identity, records: batch },
+        source: 'The analytics sink',
+        transport: this.transport,
+      });
     } catch (error) {
       const status = error instanceof JsonProblem ? (error.status ?? 0) : 0;
       // An answer of 2xx took the batch, whatever its body says; a 4xx refused it for good.

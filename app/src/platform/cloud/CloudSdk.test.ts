@@ -2,7 +2,10 @@ import { CloudSdk } from './CloudSdk';
 import { ConfigurationException } from './exceptions';
 import type { CloudPlugin } from './plugin';
 
-const plugin = (category: CloudPlugin['category'], configure = jest.fn().mockResolvedValue(undefined)): CloudPlugin => ({
+const plugin = (
+  category: CloudPlugin['category'],
+  configure = jest.fn().mockResolvedValue(undefined),
+): CloudPlugin => ({
   category,
   configure,
 });

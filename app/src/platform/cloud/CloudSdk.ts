@@ -1,5 +1,4 @@
 import { debugLog } from '../log';
-
 import type { ApiPlugin } from './api/ApiPlugin';
 import type { AuthPlugin } from './auth/AuthPlugin';
 import { ConfigReader } from './config';

@@ -1,5 +1,4 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models';
-
 import { ConfigurationException } from './exceptions';
 
 /** Walks a parsed configuration document, failing with a clear path when a value is missing. */
@@ -49,7 +48,8 @@ export class ConfigReader {
   }
 
   texts(): string[] {
-    if (!Array.isArray(this.value) || !this.value.every((v) => typeof v === 'string')) throw this.missing('a list of texts');
+    if (!Array.isArray(this.value) || !this.value.every((v) => typeof v === 'string'))
+      throw this.missing('a list of texts');
     return this.value as string[];
   }
 

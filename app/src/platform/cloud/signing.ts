@@ -57,7 +57,11 @@ function httpRequestOf(request: SignableRequest) {
 }
 
 /** The headers that sign a request with the identity's credentials (Signature Version 4). */
-export async function signedHeaders(credentials: AwsCredentials, scope: SigningScope, request: SignableRequest): Promise<Record<string, string>> {
+export async function signedHeaders(
+  credentials: AwsCredentials,
+  scope: SigningScope,
+  request: SignableRequest,
+): Promise<Record<string, string>> {
   const signed = await (await signerFor(credentials, scope)).sign(httpRequestOf(request));
   const headers = { ...(signed.headers as Record<string, string>) };
   // The browser sets the host itself and refuses a script that tries to.

@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { StreamController, type Stream } from '../stream';
-
+import { type Stream, StreamController } from '../stream';
 import { LinkIdentityClient } from './LinkIdentityClient';
 
 export type DeepLinkSession = Record<string, unknown>;
@@ -28,10 +27,12 @@ function decode(text: string): string {
 function queryParams(url: string): Record<string, string> {
   const query = url.split('#')[0]?.split('?')[1] ?? '';
   const pairs = query.split('&').filter((pair) => pair !== '');
-  return Object.fromEntries(pairs.map((pair) => {
-    const [key = '', value = ''] = pair.split('=');
-    return [decode(key), decode(value)];
-  }));
+  return Object.fromEntries(
+    pairs.map((pair) => {
+      const [key = '', value = ''] = pair.split('=');
+      return [decode(key), decode(value)];
+    }),
+  );
 }
 
 /** The session map of one opened link: its query parameters, and whether it carried link data. */

@@ -1,7 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
 import type { LocalFile } from '../cloud/storage/StoragePlugin';
-
 import type { Files } from './types';
 
 /** Android's cache folder and files. */

@@ -1,5 +1,4 @@
 import type { LocalFile } from '../cloud/storage/StoragePlugin';
-
 import type { Files } from './types';
 
 const TEMPORARY = '/tmp';
@@ -28,7 +27,10 @@ export const files: Files = {
   },
   async writeBytes(path, bytes) {
     forget(path);
-    blobs.set(path, { blob: new Blob([bytes as BlobPart], { type: /\.jpe?g$/i.test(path) ? 'image/jpeg' : '' }), url: null });
+    blobs.set(path, {
+      blob: new Blob([bytes as BlobPart], { type: /\.jpe?g$/i.test(path) ? 'image/jpeg' : '' }),
+      url: null,
+    });
   },
   async readBytes(path) {
     const entry = blobs.get(path);

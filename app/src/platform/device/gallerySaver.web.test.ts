@@ -7,7 +7,12 @@ describe('the browser gallery', () => {
 
   beforeAll(() => {
     jest.useFakeTimers({ now: 1_000_000 });
-    const link = { href: '', download: '', click: () => clicks.push({ name: link.download, at: Date.now() }), remove: () => undefined };
+    const link = {
+      href: '',
+      download: '',
+      click: () => clicks.push({ name: link.download, at: Date.now() }),
+      remove: () => undefined,
+    };
     Object.assign(globalThis, { document: { createElement: () => link, body: { appendChild: () => undefined } } });
     URL.createObjectURL = () => 'blob:result';
     URL.revokeObjectURL = () => undefined;

@@ -1,5 +1,4 @@
 import { withTimeLimit } from '../timeLimit';
-
 import { files } from './files';
 
 export const DOWNLOAD_TIME_LIMIT_MS = 10_000;
@@ -25,7 +24,10 @@ export class DownloadException extends Error {
 }
 
 /** An HTTP GET with its status and whole body. */
-export async function httpGetBytes(url: string, options: { signal?: AbortSignal } = {}): Promise<{ statusCode: number; bytes: Uint8Array }> {
+export async function httpGetBytes(
+  url: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<{ statusCode: number; bytes: Uint8Array }> {
   const response = await fetch(url, { signal: options.signal });
   return { statusCode: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }
@@ -41,7 +43,11 @@ export async function downloadToFile(url: string, path: string, options: { timeL
     controller.abort();
     return new DownloadTimeoutException(url, timeLimitMs);
   };
-  const { statusCode, bytes } = await withTimeLimit(httpGetBytes(url, { signal: controller.signal }), timeLimitMs, expired);
+  const { statusCode, bytes } = await withTimeLimit(
+    httpGetBytes(url, { signal: controller.signal }),
+    timeLimitMs,
+    expired,
+  );
   if (statusCode < 200 || statusCode > 299) throw new DownloadException(url, statusCode);
   await files.writeBytes(path, bytes);
 }

@@ -1,7 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { newUuid } from '../../models';
-
 import { files } from './files';
 import { imageSize } from './imageSize';
 import { scaledToMinimum } from './jpegSize';

@@ -3,7 +3,6 @@ import { manipulateAsync } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
 import { RootOverlayHost } from '../ui/RootOverlayHost';
-
 import type { CropOptions } from './cropper/cropOptions';
 import { imageCropper } from './imageCropper';
 
@@ -29,7 +28,13 @@ const profileCrop: CropOptions = {
   cropStyle: 'rectangle',
   maxWidth: null,
   maxHeight: null,
-  android: { toolbarTitle: 'Crop Image', toolbarColor: '#000000', toolbarWidgetColor: '#FFFFFF', lockAspectRatio: true, initAspectRatio: 'original' },
+  android: {
+    toolbarTitle: 'Crop Image',
+    toolbarColor: '#000000',
+    toolbarWidgetColor: '#FFFFFF',
+    lockAspectRatio: true,
+    initAspectRatio: 'original',
+  },
   ios: { title: 'Crop Image', doneButtonTitle: 'Done', cancelButtonTitle: 'Cancel' },
 };
 
@@ -40,7 +45,9 @@ async function openCropper(options: CropOptions) {
   await act(async () => {
     result = imageCropper.cropImage('file:///cache/tempImage.jpg', options);
   });
-  fireEvent(screen.getByTestId('crop-stage'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+  fireEvent(screen.getByTestId('crop-stage'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+  });
   return () => result;
 }
 

@@ -1,7 +1,6 @@
-import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
+import { type Action, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { appNavigatorKey } from '../ui/overlays';
-
 import type { Rect } from './cropper/cropGeometry';
 import type { CropOptions } from './cropper/cropOptions';
 import { CropperDialog } from './cropper/CropperDialog';
@@ -22,13 +21,17 @@ export const imageCropper: ImageCropper = {
     const imageUrl = files.urlOf(path);
     const size = await imageSize(imageUrl);
     const rect = await host.showDialog<Rect>(
-      (close) => <CropperDialog imageUrl={imageUrl} imageSize={size} options={options} onDone={close} onCancel={() => close()} />,
+      (close) => (
+        <CropperDialog imageUrl={imageUrl} imageSize={size} options={options} onDone={close} onCancel={() => close()} />
+      ),
       { dismissible: false },
     );
     if (!rect) return null;
     const actions: Action[] = [{ crop: { originX: rect.x, originY: rect.y, width: rect.width, height: rect.height } }];
-    if (options.maxWidth !== null && rect.width > options.maxWidth) actions.push({ resize: { width: options.maxWidth } });
-    else if (options.maxHeight !== null && rect.height > options.maxHeight) actions.push({ resize: { height: options.maxHeight } });
+    if (options.maxWidth !== null && rect.width > options.maxWidth)
+      actions.push({ resize: { width: options.maxWidth } });
+    else if (options.maxHeight !== null && rect.height > options.maxHeight)
+      actions.push({ resize: { height: options.maxHeight } });
     const result = await manipulateAsync(imageUrl, actions, {
       compress: options.compressQuality / 100,
       format: options.compressFormat === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,

@@ -7,7 +7,12 @@ export interface ImagePicker {
 
 export const imagePicker: ImagePicker = {
   async pickImages() {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 0, quality: 1 });
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 0,
+      quality: 1,
+    });
     return result.canceled ? [] : result.assets.map((asset) => asset.uri);
   },
 };

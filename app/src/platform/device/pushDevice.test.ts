@@ -17,10 +17,17 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const mocked = jest.mocked(Notifications);
-const message = (id: string) => ({ id, title: 'Your results are ready', body: 'Come and see them', data: { orderId: 'o-1' }, deeplinkUrl: 'orvi://results' });
+const message = (id: string) => ({
+  id,
+  title: 'Your results are ready',
+  body: 'Come and see them',
+  data: { orderId: 'o-1' },
+  deeplinkUrl: 'orvi://results',
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A tap on the notification of that id, as the platform reports it. */
-const tap = (identifier: string) => mockTapListener?.({ notification: { request: { identifier } }, actionIdentifier: 'default' });
+const tap = (identifier: string) =>
+  mockTapListener?.({ notification: { request: { identifier } }, actionIdentifier: 'default' });
 
 describe('notifications on Android', () => {
   it('shows each message as a system notification on one channel, also while the app is open', async () => {
@@ -29,11 +36,17 @@ describe('notifications on Android', () => {
     await settle();
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     expect(mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
-      { identifier: 'm-1', content: { title: 'Your results are ready', body: 'Come and see them', data: { orderId: 'o-1' } }, trigger: { channelId: 'orders' } },
+      {
+        identifier: 'm-1',
+        content: { title: 'Your results are ready', body: 'Come and see them', data: { orderId: 'o-1' } },
+        trigger: { channelId: 'orders' },
+      },
       expect.objectContaining({ identifier: 'm-2' }),
     ]);
     const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
-    await expect(handler?.handleNotification({} as never)).resolves.toEqual(expect.objectContaining({ shouldShowBanner: true, shouldShowList: true }));
+    await expect(handler?.handleNotification({} as never)).resolves.toEqual(
+      expect.objectContaining({ shouldShowBanner: true, shouldShowList: true }),
+    );
   });
 
   it('hands a tap to the opener of that notification, once', async () => {

@@ -19,7 +19,12 @@ let notifications: Promise<void> | null = null;
 function setUpNotifications(): Promise<void> {
   notifications ??= (async () => {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
     });
     Notifications.addNotificationResponseReceivedListener(({ notification }) => {
       const id = notification.request.identifier;
@@ -27,7 +32,10 @@ function setUpNotifications(): Promise<void> {
       waitingForTap.delete(id);
       onOpen?.();
     });
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, { name: 'Orders', importance: Notifications.AndroidImportance.HIGH });
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: 'Orders',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
   })().catch((error: unknown) => {
     // The next notification tries again.
     notifications = null;
@@ -74,7 +82,9 @@ export const pushDevice: PushDevice = {
   },
 
   show(message, onOpen) {
-    showLocalNotification(message, onOpen).catch((error: unknown) => debugLog('The notification was not shown:', String(error)));
+    showLocalNotification(message, onOpen).catch((error: unknown) =>
+      debugLog('The notification was not shown:', String(error)),
+    );
   },
 
   isInForeground: () => AppState.currentState === 'active',

@@ -19,7 +19,11 @@ export const pushDevice: PushDevice = {
 
   show(message, onOpen) {
     if (!supported() || Notification.permission !== 'granted') return;
-    const notification = new Notification(message.title ?? '', { body: message.body ?? undefined, tag: message.id, data: message.data });
+    const notification = new Notification(message.title ?? '', {
+      body: message.body ?? undefined,
+      tag: message.id,
+      data: message.data,
+    });
     notification.onclick = () => {
       window.focus();
       notification.close();

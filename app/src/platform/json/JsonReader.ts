@@ -1,5 +1,4 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models';
-
 import { JsonProblem } from './JsonProblem';
 
 /**
@@ -19,7 +18,10 @@ export class JsonReader {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new JsonProblem('malformed', `${source} sent an answer that is not JSON`, { text: text.slice(0, 200), cause: error });
+      throw new JsonProblem('malformed', `${source} sent an answer that is not JSON`, {
+        text: text.slice(0, 200),
+        cause: error,
+      });
     }
     return new JsonReader(value as JsonValue, '', source);
   }
@@ -80,6 +82,10 @@ export class JsonReader {
   }
 
   private malformed(expected: string): JsonProblem {
-    return new JsonProblem('malformed', `${this.source} sent an answer without ${expected} at "${this.path || '(the top)'}"`, { body: this.value });
+    return new JsonProblem(
+      'malformed',
+      `${this.source} sent an answer without ${expected} at "${this.path || '(the top)'}"`,
+      { body: this.value },
+    );
   }
 }

@@ -1,5 +1,4 @@
 import { HttpException, httpRequest, type HttpRequestInit, type HttpResponse } from '../http';
-
 import { JsonProblem } from './JsonProblem';
 import { JsonReader } from './JsonReader';
 
@@ -45,8 +44,13 @@ function bodyOf(text: string): unknown {
 
 function encoded(request: JsonRequest): { headers: Record<string, string>; body: string | Uint8Array | undefined } {
   const headers: Record<string, string> = { ...request.headers };
-  if (request.json !== undefined) return { headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(request.json) };
-  if (request.form !== undefined) return { headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: formText(request.form) };
+  if (request.json !== undefined)
+    return { headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(request.json) };
+  if (request.form !== undefined)
+    return {
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formText(request.form),
+    };
   return { headers, body: request.bytes };
 }
 
@@ -60,14 +64,24 @@ export async function requestJson(url: string, request: JsonRequest): Promise<Js
   const method = request.method ?? (body === undefined ? 'GET' : 'POST');
   let response: HttpResponse;
   try {
-    response = await (request.transport ?? networkTransport)(url, { method, headers, body: body as BodyInit | undefined, timeLimitMs: request.timeLimitMs });
+    response = await (request.transport ?? networkTransport)(url, {
+      method,
+      headers,
+      body: body as BodyInit | undefined,
+      timeLimitMs: request.timeLimitMs,
+    });
   } catch (error) {
-    if (error instanceof HttpException) throw new JsonProblem('network', `${request.source} cannot be reached: ${error.message}`, { url, cause: error });
+    if (error instanceof HttpException)
+      throw new JsonProblem('network', `${request.source} cannot be reached: ${error.message}`, { url, cause: error });
     throw error;
   }
   if (!response.ok) {
     const details = { url, status: response.status, body: bodyOf(response.text), text: response.text };
     throw new JsonProblem('status', `${request.source} answered HTTP ${response.status}`, details);
   }
-  return { status: response.status, text: response.text, body: response.text === '' ? null : JsonReader.parse(response.text, request.source) };
+  return {
+    status: response.status,
+    text: response.text,
+    body: response.text === '' ? null : JsonReader.parse(response.text, request.source),
+  };
 }

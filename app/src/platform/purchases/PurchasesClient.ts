@@ -1,10 +1,9 @@
 import { newUuid } from '../../models';
 import type { AuthSession } from '../cloud/auth/session';
 import { serviceUrl } from '../endpoints';
+import { type HttpTransport, requestJson } from '../json/jsonClient';
 import { JsonProblem } from '../json/JsonProblem';
 import { JsonReader } from '../json/JsonReader';
-import { requestJson, type HttpTransport } from '../json/jsonClient';
-
 import { customerInfoOf, logInResultOf, offeringsOf, purchaseResultOf } from './answers';
 import { PurchasesErrorCode, PurchasesPlatformException, serviceError } from './errors';
 import type {
@@ -69,7 +68,9 @@ export class PurchasesClient {
   logIn(appUserId: string): Promise<LogInResult> {
     this.requireConfigured();
     if (appUserId.trim() === '') {
-      return Promise.reject(new PurchasesPlatformException(PurchasesErrorCode.invalidAppUserId, 'The app user id is empty'));
+      return Promise.reject(
+        new PurchasesPlatformException(PurchasesErrorCode.invalidAppUserId, 'The app user id is empty'),
+      );
     }
     const result = this.pendingLogIn
       .catch(() => undefined)
@@ -137,17 +138,25 @@ export class PurchasesClient {
   }
 
   private requireConfigured(): PurchasesConfiguration {
-    if (this.config === null) throw new PurchasesPlatformException(PurchasesErrorCode.configuration, 'The purchases client is not set up');
+    if (this.config === null)
+      throw new PurchasesPlatformException(PurchasesErrorCode.configuration, 'The purchases client is not set up');
     return this.config;
   }
 
   /** One call of the service, its answer read by `read`; an answer it cannot read is the service's failure. */
-  private async call<T>(read: (json: JsonReader) => T, method: 'GET' | 'POST', path: string, json?: object, options: { anonymous?: boolean } = {}): Promise<T> {
+  private async call<T>(
+    read: (json: JsonReader) => T,
+    method: 'GET' | 'POST',
+    path: string,
+    json?: object,
+    options: { anonymous?: boolean } = {},
+  ): Promise<T> {
     const answer = await this.send(method, path, json, options);
     try {
       return read(answer);
     } catch (error) {
-      if (error instanceof JsonProblem) throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
+      if (error instanceof JsonProblem)
+        throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
       throw error;
     }
   }
@@ -156,13 +165,21 @@ export class PurchasesClient {
    * One request of the service, sent again (up to three times in all) when it cannot be reached or
    * fails on its side; its answer's JSON, or the client's error for the refusal.
    */
-  private async send(method: 'GET' | 'POST', path: string, json: object | undefined, options: { anonymous?: boolean }): Promise<JsonReader> {
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    json: object | undefined,
+    options: { anonymous?: boolean },
+  ): Promise<JsonReader> {
     const config = this.requireConfigured();
     const headers: Record<string, string> = { 'X-Purchases-Api-Key': config.apiKey };
     if (!options.anonymous) {
       const session = await this.options.sessionSource();
       if (!session.userPoolTokens) {
-        throw new PurchasesPlatformException(PurchasesErrorCode.invalidCredentials, 'The purchases service needs a signed-in user');
+        throw new PurchasesPlatformException(
+          PurchasesErrorCode.invalidCredentials,
+          'The purchases service needs a signed-in user',
+        );
       }
       headers.Authorization = `Bearer ${session.userPoolTokens.accessToken}`;
     }
@@ -176,8 +193,13 @@ export class PurchasesClient {
         const passing = error.kind === 'network' || (error.kind === 'status' && (error.status ?? 0) >= 500);
         if (passing && attempt < SEND_ATTEMPTS) continue;
         if (error.kind === 'network') throw new PurchasesPlatformException(PurchasesErrorCode.network, error.message);
-        if (error.kind === 'malformed') throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
-        throw serviceError(error.status ?? 0, error.bodyText('code') ?? undefined, error.bodyText('message') ?? undefined);
+        if (error.kind === 'malformed')
+          throw new PurchasesPlatformException(PurchasesErrorCode.unknownBackend, error.message);
+        throw serviceError(
+          error.status ?? 0,
+          error.bodyText('code') ?? undefined,
+          error.bodyText('message') ?? undefined,
+        );
       }
     }
   }

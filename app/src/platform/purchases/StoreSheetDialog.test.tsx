@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootOverlayHost } from '../ui/RootOverlayHost';
-
 import { PurchasesErrorCode } from './errors';
 import { storePriceText } from './priceText';
 import { rootStoreSheet } from './StoreSheetDialog';
@@ -18,7 +17,12 @@ const product = (overrides: Partial<StoreProduct> = {}): StoreProduct => ({
   introPrice: null,
   ...overrides,
 });
-const pkg = (p: StoreProduct): PurchasesPackage => ({ identifier: 'tokens-50', packageType: 'CUSTOM', offeringIdentifier: 'coins', product: p });
+const pkg = (p: StoreProduct): PurchasesPackage => ({
+  identifier: 'tokens-50',
+  packageType: 'CUSTOM',
+  offeringIdentifier: 'coins',
+  product: p,
+});
 
 describe('the store sheet', () => {
   it.each([
@@ -40,7 +44,9 @@ describe('the store sheet', () => {
   });
 
   it('is a store problem when no dialog host is up', async () => {
-    await expect(rootStoreSheet.confirm(pkg(product()))).rejects.toMatchObject({ code: PurchasesErrorCode.storeProblem });
+    await expect(rootStoreSheet.confirm(pkg(product()))).rejects.toMatchObject({
+      code: PurchasesErrorCode.storeProblem,
+    });
   });
 
   it.each([
@@ -48,7 +54,11 @@ describe('the store sheet', () => {
     ['subscription', product({ subscriptionPeriod: 'P7D', priceString: '$3.99' }), '$3.99/week'],
     [
       'subscription with an intro price',
-      product({ subscriptionPeriod: 'P7D', priceString: '$3.99', introPrice: { price: 0.99, priceString: '$0.99', period: 'P7D', cycles: 1 } }),
+      product({
+        subscriptionPeriod: 'P7D',
+        priceString: '$3.99',
+        introPrice: { price: 0.99, priceString: '$0.99', period: 'P7D', cycles: 1 },
+      }),
       '$0.99 for the first week, then $3.99/week',
     ],
   ])('prices a %s as its store shows it', (_kind, p, text) => {

@@ -2,14 +2,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigatorKey } from '../ui/overlays';
 import { AppText } from '../ui/textScale';
-
 import { PurchasesErrorCode, PurchasesPlatformException } from './errors';
 import { periodName, storePriceText } from './priceText';
 import type { StoreSheet } from './PurchasesClient';
 import type { PurchasesPackage } from './types';
 
 /** The store's purchase sheet: the product, its price, Buy and Cancel. */
-export function StoreSheetDialog({ pkg, onBuy, onCancel }: { pkg: PurchasesPackage; onBuy: () => void; onCancel: () => void }) {
+export function StoreSheetDialog({
+  pkg,
+  onBuy,
+  onCancel,
+}: {
+  pkg: PurchasesPackage;
+  onBuy: () => void;
+  onCancel: () => void;
+}) {
   const { product } = pkg;
   return (
     <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel="Store purchase sheet">
@@ -18,7 +25,9 @@ export function StoreSheetDialog({ pkg, onBuy, onCancel }: { pkg: PurchasesPacka
       <AppText style={styles.description}>{product.description}</AppText>
       <AppText style={styles.price}>{storePriceText(product)}</AppText>
       {product.subscriptionPeriod !== null ? (
-        <AppText style={styles.finePrint}>Active for one {periodName(product.subscriptionPeriod)} from the purchase.</AppText>
+        <AppText style={styles.finePrint}>
+          Active for one {periodName(product.subscriptionPeriod)} from the purchase.
+        </AppText>
       ) : null}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
@@ -36,7 +45,8 @@ export function StoreSheetDialog({ pkg, onBuy, onCancel }: { pkg: PurchasesPacka
 export const rootStoreSheet: StoreSheet = {
   async confirm(pkg) {
     const host = appNavigatorKey.currentContext;
-    if (host === null) throw new PurchasesPlatformException(PurchasesErrorCode.storeProblem, 'The store is not available');
+    if (host === null)
+      throw new PurchasesPlatformException(PurchasesErrorCode.storeProblem, 'The store is not available');
     const answer = await host.showDialog<boolean>((close) => (
       <StoreSheetDialog pkg={pkg} onBuy={() => close(true)} onCancel={() => close(false)} />
     ));

@@ -1,15 +1,14 @@
 import type { JsonReader } from '../json/JsonReader';
-
 import type {
   CustomerInfo,
   EntitlementInfo,
   IntroPrice,
   LogInResult,
   PackageType,
+  PurchaseResult,
   PurchasesOffering,
   PurchasesOfferings,
   PurchasesPackage,
-  PurchaseResult,
   StoreProduct,
 } from './types';
 
@@ -56,7 +55,12 @@ function offeringOf(json: JsonReader): PurchasesOffering {
 }
 
 export function offeringsOf(json: JsonReader): PurchasesOfferings {
-  const all = Object.fromEntries(json.get('offerings').list().map((offering) => [offering.get('identifier').text(), offeringOf(offering)]));
+  const all = Object.fromEntries(
+    json
+      .get('offerings')
+      .list()
+      .map((offering) => [offering.get('identifier').text(), offeringOf(offering)]),
+  );
   const currentId = json.get('currentOfferingId').optional(text);
   return { all, current: currentId === null ? null : (all[currentId] ?? null) };
 }
@@ -97,5 +101,9 @@ export const logInResultOf = (json: JsonReader): LogInResult => ({
 
 export function purchaseResultOf(json: JsonReader): PurchaseResult {
   const transaction = transactionOf(json.get('transaction'));
-  return { customerInfo: customerInfoOf(json.get('customerInfo')), productIdentifier: transaction.productIdentifier, transaction };
+  return {
+    customerInfo: customerInfoOf(json.get('customerInfo')),
+    productIdentifier: transaction.productIdentifier,
+    transaction,
+  };
 }

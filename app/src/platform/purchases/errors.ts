@@ -38,7 +38,12 @@ const SERVICE_CODES: Record<string, PurchasesErrorCodeValue> = {
 };
 
 /** The client's error for an answer of the service that is not a success. */
-export function serviceError(status: number, code: string | undefined, message: string | undefined): PurchasesPlatformException {
-  const mapped = (code && SERVICE_CODES[code]) || (status >= 500 ? PurchasesErrorCode.unknownBackend : PurchasesErrorCode.unknown);
+export function serviceError(
+  status: number,
+  code: string | undefined,
+  message: string | undefined,
+): PurchasesPlatformException {
+  const mapped =
+    (code && SERVICE_CODES[code]) || (status >= 500 ? PurchasesErrorCode.unknownBackend : PurchasesErrorCode.unknown);
   return new PurchasesPlatformException(mapped, message ?? `The purchases service answered HTTP ${status}`);
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack } from './hardwareBack';
-import { overlayStore, setOverlayHostMounted, type OpenNotice } from './overlays';
+import { type OpenNotice, overlayStore, setOverlayHostMounted } from './overlays';
 import { AppText } from './textScale';
 
 function Notice({ notice }: { notice: OpenNotice }) {

@@ -1,5 +1,4 @@
 import type { FrameworkErrorRecord } from '../frameworkError';
-
 import { installGlobalErrorSources } from './globalErrorSources';
 
 export type FrameworkErrorHook = (record: FrameworkErrorRecord) => Promise<void>;

@@ -42,7 +42,10 @@ export class OverlayStore implements OverlayContext {
     return () => this.listeners.delete(listener);
   };
 
-  showDialog<T>(build: (close: (result?: T) => void) => ReactElement, options: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T>(
+    build: (close: (result?: T) => void) => ReactElement,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let open = true;
@@ -53,7 +56,10 @@ export class OverlayStore implements OverlayContext {
         this.emit();
         resolve(result);
       };
-      this.dialogs = [...this.dialogs, { id, element: build(close), dismissible: options.dismissible ?? true, close: () => close() }];
+      this.dialogs = [
+        ...this.dialogs,
+        { id, element: build(close), dismissible: options.dismissible ?? true, close: () => close() },
+      ];
       this.emit();
     });
   }

@@ -41,7 +41,13 @@ export function usePopupMenu<T>() {
   const menu = (
     <Menu visible={open !== null} anchor={open?.position ?? { x: 0, y: 0 }} onDismiss={() => finish(undefined)}>
       {open?.items.map((item) => (
-        <Menu.Item key={item.label} title={item.label} accessibilityLabel={item.label} style={{ height: ITEM_HEIGHT }} onPress={() => finish(item.value)} />
+        <Menu.Item
+          key={item.label}
+          title={item.label}
+          accessibilityLabel={item.label}
+          style={{ height: ITEM_HEIGHT }}
+          onPress={() => finish(item.value)}
+        />
       ))}
     </Menu>
   );

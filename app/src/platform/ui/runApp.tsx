@@ -1,5 +1,5 @@
 import { registerRootComponent, reloadAppAsync } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
 
 let application: ReactElement | null = null;
 const listeners = new Set<() => void>();

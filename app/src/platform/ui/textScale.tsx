@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { createContext, type ReactNode, useCallback, useContext } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle, useWindowDimensions } from 'react-native';
 
 export const MIN_TEXT_SCALE = 0.5;
 export const MAX_TEXT_SCALE = 1.2;
@@ -64,5 +64,11 @@ export function AppText({ style, ...props }: TextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const fontFamily = flat.fontFamily ?? familyFor(flat.fontWeight);
   const { maxFontSizeMultiplier, style: sized } = scaled(style);
-  return <Text {...props} maxFontSizeMultiplier={maxFontSizeMultiplier} style={[sized, fontFamily ? { fontFamily } : null]} />;
+  return (
+    <Text
+      {...props}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={[sized, fontFamily ? { fontFamily } : null]}
+    />
+  );
 }

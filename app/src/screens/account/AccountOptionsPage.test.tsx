@@ -6,11 +6,13 @@ import { clipboard } from '../../platform/device/clipboard';
 import { urlLauncher } from '../../platform/device/urlLauncher';
 import { fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, noticesShown, renderWithHosts, settle, tap } from '../testing/hosts';
-
 import { AccountOptionsPage } from './AccountOptionsPage';
 
 const mockNavigation = { reset: jest.fn(), isFocused: () => true, canGoBack: () => true, goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 jest.mock('../../platform/device/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 jest.mock('../../platform/device/urlLauncher', () => ({ urlLauncher: { launch: jest.fn() } }));
 
@@ -60,11 +62,15 @@ describe('AccountOptionsPage', () => {
     jest.mocked(urlLauncher.launch).mockResolvedValue(opened);
     await openPage();
     await tap('Contact Support');
-    expect(urlLauncher.launch).toHaveBeenCalledWith(expect.stringMatching(/^mailto:support%40orvi\.app\?subject=Orvi%20Support&body=.*User%20ID%3A%20anna%40example\.com%0AAccount%20ID%3A%20us-east-1%3Au-1$/));
+    expect(urlLauncher.launch).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^mailto:support%40orvi\.app\?subject=Orvi%20Support&body=.*User%20ID%3A%20anna%40example\.com%0AAccount%20ID%3A%20us-east-1%3Au-1$/,
+      ),
+    );
     expect(noticesShown()).toEqual([notice]);
   });
 
-  it('opens the store\'s subscriptions page over https', async () => {
+  it("opens the store's subscriptions page over https", async () => {
     jest.mocked(urlLauncher.launch).mockResolvedValue(true);
     await openPage();
     await tap('Unsubscribe');

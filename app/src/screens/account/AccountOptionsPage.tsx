@@ -15,7 +15,6 @@ import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useRequestOnce } from '../shared/useAsyncValue';
 import { colors } from '../theme';
-
 import {
   composeSupportEmail,
   confirmDeleteUserData,
@@ -46,7 +45,11 @@ function AccountIdentifiers({ user }: { user: AuthUser }) {
         ? 'Error: ' + errorText(ids.error)
         : `User ID: ${ids.value.userId}\nAccount ID: ${ids.value.identityId}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityHint="Copies the user ID" onPress={() => void copyToClipboard(user.username)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Copies the user ID"
+      onPress={() => void copyToClipboard(user.username)}
+    >
       <AppText style={styles.ids}>{text}</AppText>
     </Pressable>
   );
@@ -92,7 +95,14 @@ export function AccountOptionsPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, padding: 16, justifyContent: 'space-between', width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center' },
+  list: {
+    flex: 1,
+    padding: 16,
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: MAX_LAYOUT_WIDTH,
+    alignSelf: 'center',
+  },
   bar: { marginVertical: 8, borderRadius: 22 },
   barButton: { paddingVertical: 12, alignItems: 'center' },
   barText: { color: colors.black, fontSize: 18, fontWeight: '700' },

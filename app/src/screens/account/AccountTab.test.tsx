@@ -7,14 +7,18 @@ import { downloadToFile } from '../../platform/device/httpDownload';
 import { imagePicker } from '../../platform/device/imagePicker';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, longPress, noticesShown, renderWithHosts, settle, tap } from '../testing/hosts';
-
 import { AccountTab } from './AccountTab';
 
 const mockNavigation = { push: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 jest.mock('../../platform/ui/popupMenu');
 jest.mock('../../platform/device/imagePicker', () => ({ imagePicker: { pickImages: jest.fn() } }));
-jest.mock('../../platform/device/imageCompressor', () => ({ imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes } }));
+jest.mock('../../platform/device/imageCompressor', () => ({
+  imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes },
+}));
 jest.mock('../../platform/device/httpDownload', () => ({ downloadToFile: jest.fn() }));
 jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveImage: jest.fn() } }));
 jest.mock('../../platform/device/files', () => ({
@@ -37,7 +41,8 @@ async function openTab() {
   await settle();
 }
 
-const strip = () => screen.queryAllByLabelText(/^(Profile .+|New profile)$/).map((entry) => entry.props.accessibilityLabel as string);
+const strip = () =>
+  screen.queryAllByLabelText(/^(Profile .+|New profile)$/).map((entry) => entry.props.accessibilityLabel as string);
 const grid = () => screen.queryAllByLabelText(/^Result /).map((cell) => cell.props.accessibilityLabel as string);
 const boom = new Error('boom');
 
@@ -56,7 +61,14 @@ describe('AccountTab', () => {
   });
 
   it('shows the profiles in key order with a ring for a trained one, and the results in map order', async () => {
-    cloud.storage.put('profiles/anna/1.jpg', 'profiles/bob/1.jpg', 'models/bob/m.bin', 'results/a.jpg', 'results/c.jpg', 'results/b.jpg');
+    cloud.storage.put(
+      'profiles/anna/1.jpg',
+      'profiles/bob/1.jpg',
+      'models/bob/m.bin',
+      'results/a.jpg',
+      'results/c.jpg',
+      'results/b.jpg',
+    );
     await openTab();
     expect(strip()).toEqual(['Profile anna', 'Profile bob', 'New profile']);
     expect(screen.getAllByTestId('trained-ring')).toHaveLength(1);
@@ -83,10 +95,26 @@ describe('AccountTab', () => {
   });
 
   it.each([
-    ['a failing profile listing', () => cloud.storage.failOn('list', (prefix) => prefix === 'profiles/', boom), 'Error loading folders'],
-    ['a failing model listing', () => cloud.storage.failOn('list', (prefix) => prefix === 'models/', boom), 'Error loading folders'],
-    ['a failing picture URL', () => cloud.storage.failOn('getUrl', (key) => key.endsWith('profile.jpeg'), boom), 'Error loading image'],
-    ['a failing results listing', () => cloud.storage.failOn('list', (prefix) => prefix === 'results', boom), 'Error: boom'],
+    [
+      'a failing profile listing',
+      () => cloud.storage.failOn('list', (prefix) => prefix === 'profiles/', boom),
+      'Error loading folders',
+    ],
+    [
+      'a failing model listing',
+      () => cloud.storage.failOn('list', (prefix) => prefix === 'models/', boom),
+      'Error loading folders',
+    ],
+    [
+      'a failing picture URL',
+      () => cloud.storage.failOn('getUrl', (key) => key.endsWith('profile.jpeg'), boom),
+      'Error loading image',
+    ],
+    [
+      'a failing results listing',
+      () => cloud.storage.failOn('list', (prefix) => prefix === 'results', boom),
+      'Error: boom',
+    ],
   ])('shows what failed for %s', async (_case, arrange, message) => {
     cloud.storage.put('profiles/anna/1.jpg');
     arrange();
@@ -96,7 +124,11 @@ describe('AccountTab', () => {
 
   it('shows only "New" when storage fails to list the profiles, and no ring when it fails to list the models', async () => {
     cloud.storage.put('profiles/anna/1.jpg', 'models/anna/m.bin');
-    cloud.storage.failOn('list', (prefix) => prefix === 'profiles/' || prefix === 'models/', new StorageException('offline'));
+    cloud.storage.failOn(
+      'list',
+      (prefix) => prefix === 'profiles/' || prefix === 'models/',
+      new StorageException('offline'),
+    );
     await openTab();
     expect(strip()).toEqual(['New profile']);
     expect(screen.queryByTestId('trained-ring')).toBeNull();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigatorKey } from '../../platform/ui/overlays';
 import { usePopupMenu } from '../../platform/ui/popupMenu';
@@ -15,8 +15,12 @@ import { showBlockingLayer } from '../shared/blockingLayer';
 import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { colors } from '../theme';
-
-import { confirmDownloadResults, showDeleteAiDialog, showDeleteProfileDialog, showYellowCircleExplainer } from './accountTabDialogs';
+import {
+  confirmDownloadResults,
+  showDeleteAiDialog,
+  showDeleteProfileDialog,
+  showYellowCircleExplainer,
+} from './accountTabDialogs';
 import { ProfileStrip } from './ProfileStrip';
 import { ResultsGrid } from './ResultsGrid';
 
@@ -62,7 +66,8 @@ export function AccountTab() {
       { label: 'Delete AI', value: 'delete-ai' },
     ]);
     if (choice === 'delete' && (await showDeleteProfileDialog())) void service.deleteProfileFiles(profile).then(redraw);
-    if (choice === 'delete-ai' && (await showDeleteAiDialog())) void service.deleteProfileFiles(profile, MODELS_PREFIX).then(redraw);
+    if (choice === 'delete-ai' && (await showDeleteAiDialog()))
+      void service.deleteProfileFiles(profile, MODELS_PREFIX).then(redraw);
   };
 
   const confirmAndDownloadResults = async () => {
@@ -76,7 +81,8 @@ export function AccountTab() {
     }
   };
 
-  const openResultViewer = (index: number) => navigation.push('ResultViewerPage', { results: [...resultUrls.current], index });
+  const openResultViewer = (index: number) =>
+    navigation.push('ResultViewerPage', { results: [...resultUrls.current], index });
 
   return (
     <View style={styles.column}>
@@ -101,7 +107,11 @@ export function AccountTab() {
           </AppText>
           <AppText style={styles.resultsLine}>Ouuu, ahhh!</AppText>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="DOWNLOAD ALL" onPress={() => void confirmAndDownloadResults()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="DOWNLOAD ALL"
+          onPress={() => void confirmAndDownloadResults()}
+        >
           <HorizontalGradient style={styles.downloadAll}>
             <AppText style={styles.downloadAllText}>DOWNLOAD ALL</AppText>
           </HorizontalGradient>
@@ -132,7 +142,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pageButtonText: { color: colors.white, fontSize: 18 },
-  resultsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  resultsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   resultsTitle: { color: colors.white, fontSize: 28, fontWeight: '700' },
   resultsLine: { color: '#9E9E9E', fontSize: 14, fontWeight: '300' },
   downloadAll: { height: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -13,7 +13,17 @@ type Step = { state: 'asking' } | { state: 'deleting' } | { state: 'failed'; err
  * Asks before a deletion, then waits for it: the dialog closes with true once it is done, and a
  * failure stays on the dialog, which may be tried again or cancelled.
  */
-function DeletionDialog({ title, message, remove, close }: { title: string; message: string; remove(): Promise<void>; close(done: boolean): void }) {
+function DeletionDialog({
+  title,
+  message,
+  remove,
+  close,
+}: {
+  title: string;
+  message: string;
+  remove(): Promise<void>;
+  close(done: boolean): void;
+}) {
   const [step, setStep] = useState<Step>({ state: 'asking' });
 
   const confirm = () => {
@@ -38,7 +48,9 @@ function DeletionDialog({ title, message, remove, close }: { title: string; mess
       }
     >
       <DialogMessage>{message}</DialogMessage>
-      {deleting ? <ActivityIndicator color={bluePalette[500]} style={styles.progress} testID="deletion-progress" /> : null}
+      {deleting ? (
+        <ActivityIndicator color={bluePalette[500]} style={styles.progress} testID="deletion-progress" />
+      ) : null}
       {step.state === 'failed' ? <AppText style={styles.error}>{'Error: ' + errorText(step.error)}</AppText> : null}
     </AlertDialog>
   );
@@ -48,9 +60,12 @@ function DeletionDialog({ title, message, remove, close }: { title: string; mess
 export async function confirmAndDelete(title: string, message: string, remove: () => Promise<void>): Promise<boolean> {
   const host = appNavigatorKey.currentContext;
   if (host === null) return false;
-  const done = await host.showDialog<boolean>((close) => <DeletionDialog title={title} message={message} remove={remove} close={close} />, {
-    dismissible: false,
-  });
+  const done = await host.showDialog<boolean>(
+    (close) => <DeletionDialog title={title} message={message} remove={remove} close={close} />,
+    {
+      dismissible: false,
+    },
+  );
   return done === true;
 }
 

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type GestureResponderEvent,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AppText } from '../../platform/ui/textScale';
 import type { AccountService } from '../../services/account/AccountService';
@@ -22,7 +30,17 @@ export interface ProfileStripActions {
 }
 
 /** A profile's circle: its picture, with the yellow ring once its AI is trained. */
-function ProfileCircle({ service, profile, trained, diameter }: { service: AccountService; profile: string; trained: boolean; diameter: number }) {
+function ProfileCircle({
+  service,
+  profile,
+  trained,
+  diameter,
+}: {
+  service: AccountService;
+  profile: string;
+  trained: boolean;
+  diameter: number;
+}) {
   const url = useRequestOnce(() => service.getProfilePictureUrl(profile));
   const size = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   if (url.state === 'pending') {
@@ -41,7 +59,9 @@ function ProfileCircle({ service, profile, trained, diameter }: { service: Accou
   }
   return (
     <View style={[size, styles.circle, trained ? styles.trained : null]} testID={trained ? 'trained-ring' : undefined}>
-      {url.value === '' ? null : <Image source={{ uri: url.value }} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+      {url.value === '' ? null : (
+        <Image source={{ uri: url.value }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
     </View>
   );
 }
@@ -61,7 +81,9 @@ function NewCircle({ diameter }: { diameter: number }) {
 export function ProfileStrip({ service, actions }: { service: AccountService; actions: ProfileStripActions }) {
   const width = useLayoutWidth();
   const diameter = width / 4 - 25;
-  const listings = useRequestOnce(() => Promise.all([service.listProfileNames(undefined, true), service.listProfileNames(MODELS_PREFIX)]));
+  const listings = useRequestOnce(() =>
+    Promise.all([service.listProfileNames(undefined, true), service.listProfileNames(MODELS_PREFIX)]),
+  );
   const scroll = useKeptScrollOffset<string>('profiles', true);
 
   const trainedShown = listings.state === 'value' && listings.value[1].length > 0;
@@ -72,8 +94,10 @@ export function ProfileStrip({ service, actions }: { service: AccountService; ac
   }, [trainedShown]);
 
   const body = () => {
-    if (listings.state === 'pending') return <ActivityIndicator color={colors.white} style={styles.fill} testID="profiles-loading" />;
-    if (listings.state === 'error') return <AppText style={[styles.fill, styles.foldersError]}>Error loading folders</AppText>;
+    if (listings.state === 'pending')
+      return <ActivityIndicator color={colors.white} style={styles.fill} testID="profiles-loading" />;
+    if (listings.state === 'error')
+      return <AppText style={[styles.fill, styles.foldersError]}>Error loading folders</AppText>;
     const [names, trained] = listings.value;
     return (
       <FlatList
@@ -92,7 +116,11 @@ export function ProfileStrip({ service, actions }: { service: AccountService; ac
               onLongPress={isNew ? undefined : (event) => actions.onMenu(name, event)}
               style={[styles.entry, { width: diameter + 16 }]}
             >
-              {isNew ? <NewCircle diameter={diameter} /> : <ProfileCircle service={service} profile={name} trained={trained.includes(name)} diameter={diameter} />}
+              {isNew ? (
+                <NewCircle diameter={diameter} />
+              ) : (
+                <ProfileCircle service={service} profile={name} trained={trained.includes(name)} diameter={diameter} />
+              )}
               <AppText numberOfLines={1} style={styles.name}>
                 {name}
               </AppText>

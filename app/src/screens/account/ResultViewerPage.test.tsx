@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { AccountService } from '../../services/account/AccountService';
 import { maybeAskForReview } from '../../services/review/askForReview';
 import { clearOverlays, noticesShown, renderWithHosts, settle, tap } from '../testing/hosts';
-
 import { ResultViewerPage } from './ResultViewerPage';
 
 jest.mock('../../services/review/askForReview', () => ({ maybeAskForReview: jest.fn().mockResolvedValue(undefined) }));
@@ -16,7 +15,12 @@ const results: [string, string][] = [
 
 function openViewer(index: number) {
   const navigation = { goBack: jest.fn() };
-  renderWithHosts(<ResultViewerPage navigation={navigation as never} route={{ key: 'k', name: 'ResultViewerPage', params: { results, index } }} />);
+  renderWithHosts(
+    <ResultViewerPage
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'ResultViewerPage', params: { results, index } }}
+    />,
+  );
   return navigation;
 }
 
@@ -27,7 +31,9 @@ afterEach(() => {
 
 describe('ResultViewerPage', () => {
   it('saves the result shown and tells so once it is saved, then asks for a review', async () => {
-    const download = jest.spyOn(AccountService.prototype, 'downloadImageToGallery').mockResolvedValue('Image downloaded to gallery!');
+    const download = jest
+      .spyOn(AccountService.prototype, 'downloadImageToGallery')
+      .mockResolvedValue('Image downloaded to gallery!');
     openViewer(1);
     await tap('Download');
     expect(download).toHaveBeenCalledWith('b.jpg', 'https://x.test/b.jpg');
@@ -36,7 +42,9 @@ describe('ResultViewerPage', () => {
   });
 
   it('tells a failed download as a failure, not as saved', async () => {
-    jest.spyOn(AccountService.prototype, 'downloadImageToGallery').mockResolvedValue('Error downloading image: offline');
+    jest
+      .spyOn(AccountService.prototype, 'downloadImageToGallery')
+      .mockResolvedValue('Error downloading image: offline');
     openViewer(0);
     await tap('Download');
     expect(noticesShown()).toEqual(['Error downloading image: offline']);
@@ -44,11 +52,17 @@ describe('ResultViewerPage', () => {
   });
 
   it('downloads the page the viewer was swiped to, and the back button closes it', async () => {
-    const download = jest.spyOn(AccountService.prototype, 'downloadImageToGallery').mockResolvedValue('Image downloaded to gallery!');
+    const download = jest
+      .spyOn(AccountService.prototype, 'downloadImageToGallery')
+      .mockResolvedValue('Image downloaded to gallery!');
     const navigation = openViewer(0);
     const { width, height } = Dimensions.get('window');
     fireEvent.scroll(screen.getByTestId('result-pages'), {
-      nativeEvent: { contentOffset: { x: width * 1.1, y: 0 }, layoutMeasurement: { width, height }, contentSize: { width: width * 2, height } },
+      nativeEvent: {
+        contentOffset: { x: width * 1.1, y: 0 },
+        layoutMeasurement: { width, height },
+        contentSize: { width: width * 2, height },
+      },
     });
     await tap('Download');
     expect(download).toHaveBeenCalledWith('b.jpg', 'https://x.test/b.jpg');

@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, I18nManager, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  I18nManager,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../../platform/ui/overlays';
@@ -25,12 +34,18 @@ function ResultPage({ url, width, height }: { url: string; width: number; height
         source={{ uri: url }}
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
-        onProgress={({ nativeEvent: { loaded, total } }) => setProgress({ state: 'loading', fraction: total > 0 ? loaded / total : null })}
+        onProgress={({ nativeEvent: { loaded, total } }) =>
+          setProgress({ state: 'loading', fraction: total > 0 ? loaded / total : null })
+        }
         onLoadEnd={() => setProgress({ state: 'done' })}
       />
       {progress.state === 'loading' ? (
         // Where the expected size is not reported, the indicator only says that it is loading.
-        progress.fraction === null ? <ActivityIndicator color={colors.white} /> : <CircularProgress fraction={progress.fraction} color={colors.white} />
+        progress.fraction === null ? (
+          <ActivityIndicator color={colors.white} />
+        ) : (
+          <CircularProgress fraction={progress.fraction} color={colors.white} />
+        )
       ) : null}
     </View>
   );
@@ -73,10 +88,25 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
         renderItem={({ item: [, url] }) => <ResultPage url={url} width={width} height={height} />}
       />
       <SafeAreaView style={styles.controls} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} style={I18nManager.isRTL ? styles.mirrored : null} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={24}
+            color={colors.white}
+            style={I18nManager.isRTL ? styles.mirrored : null}
+          />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Download" onPress={() => void downloadShownResult()} style={styles.download}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+          onPress={() => void downloadShownResult()}
+          style={styles.download}
+        >
           <MaterialIcons name="download" size={24} color={colors.black} />
         </Pressable>
       </SafeAreaView>

@@ -4,8 +4,8 @@ import { errorText } from '../../platform/errorText';
 import { AppText } from '../../platform/ui/textScale';
 import type { AccountService } from '../../services/account/AccountService';
 import { NetworkImageTile } from '../shared/NetworkImageTile';
-import { useKeptScrollOffset } from '../shared/useKeptScrollOffset';
 import { useRequestOnce } from '../shared/useAsyncValue';
+import { useKeptScrollOffset } from '../shared/useKeptScrollOffset';
 import { colors } from '../theme';
 
 /** The results in three columns of square cells; `onListed` hears each completed listing. */
@@ -26,8 +26,10 @@ export function ResultsGrid({
   );
   const scroll = useKeptScrollOffset<[string, string]>('results');
 
-  if (results.state === 'pending') return <ActivityIndicator size="large" color={colors.white} style={styles.fill} testID="results-loading" />;
-  if (results.state === 'error') return <AppText style={[styles.fill, styles.error]}>{'Error: ' + errorText(results.error)}</AppText>;
+  if (results.state === 'pending')
+    return <ActivityIndicator size="large" color={colors.white} style={styles.fill} testID="results-loading" />;
+  if (results.state === 'error')
+    return <AppText style={[styles.fill, styles.error]}>{'Error: ' + errorText(results.error)}</AppText>;
   return (
     <FlatList
       {...scroll}
@@ -36,7 +38,12 @@ export function ResultsGrid({
       numColumns={3}
       style={styles.fill}
       renderItem={({ item: [fileName, url], index }) => (
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Result ${fileName}`} onPress={() => onOpen(index)} style={styles.cell}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`Result ${fileName}`}
+          onPress={() => onOpen(index)}
+          style={styles.cell}
+        >
           <NetworkImageTile url={url} />
         </Pressable>
       )}

@@ -8,7 +8,6 @@ import { getAccountIds } from '../../services/account/accountIds';
 import { deployment } from '../../services/config/deployment';
 import { supportMailUri } from '../../services/support/supportMail';
 import type { AppRoutes } from '../routes';
-
 import { confirmAndDelete } from './DeletionDialog';
 
 const NOTICE_MS = 4000;
@@ -43,7 +42,11 @@ export async function openSubscriptionsPage(): Promise<void> {
 export async function composeSupportEmail(): Promise<void> {
   const address = deployment.supportEmailAddress;
   const opened = await openUrl(supportMailUri(address, await getAccountIds()));
-  showNotice(opened ? "Thanks. We'll get back to you as soon as possible." : `No Email app detected. Please send an email to ${address}`);
+  showNotice(
+    opened
+      ? "Thanks. We'll get back to you as soon as possible."
+      : `No Email app detected. Please send an email to ${address}`,
+  );
 }
 
 export async function copyToClipboard(userName: string): Promise<void> {

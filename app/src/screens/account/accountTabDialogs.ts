@@ -31,5 +31,9 @@ export function showDeleteAiDialog(): Promise<boolean> {
 
 /** Whether the user goes on with "DOWNLOAD ALL"; every way of closing the question but "Continue" is no. */
 export function confirmDownloadResults(): Promise<boolean> {
-  return confirmInDialog('Please Note', 'All downloaded images will be automatically removed from our servers.', 'Continue');
+  return confirmInDialog(
+    'Please Note',
+    'All downloaded images will be automatically removed from our servers.',
+    'Continue',
+  );
 }

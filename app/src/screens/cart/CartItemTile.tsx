@@ -7,7 +7,6 @@ import { AccountService } from '../../services/account/AccountService';
 import { currentOwnerValue } from '../../services/account/cart';
 import { useLayoutWidth } from '../shared/layoutWidth';
 import { colors } from '../theme';
-
 import type { CartRow } from './cartRow';
 import { QuantityChip } from './QuantityChip';
 
@@ -99,7 +98,14 @@ export function CartItemTile({ row, onChange, onSwipedAway }: CartItemTileProps)
 
 const styles = StyleSheet.create({
   swipe: { alignSelf: 'center', marginTop: 20, borderRadius: 20 },
-  card: { height: 130, flexDirection: 'row', alignItems: 'center', borderRadius: 20, backgroundColor: colors.card, paddingHorizontal: 15 },
+  card: {
+    height: 130,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: colors.card,
+    paddingHorizontal: 15,
+  },
   picture: { width: 100, height: 100, borderRadius: 15 },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 16, fontWeight: '600' },

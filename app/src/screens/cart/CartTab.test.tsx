@@ -9,7 +9,6 @@ import { AccountService } from '../../services/account/AccountService';
 import type { CartItemUpdate } from '../../services/account/cart';
 import { installFakeCloud } from '../../services/testing/fakeCloud';
 import { renderInStack } from '../testing/renderInStack';
-
 import { CartTab } from './CartTab';
 import { CheckoutBar } from './CheckoutBar';
 
@@ -19,7 +18,11 @@ const updates: CartItemUpdate[] = [];
 const deletions: string[] = [];
 
 const asItem = ({ name, ...line }: (typeof cart)[number]) =>
-  CartItem.fromJson({ ...line, cartItemPromptId: `p-${line.id}`, prompt: { id: `p-${line.id}`, name, description: `About ${name}`, imageurl: `http://img/${line.id}.png` } });
+  CartItem.fromJson({
+    ...line,
+    cartItemPromptId: `p-${line.id}`,
+    prompt: { id: `p-${line.id}`, name, description: `About ${name}`, imageurl: `http://img/${line.id}.png` },
+  });
 
 beforeAll(async () => {
   const cloud = await installFakeCloud();
@@ -37,7 +40,9 @@ beforeEach(async () => {
   jest.spyOn(AccountService.prototype, 'fetchCartItems').mockImplementation(async () => cart.map(asItem));
   jest.spyOn(AccountService.prototype, 'updateCartItem').mockImplementation(async (update) => {
     updates.push(update);
-    cart = cart.map((line) => (line.id === update.id ? { ...line, qty: update.qty, total: update.qty * update.price } : line));
+    cart = cart.map((line) =>
+      line.id === update.id ? { ...line, qty: update.qty, total: update.qty * update.price } : line,
+    );
   });
   jest.spyOn(AccountService.prototype, 'deleteCartItem').mockImplementation(async (id) => {
     deletions.push(id);
@@ -53,11 +58,16 @@ afterEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const total = () => screen.getByTestId('cart-total').props.children;
 const chosen = (title: string) =>
-  screen.queryAllByRole('button', { name: new RegExp(` images of ${title}$`), selected: true }).map((chip) => parseInt(chip.props.accessibilityLabel, 10));
+  screen
+    .queryAllByRole('button', { name: new RegExp(` images of ${title}$`), selected: true })
+    .map((chip) => parseInt(chip.props.accessibilityLabel, 10));
 
 /** The tab inside the home shell's page of the stack, as the app shows it. */
 async function openTab(onBalanceChanged = jest.fn()) {
-  const stack = await renderInStack({ name: 'HomeShell', component: () => <CartTab onBalanceChanged={onBalanceChanged} /> });
+  const stack = await renderInStack({
+    name: 'HomeShell',
+    component: () => <CartTab onBalanceChanged={onBalanceChanged} />,
+  });
   await settle();
   return { onBalanceChanged, ...stack };
 }
@@ -70,13 +80,22 @@ describe('the cart tab', () => {
     expect(total()).toBe('Total: 15');
   });
 
-  it('writes a chosen quantity with the owner and the row\'s values, and the total follows', async () => {
+  it("writes a chosen quantity with the owner and the row's values, and the total follows", async () => {
     await openTab();
     fireEvent.press(screen.getByLabelText('20 images of Knight'));
     expect(chosen('Knight')).toEqual([20]);
     await settle();
     expect(updates).toEqual([
-      { id: 'a', qty: 20, owner: 'u-1::anna', price: 1, prompt: expect.objectContaining({ name: 'Knight' }), promptBundle: null, cartItemPromptId: 'p-a', cartItemPromptBundleId: null },
+      {
+        id: 'a',
+        qty: 20,
+        owner: 'u-1::anna',
+        price: 1,
+        prompt: expect.objectContaining({ name: 'Knight' }),
+        promptBundle: null,
+        cartItemPromptId: 'p-a',
+        cartItemPromptBundleId: null,
+      },
     ]);
     expect(total()).toBe('Total: 25');
   });

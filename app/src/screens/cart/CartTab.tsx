@@ -14,7 +14,6 @@ import { useKeptScrollOffset } from '../shared/keptScrollOffset';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { useAsyncValue } from '../shared/useAsyncValue';
 import { colors } from '../theme';
-
 import { showCartExplainerOnce } from './cartExplainer';
 import { CartItemTile } from './CartItemTile';
 import { buildCartRow } from './cartRow';
@@ -23,7 +22,15 @@ import { CheckoutBar } from './CheckoutBar';
 const STATUS_ICON_SCALE = 40 / 24;
 
 /** The row of one item; an item it cannot show fails alone. */
-function CartRowView({ item, onChange, onSwipedAway }: { item: CartItem; onChange: (quantity: number) => void; onSwipedAway: (id: string) => void }) {
+function CartRowView({
+  item,
+  onChange,
+  onSwipedAway,
+}: {
+  item: CartItem;
+  onChange: (quantity: number) => void;
+  onSwipedAway: (id: string) => void;
+}) {
   return <CartItemTile row={buildCartRow(item)} onChange={onChange} onSwipedAway={onSwipedAway} />;
 }
 
@@ -31,7 +38,12 @@ function CartRowView({ item, onChange, onSwipedAway }: { item: CartItem; onChang
 function StatusButton() {
   const navigation = useNavigation<StackNavigationProp<AppRoutes>>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Status" onPress={() => navigation.push('OrderListScreen')} style={styles.status}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Status"
+      onPress={() => navigation.push('OrderListScreen')}
+      style={styles.status}
+    >
       {createElement(vectorImage('assets/images/order_status.si'), { scale: STATUS_ICON_SCALE })}
       <AppText style={styles.statusText}>Status</AppText>
     </Pressable>
@@ -59,7 +71,9 @@ export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) 
 
   const refreshCartTotal = useCallback(
     (_change: number) => {
-      void service.fetchCartItems().then((read) => setCartTotal(read.reduce((sum, item) => sum + item.requireCartItemTotal(), 0)));
+      void service
+        .fetchCartItems()
+        .then((read) => setCartTotal(read.reduce((sum, item) => sum + item.requireCartItemTotal(), 0)));
     },
     [service],
   );
@@ -109,7 +123,13 @@ export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center', backgroundColor: colors.page },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
   titles: { flexShrink: 1 },
   title: { color: colors.white, fontSize: 24, fontWeight: '700' },
   subtitle: { color: '#9E9E9E', fontSize: 12, fontWeight: '300' },

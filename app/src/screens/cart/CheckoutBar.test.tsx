@@ -6,9 +6,8 @@ import { overlayStore } from '../../platform/ui/overlays';
 import { AccountService } from '../../services/account/AccountService';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, onHost, renderWithHosts, settle, tap } from '../testing/hosts';
-
-import { checkoutDialogs, NOTIFICATION_QUESTION } from './checkoutDialogs';
 import { CheckoutBar } from './CheckoutBar';
+import { checkoutDialogs, NOTIFICATION_QUESTION } from './checkoutDialogs';
 
 const cloud = fakeCloudForEachTest();
 
@@ -31,7 +30,8 @@ beforeEach(() => {
       }),
   );
   cloud.answer(FakeCloud.page('listUsers', [{ id: 'anna', coins: 100 }]));
-  for (const profile of ['Mia', 'Leo']) cloud.storage.put(...[1, 2, 3].map((n) => `profiles/${profile}/170000000000${n}.jpg`));
+  for (const profile of ['Mia', 'Leo'])
+    cloud.storage.put(...[1, 2, 3].map((n) => `profiles/${profile}/170000000000${n}.jpg`));
 });
 
 afterEach(() => {
@@ -70,7 +70,9 @@ describe('the checkout bar', () => {
     onHost(() => finishOrder(200));
     await settle();
     expect(screen.queryByTestId('blocking-layer')).toBeNull();
-    expect(screen.getByText('Your purchase was successful. Results are typically ready in 40-60 minutes.')).toBeTruthy();
+    expect(
+      screen.getByText('Your purchase was successful. Results are typically ready in 40-60 minutes.'),
+    ).toBeTruthy();
     expect(refreshAfterPurchase).toHaveBeenCalledTimes(1);
     expect(total()).toBe('Total: 0');
     fireEvent.press(screen.getByText('Dismiss'));

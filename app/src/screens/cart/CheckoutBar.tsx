@@ -5,7 +5,6 @@ import { AppText } from '../../platform/ui/textScale';
 import { AccountService } from '../../services/account/AccountService';
 import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { colors } from '../theme';
-
 import { checkoutDialogs } from './checkoutDialogs';
 import { checkOut } from './checkoutFlow';
 
@@ -37,7 +36,13 @@ export function CheckoutBar({ cartTotal, setCartTotal, refreshAfterPurchase }: C
   const buyNow = () => {
     if (checkingOut.current) return;
     checkingOut.current = true;
-    const checkout = { service, ui: checkoutDialogs, cartTotal: () => latestTotal.current, setCartTotal, refreshAfterPurchase };
+    const checkout = {
+      service,
+      ui: checkoutDialogs,
+      cartTotal: () => latestTotal.current,
+      setCartTotal,
+      refreshAfterPurchase,
+    };
     void checkOut(checkout).finally(() => {
       checkingOut.current = false;
     });

@@ -12,7 +12,15 @@ export const PICKER_TITLE = 'Select a Profile';
  * The profile picker: a drop-down of the names that shows the selected one, and "OK", which
  * closes with it. The list opens inside the dialog, under the field.
  */
-export function ProfilePickerDialog({ names, preselected, onOk }: { names: readonly string[]; preselected: string; onOk: (name: string) => void }) {
+export function ProfilePickerDialog({
+  names,
+  preselected,
+  onOk,
+}: {
+  names: readonly string[];
+  preselected: string;
+  onOk: (name: string) => void;
+}) {
   const [selected, setSelected] = useState(preselected);
   const [open, setOpen] = useState(false);
   const choose = (name: string) => {
@@ -52,7 +60,12 @@ export function ProfilePickerDialog({ names, preselected, onOk }: { names: reado
         </ScrollView>
       ) : null}
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => onOk(selected)} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          onPress={() => onOk(selected)}
+          style={styles.action}
+        >
           <AppText style={styles.actionText}>OK</AppText>
         </Pressable>
       </View>
@@ -64,7 +77,9 @@ export function ProfilePickerDialog({ names, preselected, onOk }: { names: reado
 export function pickProfile(names: readonly string[], preselected: string): Promise<string | undefined> {
   const host = appNavigatorKey.currentContext;
   if (host === null) return Promise.resolve(undefined);
-  return host.showDialog<string>((close) => <ProfilePickerDialog names={names} preselected={preselected} onOk={close} />);
+  return host.showDialog<string>((close) => (
+    <ProfilePickerDialog names={names} preselected={preselected} onOk={close} />
+  ));
 }
 
 const GREY = '#7F7F7F';

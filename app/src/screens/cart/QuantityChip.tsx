@@ -5,7 +5,17 @@ import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { colors } from '../theme';
 
 /** One quantity of a cart row: yellow with black bold digits when chosen, dark with dimmed light digits otherwise. */
-export function QuantityChip({ quantity, chosen, label, onPress }: { quantity: number; chosen: boolean; label: string; onPress: () => void }) {
+export function QuantityChip({
+  quantity,
+  chosen,
+  label,
+  onPress,
+}: {
+  quantity: number;
+  chosen: boolean;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={chosen} onPress={onPress}>
       {chosen ? (
@@ -22,5 +32,12 @@ export function QuantityChip({ quantity, chosen, label, onPress }: { quantity: n
 const styles = StyleSheet.create({
   chip: { width: 39, height: 35, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   chosenText: { color: colors.black, fontSize: 14, fontWeight: '700' },
-  other: { backgroundColor: '#17161A', color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, fontWeight: '300', textAlign: 'center', lineHeight: 35 },
+  other: {
+    backgroundColor: '#17161A',
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 14,
+    fontWeight: '300',
+    textAlign: 'center',
+    lineHeight: 35,
+  },
 });

@@ -54,5 +54,13 @@ export function buildCartRow(item: CartItem): CartRow {
       quantityChoices: [quantity],
     };
   }
-  return { ...base, title: item.id, description: '', imageUrl: null, price: item.price ?? 0, quantity: item.qty ?? 0, quantityChoices: [] };
+  return {
+    ...base,
+    title: item.id,
+    description: '',
+    imageUrl: null,
+    price: item.price ?? 0,
+    quantity: item.qty ?? 0,
+    quantityChoices: [],
+  };
 }

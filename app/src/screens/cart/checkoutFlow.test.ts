@@ -1,8 +1,7 @@
 import type { PushPermissionStatus } from '../../platform/cloud/push/PushPlugin';
 import { AccountService } from '../../services/account/AccountService';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
-
-import { checkOut, type Checkout } from './checkoutFlow';
+import { type Checkout, checkOut } from './checkoutFlow';
 
 const cloud = fakeCloudForEachTest();
 
@@ -10,9 +9,16 @@ const cloud = fakeCloudForEachTest();
 let happened: string[];
 let placed: jest.SpyInstance;
 
-const selfies = (profile: string, count: number) => Array.from({ length: count }, (_, n) => `profiles/${profile}/${1_700_000_000_000 + n}.jpg`);
+const selfies = (profile: string, count: number) =>
+  Array.from({ length: count }, (_, n) => `profiles/${profile}/${1_700_000_000_000 + n}.jpg`);
 
-function arrange({ total = 30, coins = 30, profiles = { Mia: 3 } as Record<string, number>, pick = (names: readonly string[]) => names[0] as string | undefined, answer = 200 } = {}) {
+function arrange({
+  total = 30,
+  coins = 30,
+  profiles = { Mia: 3 } as Record<string, number>,
+  pick = (names: readonly string[]) => names[0] as string | undefined,
+  answer = 200,
+} = {}) {
   cloud.answer(FakeCloud.page('listUsers', [{ id: 'anna', coins }]));
   for (const [profile, count] of Object.entries(profiles)) cloud.storage.put(...selfies(profile, count));
   const service = new AccountService();
@@ -54,7 +60,19 @@ describe('checkOut', () => {
   it.each([
     ['29 is below the minimum', { total: 29, coins: 100 }, ['Minimum Order']],
     ['31 is more than a balance of 30', { total: 31, coins: 30 }, ['Not enough tokens']],
-    ['a total equal to the balance goes on', { total: 30, coins: 30 }, ['picker of Mia with Mia', 'overlay', 'order for Mia', 'overlay closed', 'Purchase Successful', 'cart read anew', 'total 0']],
+    [
+      'a total equal to the balance goes on',
+      { total: 30, coins: 30 },
+      [
+        'picker of Mia with Mia',
+        'overlay',
+        'order for Mia',
+        'overlay closed',
+        'Purchase Successful',
+        'cart read anew',
+        'total 0',
+      ],
+    ],
   ])('%s', async (_case, totals, outcome) => {
     await checkOut(arrange(totals));
     expect(happened).toEqual(outcome);
@@ -122,8 +140,17 @@ describe('checkOut', () => {
     expect(placed).not.toHaveBeenCalled();
   });
 
-  it.each([[201], [-1]])('tells of a failed purchase for the answer %d, and leaves the cart as it was', async (answer) => {
-    await checkOut(arrange({ answer }));
-    expect(happened).toEqual(['picker of Mia with Mia', 'overlay', 'order for Mia', 'overlay closed', 'Purchase Failed']);
-  });
+  it.each([[201], [-1]])(
+    'tells of a failed purchase for the answer %d, and leaves the cart as it was',
+    async (answer) => {
+      await checkOut(arrange({ answer }));
+      expect(happened).toEqual([
+        'picker of Mia with Mia',
+        'overlay',
+        'order for Mia',
+        'overlay closed',
+        'Purchase Failed',
+      ]);
+    },
+  );
 });

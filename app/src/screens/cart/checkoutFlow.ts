@@ -14,8 +14,14 @@ export const CheckoutMessages = {
   notEnoughTokens: ['Not enough tokens', 'Reduce your order or buy more tokens.'],
   noProfiles: ['No Profiles', 'You need to create a profile before you can purchase.'],
   tooFewSelfies: ['Not enough images in profile', 'You need at least 3 images in your profile. Please upload more.'],
-  tooManySelfies: ['Too many images in profile', 'There is a maximum of 15 images in your profile. Please delete some.'],
-  purchaseSuccessful: ['Purchase Successful', 'Your purchase was successful. Results are typically ready in 40-60 minutes.'],
+  tooManySelfies: [
+    'Too many images in profile',
+    'There is a maximum of 15 images in your profile. Please delete some.',
+  ],
+  purchaseSuccessful: [
+    'Purchase Successful',
+    'Your purchase was successful. Results are typically ready in 40-60 minutes.',
+  ],
   purchaseFailed: ['Purchase Failed', 'Your purchase failed. Please try again.'],
 } as const satisfies Record<string, readonly [string, string]>;
 
@@ -41,7 +47,8 @@ export interface Checkout {
   refreshAfterPurchase(): void;
 }
 
-const show = (checkout: Checkout, [title, message]: readonly [string, string]) => checkout.ui.showMessageDialog(title, message);
+const show = (checkout: Checkout, [title, message]: readonly [string, string]) =>
+  checkout.ui.showMessageDialog(title, message);
 
 /**
  * The "Buy Now" action: the balance is read first, then the minimum and the balance are tested,

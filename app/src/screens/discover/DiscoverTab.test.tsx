@@ -3,13 +3,17 @@ import { ActivityIndicator } from 'react-native';
 
 import { Prompt } from '../../models';
 import { AccountService } from '../../services/account/AccountService';
-
 import { DiscoverTab } from './DiscoverTab';
 
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ push: jest.fn(), isFocused: () => true }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: jest.fn(), isFocused: () => true }),
+}));
 
 const prompts = (...names: string[]) =>
-  names.map((name) => Prompt.fromJson({ id: name, name, description: 'About it', imageurl: `http://img/${name}.png`, pro: false }));
+  names.map((name) =>
+    Prompt.fromJson({ id: name, name, description: 'About it', imageurl: `http://img/${name}.png`, pro: false }),
+  );
 
 // The scenes and their lists draw in batches after the first frame.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));

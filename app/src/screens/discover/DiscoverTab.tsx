@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import type { Prompt } from '../../models';
 import { AppText } from '../../platform/ui/textScale';
 import { AccountService } from '../../services/account/AccountService';
 import { MAX_LAYOUT_WIDTH, useLayoutWidth } from '../shared/layoutWidth';
 import { colors } from '../theme';
-
 import { buildPromptGrid } from './PromptGrid';
 
 type CatalogueTab = Route & { key: 'Trending' | 'Featured' | 'New'; title: string };
@@ -24,7 +23,11 @@ const UNSELECTED = '#5D5760';
 /** The three catalogue queries, started together each time the tab is built. */
 function startQueries(): Record<CatalogueTab['key'], Promise<Prompt[]>> {
   const service = new AccountService();
-  return { Trending: service.fetchTrendingPrompts(), Featured: service.fetchPromptsShuffledDaily(), New: service.fetchSortedPrompts() };
+  return {
+    Trending: service.fetchTrendingPrompts(),
+    Featured: service.fetchPromptsShuffledDaily(),
+    New: service.fetchSortedPrompts(),
+  };
 }
 
 /**
@@ -43,8 +46,12 @@ export function DiscoverTab() {
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
         initialLayout={{ width }}
-        commonOptions={{ label: ({ labelText, color }) => <AppText style={[styles.label, { color }]}>{labelText}</AppText> }}
-        renderScene={({ route }) => <View style={styles.scene}>{buildPromptGrid(queries[route.key], tileWidth, `grid-${route.key}`)}</View>}
+        commonOptions={{
+          label: ({ labelText, color }) => <AppText style={[styles.label, { color }]}>{labelText}</AppText>,
+        }}
+        renderScene={({ route }) => (
+          <View style={styles.scene}>{buildPromptGrid(queries[route.key], tileWidth, `grid-${route.key}`)}</View>
+        )}
         renderTabBar={(props) => (
           <View style={styles.topBar}>
             <AppText accessibilityRole="header" style={styles.heading}>

@@ -3,14 +3,23 @@ import { ActivityIndicator } from 'react-native';
 
 import { ModelFieldError, Prompt } from '../../models';
 import { setFrameworkErrorHook } from '../../platform/ui/frameworkErrors';
-
 import { buildPromptGrid } from './PromptGrid';
 import { PromptTile } from './PromptTile';
 
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ push: jest.fn(), isFocused: () => true }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: jest.fn(), isFocused: () => true }),
+}));
 
 const prompt = (id: string, fields: object = {}) =>
-  Prompt.fromJson({ id, name: `Style ${id}`, description: 'About it', imageurl: `https://img.example/${id}.png`, pro: false, ...fields });
+  Prompt.fromJson({
+    id,
+    name: `Style ${id}`,
+    description: 'About it',
+    imageurl: `https://img.example/${id}.png`,
+    pro: false,
+    ...fields,
+  });
 
 async function renderGrid(prompts: Promise<Prompt[]>) {
   render(buildPromptGrid(prompts, 100, 'grid-test'));
@@ -32,7 +41,9 @@ describe('the prompt grid', () => {
   });
 
   it('hands each tile its prompt, with the picture address as the service gave it', async () => {
-    await renderGrid(Promise.resolve([prompt('a', { pro: true }), prompt('b', { imageurl: 'http://img.example/b.png' })]));
+    await renderGrid(
+      Promise.resolve([prompt('a', { pro: true }), prompt('b', { imageurl: 'http://img.example/b.png' })]),
+    );
     expect(screen.UNSAFE_getAllByType(PromptTile).map((tile) => tile.props)).toEqual([
       { id: 'a', name: 'Style a', description: 'About it', imageAddress: 'https://img.example/a.png', pro: true },
       { id: 'b', name: 'Style b', description: 'About it', imageAddress: 'http://img.example/b.png', pro: false },

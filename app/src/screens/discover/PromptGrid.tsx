@@ -6,7 +6,6 @@ import { useKeptScrollOffset } from '../shared/keptScrollOffset';
 import { useLayoutWidth } from '../shared/layoutWidth';
 import { useAsyncValue } from '../shared/useAsyncValue';
 import { colors } from '../theme';
-
 import { PromptTile } from './PromptTile';
 
 const COLUMNS = 2;

@@ -2,17 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { analyticsInstance } from '../../platform/analytics/firebase';
-import { RootOverlayHost } from '../../platform/ui/RootOverlayHost';
 import { overlayStore } from '../../platform/ui/overlays';
+import { RootOverlayHost } from '../../platform/ui/RootOverlayHost';
 import { OneShotAnimation } from '../../platform/ui/vectorAnimation/OneShotAnimation';
 import type { OneShotController } from '../../platform/ui/vectorAnimation/OneShotController';
 import { AccountService } from '../../services/account/AccountService';
 import { FakeCloud, installFakeCloud } from '../../services/testing/fakeCloud';
-
 import { PromptTile } from './PromptTile';
 
 const mockNavigation = { push: jest.fn(), isFocused: () => true };
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 
 const knight = { id: 'p-knight', name: 'Knight', description: 'Armour', imageurl: 'http://img/knight.png', pro: false };
 const found = (prompt: object = knight) => FakeCloud.page('listPrompts', [prompt as never]);
@@ -55,7 +57,10 @@ const tap = async () => {
   await act(async () => fireEvent.press(screen.getByLabelText('Add Knight to the cart')));
   await settle();
 };
-const creations = () => cloud.sent.filter((s) => s.query.startsWith('mutation CreateCartItem')).map((s) => s.variables.input as Record<string, unknown>);
+const creations = () =>
+  cloud.sent
+    .filter((s) => s.query.startsWith('mutation CreateCartItem'))
+    .map((s) => s.variables.input as Record<string, unknown>);
 
 describe('a tap on a prompt tile', () => {
   it('plays the check, adds 5 images at 1 token, reports it, and explains the cart the first time only', async () => {
@@ -67,8 +72,19 @@ describe('a tap on a prompt tile', () => {
     cloud.answer(found(), created);
     await tap();
     expect(animation.isActive).toBe(true);
-    expect(creations()).toEqual([{ id: expect.stringMatching(/^[0-9a-f-]{36}$/), qty: 5, price: 1, total: 5, cartItemPromptId: 'p-knight', cartItemPromptBundleId: null }]);
-    expect(events).toHaveBeenCalledWith('add_to_cart', { items: [{ item_category: 'prompt', item_id: 'p-knight', item_name: 'Knight' }] });
+    expect(creations()).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        qty: 5,
+        price: 1,
+        total: 5,
+        cartItemPromptId: 'p-knight',
+        cartItemPromptBundleId: null,
+      },
+    ]);
+    expect(events).toHaveBeenCalledWith('add_to_cart', {
+      items: [{ item_category: 'prompt', item_id: 'p-knight', item_name: 'Knight' }],
+    });
     expect(screen.getByText('Added to Cart')).toBeTruthy();
     expect(await AsyncStorage.getItem('firstAddToCart')).toBe('false');
     fireEvent.press(screen.getByText('OK'));
@@ -85,16 +101,19 @@ describe('a tap on a prompt tile', () => {
     ['2 hours ago', 'WelcomeOfferScreen', 2 * HOUR],
     ['3 days ago', 'ProPaywallScreen', 72 * HOUR],
     ['at an unknown time', 'ProPaywallScreen', null],
-  ])('of a Pro prompt by a user without Pro who signed up %s opens %s and adds nothing', async (_case, paywall, age) => {
-    if (age !== null) await AsyncStorage.setItem('signupDate', String(Date.now() - age));
-    renderTile(true);
-    expect(screen.getByText('PRO')).toBeTruthy();
-    await tap();
-    expect(mockNavigation.push).toHaveBeenCalledWith(paywall, { resultKey: expect.any(String) });
-    expect(cloud.sent).toEqual([]);
-    expect(screen.queryByText('Added to Cart')).toBeNull();
-    expect(screen.UNSAFE_getByType(OneShotAnimation).props.controller.isActive).toBe(false);
-  });
+  ])(
+    'of a Pro prompt by a user without Pro who signed up %s opens %s and adds nothing',
+    async (_case, paywall, age) => {
+      if (age !== null) await AsyncStorage.setItem('signupDate', String(Date.now() - age));
+      renderTile(true);
+      expect(screen.getByText('PRO')).toBeTruthy();
+      await tap();
+      expect(mockNavigation.push).toHaveBeenCalledWith(paywall, { resultKey: expect.any(String) });
+      expect(cloud.sent).toEqual([]);
+      expect(screen.queryByText('Added to Cart')).toBeNull();
+      expect(screen.UNSAFE_getByType(OneShotAnimation).props.controller.isActive).toBe(false);
+    },
+  );
 
   it('of a Pro prompt by a Pro user adds it like any other', async () => {
     isPro = true;

@@ -13,7 +13,6 @@ import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { useLayoutWidth } from '../shared/layoutWidth';
 import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
-
 import { onAddToCartTapped } from './addToCart';
 
 export interface PromptTileProps {
@@ -42,7 +41,12 @@ export function PromptTile({ id, name, description, imageAddress, pro }: PromptT
   const onPress = () => void onAddToCartTapped({ id, pro, service, animation, navigation, stillShown });
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name} to the cart`} onPress={onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Add ${name} to the cart`}
+      onPress={onPress}
+      style={styles.card}
+    >
       <Image source={{ uri: imageAddress }} resizeMode="cover" style={styles.picture} />
       <View style={styles.caption}>
         <AppText numberOfLines={1} style={[styles.name, { fontSize: 0.035 * width }]}>
@@ -58,7 +62,11 @@ export function PromptTile({ id, name, description, imageAddress, pro }: PromptT
         </View>
       ) : null}
       <HorizontalGradient style={styles.addButton}>
-        <OneShotAnimation scene={animationAsset('assets/animations/add_to_cart.riv')} controller={animation} style={styles.fill} />
+        <OneShotAnimation
+          scene={animationAsset('assets/animations/add_to_cart.riv')}
+          controller={animation}
+          style={styles.fill}
+        />
       </HorizontalGradient>
     </Pressable>
   );
@@ -97,6 +105,14 @@ const styles = StyleSheet.create({
     padding: 5,
   },
   proText: { color: colors.gradientStart, fontSize: 12, fontWeight: '700' },
-  addButton: { position: 'absolute', top: CORNER_INSET, right: CORNER_INSET, width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+  addButton: {
+    position: 'absolute',
+    top: CORNER_INSET,
+    right: CORNER_INSET,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
   fill: { width: '100%', height: '100%' },
 });

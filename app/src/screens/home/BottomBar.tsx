@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { vectorImage } from '../../../assets/images';
 import { AppText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
-
 import { HOME_TABS } from './homeTabs';
 
 /** The bar of the three tabs, on the dark page colour; the selected one is drawn filled. */
@@ -34,7 +33,12 @@ export function BottomBar({ selected, onSelect }: { selected: number; onSelect: 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.page, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#2C2C30' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.page,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#2C2C30',
+  },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { color: '#8E8E93', fontSize: 12, fontWeight: '500', marginTop: 2 },
   selected: { color: colors.accent, fontSize: 14, fontWeight: '600' },

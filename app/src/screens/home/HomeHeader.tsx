@@ -28,7 +28,12 @@ function ProButton({ pro, onPress }: { pro: AsyncValue<boolean>; onPress: (known
 function BalanceButton({ balance, onPress }: { balance: AsyncValue<number>; onPress: () => void }) {
   const text = balance.state === 'pending' ? null : balance.state === 'error' ? 'Error' : String(balance.value);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Tovel Tokens: ${text ?? 'loading'}`} onPress={onPress} style={styles.balance}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Tovel Tokens: ${text ?? 'loading'}`}
+      onPress={onPress}
+      style={styles.balance}
+    >
       <Image source={rasterImage('assets/images/tovel_token.png')} resizeMode="cover" style={styles.token} />
       {text === null ? null : (
         <View style={styles.badge}>
@@ -55,7 +60,12 @@ export function HomeHeader(props: {
       </AppText>
       <ProButton pro={props.pro} onPress={props.onPro} />
       <BalanceButton balance={props.balance} onPress={props.onBalance} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Replay the introduction" onPress={props.onOnboarding} style={styles.onboarding}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Replay the introduction"
+        onPress={props.onOnboarding}
+        style={styles.onboarding}
+      >
         <MaterialIcons name="question-mark" size={30} color={colors.white} />
       </Pressable>
     </View>

@@ -4,15 +4,20 @@ import { overlayStore, setOverlayHostMounted } from '../../platform/ui/overlays'
 import { FakeCloud, installFakeCloud, type ScriptedAnswer } from '../../services/testing/fakeCloud';
 import { customerInfo } from '../../services/testing/purchasesFixtures';
 import { renderInStack } from '../testing/renderInStack';
-
 import { HomeShell } from './HomeShell';
 
 const mockPurchases = { logIn: jest.fn(), setAttributes: jest.fn(), getCustomerInfo: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
 // The tabs' own bodies are tested on their own; here each shows its name.
-jest.mock('../discover/DiscoverTab', () => ({ DiscoverTab: () => require('react').createElement(require('react-native').Text, null, 'DiscoverTab') }));
-jest.mock('../cart/CartTab', () => ({ CartTab: () => require('react').createElement(require('react-native').Text, null, 'CartTab') }));
-jest.mock('../account/AccountTab', () => ({ AccountTab: () => require('react').createElement(require('react-native').Text, null, 'AccountTab') }));
+jest.mock('../discover/DiscoverTab', () => ({
+  DiscoverTab: () => require('react').createElement(require('react-native').Text, null, 'DiscoverTab'),
+}));
+jest.mock('../cart/CartTab', () => ({
+  CartTab: () => require('react').createElement(require('react-native').Text, null, 'CartTab'),
+}));
+jest.mock('../account/AccountTab', () => ({
+  AccountTab: () => require('react').createElement(require('react-native').Text, null, 'AccountTab'),
+}));
 
 let cloud: FakeCloud;
 beforeAll(async () => {

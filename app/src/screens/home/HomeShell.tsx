@@ -7,7 +7,11 @@ import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { useBackGuard } from '../../platform/ui/backGuard';
 import { handToPage } from '../../platform/ui/pageHandoff';
 import { AccountService } from '../../services/account/AccountService';
-import { startSignedInSession, type HomeShellState, type SignedInSession } from '../../services/account/signedInSession';
+import {
+  type HomeShellState,
+  type SignedInSession,
+  startSignedInSession,
+} from '../../services/account/signedInSession';
 import { openProOffer } from '../pro/paywallChoice';
 import type { AppRoutes } from '../routes';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
@@ -15,7 +19,6 @@ import { useAsyncValue } from '../shared/useAsyncValue';
 import { useStillShown } from '../shared/useStillShown';
 import { ViewStateScope, ViewStateStore } from '../shared/viewState';
 import { colors } from '../theme';
-
 import { BottomBar } from './BottomBar';
 import { HomeHeader } from './HomeHeader';
 import { HOME_TABS } from './homeTabs';

@@ -4,15 +4,32 @@ import { rasterImage } from '../../../assets/images';
 import { AppText } from '../../platform/ui/textScale';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { colors } from '../theme';
-
 import type { OnboardingPageContent } from './onboardingPages';
 
 /** One onboarding page: a scrolling column with the picture, the title and the paragraphs. */
-export function OnboardingPage({ content, first, still }: { content: OnboardingPageContent; first: boolean; still: boolean }) {
+export function OnboardingPage({
+  content,
+  first,
+  still,
+}: {
+  content: OnboardingPageContent;
+  first: boolean;
+  still: boolean;
+}) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} scrollEnabled={!still} pointerEvents={still ? 'none' : 'auto'}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      scrollEnabled={!still}
+      pointerEvents={still ? 'none' : 'auto'}
+    >
       <View style={styles.inner}>
-        <Image source={rasterImage(content.image)} style={first ? styles.ownSize : styles.square} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={rasterImage(content.image)}
+          style={first ? styles.ownSize : styles.square}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
         <AppText accessibilityRole="header" style={styles.title}>
           {content.title}
         </AppText>

@@ -21,8 +21,14 @@ function renderPager() {
       }}
     />,
   );
-  fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } } });
-  return { reports, moveTo: (index: number) => act(() => moveToPage(index)), shown: () => Number(screen.getByTestId('footer').props.children) };
+  fireEvent(screen.getByTestId('pager-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } },
+  });
+  return {
+    reports,
+    moveTo: (index: number) => act(() => moveToPage(index)),
+    shown: () => Number(screen.getByTestId('footer').props.children),
+  };
 }
 
 /** A drag by a share of the pager's width (negative: to the left), lifted at its end. */

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -38,15 +38,23 @@ export function OnboardingPager({
   return (
     <GestureDetector gesture={drag}>
       <View style={styles.pager}>
-        <View style={styles.pages} onLayout={(event) => {
+        <View
+          style={styles.pages}
+          onLayout={(event) => {
             pager.setWidth(event.nativeEvent.layout.width);
             setWidth(event.nativeEvent.layout.width);
-          }} testID="pager-pages">
+          }}
+          testID="pager-pages"
+        >
           {pages.map((page, index) => (
             // Only the page on screen and, while moving, its neighbours are laid out.
             <View
               key={index}
-              style={[styles.page, { transform: [{ translateX: (index - shown) * width }] }, Math.abs(index - shown) >= 1.5 && styles.hidden]}
+              style={[
+                styles.page,
+                { transform: [{ translateX: (index - shown) * width }] },
+                Math.abs(index - shown) >= 1.5 && styles.hidden,
+              ]}
               accessibilityElementsHidden={Math.abs(index - shown) >= 0.5}
             >
               {page}

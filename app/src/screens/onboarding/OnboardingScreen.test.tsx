@@ -4,14 +4,17 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { analyticsInstance } from '../../platform/analytics/firebase';
 import { imagePicker } from '../../platform/device/imagePicker';
 import { fakeCloudForEachTest } from '../../services/testing/fakeCloud';
-import { renderInStack } from '../testing/renderInStack';
 import { clearOverlays, noticesShown, settle, tap } from '../testing/hosts';
-
+import { renderInStack } from '../testing/renderInStack';
 import { OnboardingScreen } from './OnboardingScreen';
 
 jest.mock('../../platform/device/imagePicker', () => ({ imagePicker: { pickImages: jest.fn() } }));
-jest.mock('../../platform/device/files', () => ({ localFile: (path: string) => ({ uri: path, readBytes: async () => new Uint8Array([1]) }) }));
-jest.mock('../../platform/device/imageCompressor', () => ({ imageCompressor: { compressToJpeg: async () => new Uint8Array([2]) } }));
+jest.mock('../../platform/device/files', () => ({
+  localFile: (path: string) => ({ uri: path, readBytes: async () => new Uint8Array([1]) }),
+}));
+jest.mock('../../platform/device/imageCompressor', () => ({
+  imageCompressor: { compressToJpeg: async () => new Uint8Array([2]) },
+}));
 
 const cloud = fakeCloudForEachTest();
 const pickImages = imagePicker.pickImages as jest.Mock;
@@ -26,13 +29,22 @@ afterEach(() => {
 });
 
 async function openOnboarding() {
-  const page = await renderInStack({ name: 'OnboardingScreen', component: OnboardingScreen }, ['SignInScreen', 'OnboardingScreen']);
-  fireEvent(screen.getByTestId('pager-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  const page = await renderInStack({ name: 'OnboardingScreen', component: OnboardingScreen }, [
+    'SignInScreen',
+    'OnboardingScreen',
+  ]);
+  fireEvent(screen.getByTestId('pager-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+  });
   return page;
 }
 
 const eventNames = () => events.mock.calls.map(([name]) => name);
-const footerButton = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).at(-1);
+const footerButton = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .at(-1);
 
 async function nextTimes(count: number) {
   for (let i = 0; i < count; i += 1) await tap('Next');

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logEvent } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
-
 import { FinishButton, FooterButton, OnboardingFooterRow } from './OnboardingFooter';
 import { ONBOARDING_BACKGROUND, OnboardingPage } from './OnboardingPage';
 import { OnboardingPager } from './OnboardingPager';

@@ -3,7 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 export const SNAP_MS = 200;
 
 /** The position a drag has reached: one full width of finger travel turns one page, within the pages. */
-export function draggedPosition(startPosition: number, startX: number, x: number, width: number, pageCount: number): number {
+export function draggedPosition(
+  startPosition: number,
+  startX: number,
+  x: number,
+  width: number,
+  pageCount: number,
+): number {
   const position = startPosition - (x - startX) / width / pageCount;
   return Math.min(1 - 1 / pageCount, Math.max(0, position));
 }
@@ -65,7 +71,8 @@ export function usePagerPosition(pageCount: number, onPageChanged: (index: numbe
       width.current = next;
     },
     dragUpdate: (x) => {
-      if (width.current > 0) show(draggedPosition(drag.current.startPosition, drag.current.startX, x, width.current, pageCount));
+      if (width.current > 0)
+        show(draggedPosition(drag.current.startPosition, drag.current.startX, x, width.current, pageCount));
     },
     dragEnd: () => {
       const target = nearestPage(current.current, pageCount);

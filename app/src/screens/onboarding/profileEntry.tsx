@@ -4,7 +4,6 @@ import { appNavigatorKey } from '../../platform/ui/overlays';
 import { AccountService } from '../../services/account/AccountService';
 import { showProfileNamePrompt } from '../profiles/ProfileNamePrompt';
 import { useAsyncValue } from '../shared/useAsyncValue';
-
 import { FooterButton, PendingFooterButton } from './OnboardingFooter';
 
 const CREATED_NOTICE_MS = 1000;

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { programLog } from '../../platform/log';
 import { AppText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
-
 import { etaText, MICROS_PER_MINUTE, MICROS_PER_SECOND } from './orderProgress';
 
 /** How long until the time left drops by its next whole second. */
-const untilNextSecondMs = (leftMicros: number) => Math.ceil((leftMicros % MICROS_PER_SECOND || MICROS_PER_SECOND) / 1000);
+const untilNextSecondMs = (leftMicros: number) =>
+  Math.ceil((leftMicros % MICROS_PER_SECOND || MICROS_PER_SECOND) / 1000);
 
 /**
  * The time left in a step, counting down to zero from what it was when the countdown was first
@@ -16,7 +16,10 @@ const untilNextSecondMs = (leftMicros: number) => Math.ceil((leftMicros % MICROS
  * seconds still left, read from the clock at each second's turn, and logs its end.
  */
 export function OrderEtaCountdown({ minutes, seconds }: { minutes: number; seconds: number }) {
-  const [countdown] = useState(() => ({ totalMicros: seconds * MICROS_PER_SECOND + minutes * MICROS_PER_MINUTE, startedAtMs: Date.now() }));
+  const [countdown] = useState(() => ({
+    totalMicros: seconds * MICROS_PER_SECOND + minutes * MICROS_PER_MINUTE,
+    startedAtMs: Date.now(),
+  }));
   const [left, setLeft] = useState(countdown.totalMicros);
 
   useEffect(() => {

@@ -4,15 +4,25 @@ import { analyticsInstance } from '../../platform/analytics/firebase';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, settle } from '../testing/hosts';
 import { renderInStack } from '../testing/renderInStack';
-
 import { OrderListScreen } from './OrderListScreen';
 
 const cloud = fakeCloudForEachTest();
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-const order = (id: string, fields: Record<string, unknown> = {}) => ({ id, status: 'Training', total: 30, aiFinishedAt: null, finishedAt: null, createdAt: minutesAgo(10), ...fields });
+const order = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  status: 'Training',
+  total: 30,
+  aiFinishedAt: null,
+  finishedAt: null,
+  createdAt: minutesAgo(10),
+  ...fields,
+});
 const ordersPage = (items: object[]) => FakeCloud.page('ordersByOwner', items as never);
-const statusEvent = (id: string, status: string) => ({ data: JSON.stringify({ onUpdateOrder: { id, status } }), errors: [] });
+const statusEvent = (id: string, status: string) => ({
+  data: JSON.stringify({ onUpdateOrder: { id, status } }),
+  errors: [],
+});
 
 let log: jest.SpyInstance;
 
@@ -29,7 +39,10 @@ afterEach(() => {
 
 async function openList(...orders: object[]) {
   cloud.answer(ordersPage(orders));
-  const stack = await renderInStack({ name: 'OrderListScreen', component: OrderListScreen }, ['HomeShell', 'OrderListScreen']);
+  const stack = await renderInStack({ name: 'OrderListScreen', component: OrderListScreen }, [
+    'HomeShell',
+    'OrderListScreen',
+  ]);
   await settle();
   return stack;
 }
@@ -37,7 +50,14 @@ async function openList(...orders: object[]) {
 const cards = () => screen.queryAllByLabelText(/^Order /).map((card) => card.props.accessibilityLabel);
 const stepsOf = (id: string) => {
   const card = screen.getByLabelText(`Order ${id}`);
-  return ['Train AI', 'Generate', 'Done!'].map((title) => card.findAll((node) => typeof node.props.accessibilityLabel === 'string' && node.props.accessibilityLabel.startsWith(`${title}: `), { deep: true })[0]?.props.accessibilityLabel);
+  return ['Train AI', 'Generate', 'Done!'].map(
+    (title) =>
+      card.findAll(
+        (node) =>
+          typeof node.props.accessibilityLabel === 'string' && node.props.accessibilityLabel.startsWith(`${title}: `),
+        { deep: true },
+      )[0]?.props.accessibilityLabel,
+  );
 };
 const textsOf = (id: string) =>
   screen
@@ -49,7 +69,10 @@ const textsOf = (id: string) =>
 describe('the order list', () => {
   it('reports "login" and then its view, and shows the orders newest first under "Order Status"', async () => {
     const events = jest.spyOn(analyticsInstance(), 'logEvent');
-    await openList(order('order-aaaaa11111', { createdAt: minutesAgo(20) }), order('order-bbbbb22222', { createdAt: minutesAgo(5) }));
+    await openList(
+      order('order-aaaaa11111', { createdAt: minutesAgo(20) }),
+      order('order-bbbbb22222', { createdAt: minutesAgo(5) }),
+    );
     expect(events.mock.calls).toEqual([
       ['login', { method: null }],
       ['screen_view', { screen_name: 'OrderStatus' }],
@@ -60,9 +83,21 @@ describe('the order list', () => {
   });
 
   it('shows the active step with its countdown, and the fixed estimates under both steps', async () => {
-    await openList(order('train', { createdAt: minutesAgo(10) }), order('done', { status: 'Done' }), order('odd', { status: 'Cancelled' }));
+    await openList(
+      order('train', { createdAt: minutesAgo(10) }),
+      order('done', { status: 'Done' }),
+      order('odd', { status: 'Cancelled' }),
+    );
     expect(stepsOf('train')).toEqual(['Train AI: in progress', 'Generate: not started', 'Done!: not started']);
-    expect(textsOf('train')).toEqual(['Order ID: train', 'Status: Training', 'Train AI', 'ETA: 30:00', 'ETA: 20:0', 'Generate', 'Done!']);
+    expect(textsOf('train')).toEqual([
+      'Order ID: train',
+      'Status: Training',
+      'Train AI',
+      'ETA: 30:00',
+      'ETA: 20:0',
+      'Generate',
+      'Done!',
+    ]);
     expect(stepsOf('done')).toEqual(['Train AI: finished', 'Generate: finished', 'Done!: finished']);
     expect(textsOf('done')).not.toContain('ETA: 0:0');
     expect(stepsOf('odd')).toEqual(['Train AI: not started', 'Generate: not started', 'Done!: not started']);

@@ -9,7 +9,6 @@ import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useRequestOnce } from '../shared/useAsyncValue';
 import { colors } from '../theme';
-
 import { OrderProgressView } from './OrderProgressView';
 
 /** One order's card; an order without its status or total fails alone. */

@@ -4,9 +4,8 @@ import type { CloudDateTime } from '../../models';
 import { AppText } from '../../platform/ui/textScale';
 import type { AccountService } from '../../services/account/AccountService';
 import { colors } from '../theme';
-
 import { OrderEtaCountdown } from './OrderEtaCountdown';
-import { OrderStep, orderProgressAt, shortOrderId, type OrderStepIndex } from './orderProgress';
+import { orderProgressAt, OrderStep, type OrderStepIndex, shortOrderId } from './orderProgress';
 import { orderBarSteps, OrderStepBar } from './OrderStepBar';
 import { useLiveOrderStatus } from './useLiveOrderStatus';
 
@@ -24,10 +23,22 @@ export interface OrderProgressViewProps {
  * active step. Step and time are worked out anew from the status each time it changes; the times
  * and total stay those the card was made with.
  */
-export function OrderProgressView({ service, orderId, status, aiFinishedAt, total, createdAt }: OrderProgressViewProps) {
+export function OrderProgressView({
+  service,
+  orderId,
+  status,
+  aiFinishedAt,
+  total,
+  createdAt,
+}: OrderProgressViewProps) {
   const shown = useLiveOrderStatus(service, orderId, status);
-  const { step, minutes, seconds } = orderProgressAt(shown.status, { createdAt, aiFinishedAt, total }, shown.shownAtMs * 1000);
-  const countdownIn = (active: OrderStepIndex) => (step === active ? <OrderEtaCountdown minutes={minutes} seconds={seconds} /> : <AppText>{''}</AppText>);
+  const { step, minutes, seconds } = orderProgressAt(
+    shown.status,
+    { createdAt, aiFinishedAt, total },
+    shown.shownAtMs * 1000,
+  );
+  const countdownIn = (active: OrderStepIndex) =>
+    step === active ? <OrderEtaCountdown minutes={minutes} seconds={seconds} /> : <AppText>{''}</AppText>;
 
   return (
     <View style={styles.card} accessibilityLabel={`Order ${orderId}`}>
@@ -35,7 +46,10 @@ export function OrderProgressView({ service, orderId, status, aiFinishedAt, tota
         <AppText style={styles.text}>{`Order ID: ${shortOrderId(orderId)}`}</AppText>
         <AppText style={styles.text}>{`Status: ${shown.status}`}</AppText>
       </View>
-      <OrderStepBar steps={orderBarSteps(countdownIn(OrderStep.training), countdownIn(OrderStep.generating))} activeIndex={step} />
+      <OrderStepBar
+        steps={orderBarSteps(countdownIn(OrderStep.training), countdownIn(OrderStep.generating))}
+        activeIndex={step}
+      />
     </View>
   );
 }

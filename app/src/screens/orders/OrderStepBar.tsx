@@ -48,7 +48,11 @@ function Step({ step, state }: { step: OrderBarStep; state: StepState }) {
   return (
     <View style={styles.step} accessibilityLabel={`${step.title}: ${state}`}>
       <View style={[styles.mark, state === 'not started' ? styles.markWaiting : styles.markReached]}>
-        <MaterialIcons name={finished ? 'check' : step.icon} size={18} color={finished ? colors.black : step.iconColor} />
+        <MaterialIcons
+          name={finished ? 'check' : step.icon}
+          size={18}
+          color={finished ? colors.black : step.iconColor}
+        />
       </View>
       <AppText style={styles.title}>{step.title}</AppText>
       {step.subtitle !== null ? <AppText style={styles.subtitle}>{step.subtitle}</AppText> : null}
@@ -62,7 +66,8 @@ function Step({ step, state }: { step: OrderBarStep; state: StepState }) {
  * finished, so an index past the last shows every step finished and -1 shows none reached.
  */
 export function OrderStepBar({ steps, activeIndex }: { steps: readonly OrderBarStep[]; activeIndex: number }) {
-  const stateOf = (index: number): StepState => (index < activeIndex ? 'finished' : index === activeIndex ? 'in progress' : 'not started');
+  const stateOf = (index: number): StepState =>
+    index < activeIndex ? 'finished' : index === activeIndex ? 'in progress' : 'not started';
   return (
     <View style={styles.bar}>
       {steps.map((step, index) => (
@@ -78,7 +83,13 @@ export function OrderStepBar({ steps, activeIndex }: { steps: readonly OrderBarS
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8 },
   step: { flex: 1, alignItems: 'center' },
-  mark: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markReached: { backgroundColor: colors.accent },
   markWaiting: { backgroundColor: GREY },
   // Joins the middles of two marks.

@@ -1,10 +1,10 @@
 import { CloudDateTime } from '../../models';
-
-import { etaText, OrderStep, orderProgressAt, shortOrderId } from './orderProgress';
+import { etaText, orderProgressAt, OrderStep, shortOrderId } from './orderProgress';
 
 const NOW = CloudDateTime.parse('2026-12-01T12:00:00.000Z').epochMicroseconds();
 /** The time the given minutes and seconds before now. */
-const ago = (minutes: number, seconds = 0) => CloudDateTime.parse(new Date(NOW / 1000 - (minutes * 60 + seconds) * 1000).toISOString());
+const ago = (minutes: number, seconds = 0) =>
+  CloudDateTime.parse(new Date(NOW / 1000 - (minutes * 60 + seconds) * 1000).toISOString());
 const times = (fields: { createdAt?: CloudDateTime | null; aiFinishedAt?: CloudDateTime | null; total?: number }) => ({
   createdAt: null,
   aiFinishedAt: null,
@@ -19,11 +19,41 @@ describe('the step and time of an order', () => {
     ['Training created 45 minutes ago', 'Training', times({ createdAt: ago(45) }), OrderStep.training, [0, 0]],
     ['Training created 30:30 ago', 'Training', times({ createdAt: ago(30, 30) }), OrderStep.training, [0, 0]],
     ['Training without a creation time', 'Training', times({}), OrderStep.training, [0, 0]],
-    ['Generating, total 50, AI done 5 minutes ago', 'Generating', times({ total: 50, aiFinishedAt: ago(5) }), OrderStep.generating, [25, 0]],
-    ['Generating, total 25, AI done just now', 'Generating', times({ total: 25, aiFinishedAt: ago(0) }), OrderStep.generating, [20, 0]],
-    ['Generating, total 12, AI done just now', 'Generating', times({ total: 12, aiFinishedAt: ago(0) }), OrderStep.generating, [14, 0]],
-    ['Generating, total 7 (2.8 truncated), AI done just now', 'Generating', times({ total: 7, aiFinishedAt: ago(0) }), OrderStep.generating, [12, 0]],
-    ['Generating without an AI-finished time', 'Generating', times({ createdAt: ago(1) }), OrderStep.generating, [0, 0]],
+    [
+      'Generating, total 50, AI done 5 minutes ago',
+      'Generating',
+      times({ total: 50, aiFinishedAt: ago(5) }),
+      OrderStep.generating,
+      [25, 0],
+    ],
+    [
+      'Generating, total 25, AI done just now',
+      'Generating',
+      times({ total: 25, aiFinishedAt: ago(0) }),
+      OrderStep.generating,
+      [20, 0],
+    ],
+    [
+      'Generating, total 12, AI done just now',
+      'Generating',
+      times({ total: 12, aiFinishedAt: ago(0) }),
+      OrderStep.generating,
+      [14, 0],
+    ],
+    [
+      'Generating, total 7 (2.8 truncated), AI done just now',
+      'Generating',
+      times({ total: 7, aiFinishedAt: ago(0) }),
+      OrderStep.generating,
+      [12, 0],
+    ],
+    [
+      'Generating without an AI-finished time',
+      'Generating',
+      times({ createdAt: ago(1) }),
+      OrderStep.generating,
+      [0, 0],
+    ],
     ['Done', 'Done', times({ createdAt: ago(1), aiFinishedAt: ago(1) }), OrderStep.done, [0, 0]],
     ['a status of another case', 'training', times({ createdAt: ago(1) }), OrderStep.none, [0, 0]],
     ['an unknown status', 'Failed', times({ createdAt: ago(1) }), OrderStep.none, [0, 0]],
@@ -33,7 +63,11 @@ describe('the step and time of an order', () => {
 
   it('counts from the instant an offset time names', () => {
     const createdAt = CloudDateTime.parse('2026-12-01T13:50:00.000+02:00');
-    expect(orderProgressAt('Training', times({ createdAt }), NOW)).toEqual({ step: OrderStep.training, minutes: 20, seconds: 0 });
+    expect(orderProgressAt('Training', times({ createdAt }), NOW)).toEqual({
+      step: OrderStep.training,
+      minutes: 20,
+      seconds: 0,
+    });
   });
 });
 

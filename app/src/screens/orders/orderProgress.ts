@@ -29,7 +29,10 @@ export interface OrderTimes {
 function timeLeft(endMicros: number, nowMicros: number): Pick<OrderProgress, 'minutes' | 'seconds'> {
   const remaining = endMicros - nowMicros;
   if (remaining < 0) return { minutes: 0, seconds: 0 };
-  return { minutes: Math.trunc(remaining / MICROS_PER_MINUTE), seconds: Math.trunc(remaining / MICROS_PER_SECOND) % 60 };
+  return {
+    minutes: Math.trunc(remaining / MICROS_PER_MINUTE),
+    seconds: Math.trunc(remaining / MICROS_PER_SECOND) % 60,
+  };
 }
 
 /**
@@ -37,15 +40,25 @@ function timeLeft(endMicros: number, nowMicros: number): Pick<OrderProgress, 'mi
  * 1970. Only the three known statuses, exactly as written, have a step; a missing time leaves
  * nothing to count down.
  */
-export function orderProgressAt(status: string, { createdAt, aiFinishedAt, total }: OrderTimes, nowMicros: number): OrderProgress {
+export function orderProgressAt(
+  status: string,
+  { createdAt, aiFinishedAt, total }: OrderTimes,
+  nowMicros: number,
+): OrderProgress {
   const none = { minutes: 0, seconds: 0 };
   if (status === 'Training') {
-    const left = createdAt === null ? none : timeLeft(createdAt.epochMicroseconds() + TRAINING_MINUTES * MICROS_PER_MINUTE, nowMicros);
+    const left =
+      createdAt === null
+        ? none
+        : timeLeft(createdAt.epochMicroseconds() + TRAINING_MINUTES * MICROS_PER_MINUTE, nowMicros);
     return { step: OrderStep.training, ...left };
   }
   if (status === 'Generating') {
     const minutes = Math.trunc((total / 5) * 2) + GENERATING_BASE_MINUTES;
-    const left = aiFinishedAt === null ? none : timeLeft(aiFinishedAt.epochMicroseconds() + minutes * MICROS_PER_MINUTE, nowMicros);
+    const left =
+      aiFinishedAt === null
+        ? none
+        : timeLeft(aiFinishedAt.epochMicroseconds() + minutes * MICROS_PER_MINUTE, nowMicros);
     return { step: OrderStep.generating, ...left };
   }
   return { step: status === 'Done' ? OrderStep.done : OrderStep.none, ...none };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog, programLog } from '../../platform/log';
 import type { Subscription } from '../../platform/stream';
 import type { AccountService } from '../../services/account/AccountService';
-import { orderStatusOfEvent, type OrderStatusEvent } from '../../services/account/orders';
+import { type OrderStatusEvent, orderStatusOfEvent } from '../../services/account/orders';
 
 /** A status the card shows, and when it began to show it (milliseconds since 1970). */
 export interface ShownStatus {
@@ -40,7 +40,8 @@ export function useLiveOrderStatus(service: AccountService, orderId: string, ini
       service.fetchOrderStatus(orderId).then(
         (status) => {
           // An event heard meanwhile tells a change made after the subscription listened again: it is the newer.
-          if (!removed && eventsHeard === heardBefore && status !== null && status !== currentStatus.current) applyOrderStatus(status);
+          if (!removed && eventsHeard === heardBefore && status !== null && status !== currentStatus.current)
+            applyOrderStatus(status);
         },
         (error: unknown) => debugLog('Error reading the order status: ' + String(error)),
       );

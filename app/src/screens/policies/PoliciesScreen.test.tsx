@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderWithHosts, settle } from '../testing/hosts';
-
 import { PoliciesScreen } from './PoliciesScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -38,6 +37,8 @@ describe('PoliciesScreen', () => {
 
   it('fails for an asset the app does not ship', async () => {
     const { htmlAssetUri } = jest.requireActual<typeof import('../../../assets/html')>('../../../assets/html');
-    await expect(htmlAssetUri('assets/html/missing.html')).rejects.toThrow('Asset for key "assets/html/missing.html" not found.');
+    await expect(htmlAssetUri('assets/html/missing.html')).rejects.toThrow(
+      'Asset for key "assets/html/missing.html" not found.',
+    );
   });
 });

@@ -28,7 +28,12 @@ export function PoliciesScreen() {
   return (
     <TopBarPage title="Policies" barColor="transparent">
       <View style={styles.page}>
-        <WebPageView source={policiesWebView} javaScriptEnabled backgroundColor="#FFFFFF" onNavigationRequest={allowAllNavigation} />
+        <WebPageView
+          source={policiesWebView}
+          javaScriptEnabled
+          backgroundColor="#FFFFFF"
+          onNavigationRequest={allowAllNavigation}
+        />
       </View>
     </TopBarPage>
   );

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openPageForResult } from '../../platform/ui/pageHandoff';
 import { customerInfo, offerings, proOffering } from '../../services/testing/purchasesFixtures';
 import { renderInStack } from '../testing/renderInStack';
-
 import { ProPaywallScreen } from './ProPaywallScreen';
 import { WelcomeOfferScreen } from './WelcomeOfferScreen';
 
@@ -35,7 +34,9 @@ describe('the paywalls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
     await waitFor(() => expect(screen.getByTestId('purchase-progress')).toBeTruthy());
     expect(screen.queryByText('Start Now')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Start Now' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Start Now' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     await act(async () => finish());
     expect(await result).toBe(true);
     expect(closed()).toBe(true);

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { rasterImage } from '../../../assets/images';
@@ -15,7 +15,12 @@ import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
 
 export const PAYWALL_TITLE = 'Upgrade to PRO';
-const FEATURES = ['65 FREE Tokens (New Subscribers)', '2x Upscaling', 'Crystal clear image quality', 'Access to all styles'];
+const FEATURES = [
+  '65 FREE Tokens (New Subscribers)',
+  '2x Upscaling',
+  'Crystal clear image quality',
+  'Access to all styles',
+];
 
 /** The price under "Start Now": an indicator while it loads, "-" when it failed. */
 function PriceView({ fetchPrice, format }: { fetchPrice: () => Promise<string>; format: (price: string) => string }) {
@@ -37,7 +42,11 @@ export interface PaywallProps {
 }
 
 /** A Pro paywall: the collage with the features, and the button that buys the package and closes with the result. */
-export function PaywallPage({ navigation, route, ...props }: PaywallProps & StackScreenProps<AppRoutes, 'ProPaywallScreen' | 'WelcomeOfferScreen'>) {
+export function PaywallPage({
+  navigation,
+  route,
+  ...props
+}: PaywallProps & StackScreenProps<AppRoutes, 'ProPaywallScreen' | 'WelcomeOfferScreen'>) {
   const [service] = useState(() => new AccountService());
   const [busy, setBusy] = useState(false);
   // Each change of the busy flag draws the page anew, and each drawing asks for the price anew.
@@ -64,7 +73,11 @@ export function PaywallPage({ navigation, route, ...props }: PaywallProps & Stac
   return (
     <TopBarPage title={PAYWALL_TITLE}>
       <View style={[styles.picture, { flex: 6 }]}>
-        <Image source={rasterImage('assets/images/pro-collage.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={rasterImage('assets/images/pro-collage.png')}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <LinearGradient colors={['transparent', colors.page]} style={StyleSheet.absoluteFill} />
         <View style={styles.features}>
           <AppText accessibilityRole="header" style={styles.headline}>
@@ -108,7 +121,15 @@ const styles = StyleSheet.create({
   headline: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 4 },
   feature: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  button: { borderRadius: 50, minWidth: 260, minHeight: 64, paddingHorizontal: 32, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 50,
+    minWidth: 260,
+    minHeight: 64,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   start: { color: colors.black, fontSize: 20, fontWeight: '700' },
   price: { color: '#424242', fontSize: 14, textAlign: 'center' },
 });

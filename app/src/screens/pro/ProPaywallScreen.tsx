@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
-
 import { PaywallPage } from './PaywallPage';
 import { fetchProWeeklyPrice } from './proPrices';
 

@@ -6,7 +6,6 @@ import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
 import { useRequestOnce } from '../shared/useAsyncValue';
 import { colors } from '../theme';
-
 import { PaywallPage } from './PaywallPage';
 import { fetchWelcomeOfferPriceText } from './proPrices';
 import { buildWelcomeCountdown, WelcomeCountdown } from './welcomeCountdown';

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { overlayStore, setOverlayHostMounted } from '../../platform/ui/overlays';
 import { usePageResult } from '../../platform/ui/pageHandoff';
-
 import { ALREADY_PRO_NOTICE, choosePaywall, NOW_PRO_NOTICE, openProOffer, WELCOME_OFFER_MS } from './paywallChoice';
 
 const signedUp = 1_700_000_000_000;
@@ -46,7 +44,9 @@ describe('openProOffer', () => {
     await AsyncStorage.setItem('signupDate', String(Date.now() - 3_600_000));
     const navigation = { push: jest.fn() };
     const offer = openProOffer(shell, navigation as never, false);
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('WelcomeOfferScreen', { resultKey: expect.any(String) }));
+    await waitFor(() =>
+      expect(navigation.push).toHaveBeenCalledWith('WelcomeOfferScreen', { resultKey: expect.any(String) }),
+    );
     const { resultKey } = navigation.push.mock.calls[0][1];
     const paywall = render(<Paywall resultKey={resultKey} result={result} />);
     fireEvent.press(screen.getByText('Close'));

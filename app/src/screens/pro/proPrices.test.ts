@@ -1,5 +1,4 @@
 import { offerings, proOffering } from '../../services/testing/purchasesFixtures';
-
 import { fetchProWeeklyPrice, fetchWelcomeOfferPriceText, WELCOME_PRICE_FALLBACK } from './proPrices';
 
 const mockPurchases = { getOfferings: jest.fn() };

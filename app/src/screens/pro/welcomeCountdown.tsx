@@ -5,7 +5,6 @@ import { preferences } from '../../platform/device/preferences';
 import { AppText } from '../../platform/ui/textScale';
 import { PreferenceKeys } from '../../services/preferences/keys';
 import { colors } from '../theme';
-
 import { WELCOME_OFFER_MS } from './paywallChoice';
 
 const SECOND = 1000;

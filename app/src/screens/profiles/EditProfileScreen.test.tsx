@@ -5,7 +5,6 @@ import { imageCropper } from '../../platform/device/imageCropper';
 import { imagePicker } from '../../platform/device/imagePicker';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, longPress, renderWithHosts, settle, tap } from '../testing/hosts';
-
 import { EditProfileScreen } from './EditProfileScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -14,7 +13,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../platform/ui/popupMenu');
 jest.mock('../../platform/device/imagePicker', () => ({ imagePicker: { pickImages: jest.fn() } }));
-jest.mock('../../platform/device/imageCompressor', () => ({ imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes } }));
+jest.mock('../../platform/device/imageCompressor', () => ({
+  imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes },
+}));
 jest.mock('../../platform/device/httpDownload', () => ({ httpGetBytes: jest.fn() }));
 jest.mock('../../platform/device/imageCropper', () => ({ imageCropper: { cropImage: jest.fn() } }));
 jest.mock('../../platform/device/files', () => {
@@ -26,7 +27,10 @@ jest.mock('../../platform/device/files', () => {
       writeBytes: async (path: string, bytes: Uint8Array) => void written.set(path, bytes),
       deleteFile: jest.fn(async (path: string) => void written.delete(path)),
     },
-    localFile: (path: string) => ({ uri: path, readBytes: async () => written.get(path) ?? new TextEncoder().encode(path) }),
+    localFile: (path: string) => ({
+      uri: path,
+      readBytes: async () => written.get(path) ?? new TextEncoder().encode(path),
+    }),
   };
 });
 
@@ -41,7 +45,12 @@ beforeEach(() => {
 afterEach(clearOverlays);
 
 async function openProfile(name = 'anna') {
-  renderWithHosts(<EditProfileScreen navigation={{} as never} route={{ key: 'k', name: 'EditProfileScreen', params: { profileName: name } }} />);
+  renderWithHosts(
+    <EditProfileScreen
+      navigation={{} as never}
+      route={{ key: 'k', name: 'EditProfileScreen', params: { profileName: name } }}
+    />,
+  );
   await settle();
 }
 
@@ -49,13 +58,18 @@ const cells = () => screen.queryAllByLabelText(/\.jpe?g$/).map((cell) => cell.pr
 
 describe('EditProfileScreen', () => {
   it('shows the selfies newest first under its title; a folder holding only the picture shows an empty grid', async () => {
-    cloud.storage.put('profiles/anna/profile.jpeg', 'profiles/anna/1700000000000.jpg', 'profiles/anna/1700000300000.jpg', 'profiles/bob/1.jpg');
+    cloud.storage.put(
+      'profiles/anna/profile.jpeg',
+      'profiles/anna/1700000000000.jpg',
+      'profiles/anna/1700000300000.jpg',
+      'profiles/bob/1.jpg',
+    );
     await openProfile();
     expect(screen.getByText('Edit Profile: anna')).toBeTruthy();
     expect(cells()).toEqual(['1700000300000.jpg', '1700000000000.jpg']);
 
     cloud.storage.reset();
-      cloud.storage.put('profiles/cleo/profile.jpeg');
+    cloud.storage.put('profiles/cleo/profile.jpeg');
     screen.unmount();
     await openProfile('cleo');
     expect(cells()).toEqual([]);
@@ -121,9 +135,17 @@ describe('EditProfileScreen', () => {
     });
 
     it.each([
-      ['"Cancel" in the dialog', () => jest.mocked(imageCropper.cropImage).mockResolvedValue({ path: 'file:///cache/cropped.jpg' }), 'Cancel'],
+      [
+        '"Cancel" in the dialog',
+        () => jest.mocked(imageCropper.cropImage).mockResolvedValue({ path: 'file:///cache/cropped.jpg' }),
+        'Cancel',
+      ],
       ['a cancelled crop', () => jest.mocked(imageCropper.cropImage).mockResolvedValue(null), null],
-      ['a download that does not answer 200', () => jest.mocked(httpGetBytes).mockResolvedValue({ statusCode: 403, bytes: new Uint8Array() }), null],
+      [
+        'a download that does not answer 200',
+        () => jest.mocked(httpGetBytes).mockResolvedValue({ statusCode: 403, bytes: new Uint8Array() }),
+        null,
+      ],
     ])('changes nothing after %s', async (_case, arrange, button) => {
       arrange();
       await chooseSetPicture();

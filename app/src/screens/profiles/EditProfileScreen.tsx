@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, FlatList, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../platform/errorText';
 import { usePopupMenu } from '../../platform/ui/popupMenu';
@@ -16,7 +16,6 @@ import { NetworkImageTile } from '../shared/NetworkImageTile';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useAsyncValue } from '../shared/useAsyncValue';
 import { bluePalette, colors } from '../theme';
-
 import { cropAndSetProfilePicture } from './cropProfilePicture';
 
 type ImageAction = 'delete' | 'setProfilePicture';
@@ -69,8 +68,10 @@ export function EditProfileScreen({ route }: StackScreenProps<AppRoutes, 'EditPr
   };
 
   const body = () => {
-    if (pendingUpload !== null || listed.state === 'pending') return <ActivityIndicator size="large" color={colors.white} style={styles.centre} testID="profile-progress" />;
-    if (listed.state === 'error') return <AppText style={[styles.centre, styles.error]}>{'Error: ' + errorText(listed.error)}</AppText>;
+    if (pendingUpload !== null || listed.state === 'pending')
+      return <ActivityIndicator size="large" color={colors.white} style={styles.centre} testID="profile-progress" />;
+    if (listed.state === 'error')
+      return <AppText style={[styles.centre, styles.error]}>{'Error: ' + errorText(listed.error)}</AppText>;
     const imageUrls = [...listed.value].filter(([fileName]) => !deleting.has(fileName));
     return (
       <FlatList

@@ -5,13 +5,16 @@ import { imagePicker } from '../../platform/device/imagePicker';
 import { overlayStore } from '../../platform/ui/overlays';
 import { fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, onHost, renderWithHosts, settle, tap } from '../testing/hosts';
-
 import { showProfileNamePrompt } from './ProfileNamePrompt';
 import { validateProfileName } from './validateProfileName';
 
 jest.mock('../../platform/device/imagePicker', () => ({ imagePicker: { pickImages: jest.fn() } }));
-jest.mock('../../platform/device/files', () => ({ localFile: (path: string) => ({ uri: path, readBytes: async () => new Uint8Array([1]) }) }));
-jest.mock('../../platform/device/imageCompressor', () => ({ imageCompressor: { compressToJpeg: async () => new Uint8Array([2]) } }));
+jest.mock('../../platform/device/files', () => ({
+  localFile: (path: string) => ({ uri: path, readBytes: async () => new Uint8Array([1]) }),
+}));
+jest.mock('../../platform/device/imageCompressor', () => ({
+  imageCompressor: { compressToJpeg: async () => new Uint8Array([2]) },
+}));
 
 const pickImages = imagePicker.pickImages as jest.Mock;
 const cloud = fakeCloudForEachTest();

@@ -8,7 +8,6 @@ import { AccountService } from '../../services/account/AccountService';
 import { logEvent } from '../../services/analytics/vocabulary';
 import { AlertDialog } from '../shared/AlertDialog';
 import { colors } from '../theme';
-
 import { validateProfileName } from './validateProfileName';
 
 /** Called with the new profile's name once its photos are uploaded. */
@@ -19,14 +18,25 @@ export type OnProfileNamed = (name: string) => void;
  * "new_profile" is logged and the dialog closes with the count. Closing touches only this dialog,
  * so a prompt dismissed meanwhile leaves every other page as it is.
  */
-export function finishProfileCreation(name: string, count: number, onProfileNamed: OnProfileNamed, close: (count: number) => void): void {
+export function finishProfileCreation(
+  name: string,
+  count: number,
+  onProfileNamed: OnProfileNamed,
+  close: (count: number) => void,
+): void {
   onProfileNamed(name);
   void logEvent('new_profile', {});
   close(count);
 }
 
 /** Asks for a new profile's name, then lets the user pick its photos and uploads them. */
-export function ProfileNamePrompt({ onProfileNamed, close }: { onProfileNamed: OnProfileNamed; close: (count: number) => void }) {
+export function ProfileNamePrompt({
+  onProfileNamed,
+  close,
+}: {
+  onProfileNamed: OnProfileNamed;
+  close: (count: number) => void;
+}) {
   const [text, setText] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
   const [okEnabled, setOkEnabled] = useState(false);
@@ -43,7 +53,9 @@ export function ProfileNamePrompt({ onProfileNamed, close }: { onProfileNamed: O
 
   const confirmProfileName = () => {
     const name = text.trim();
-    setPendingCreation(service.uploadProfileImages(name).then((count) => finishProfileCreation(name, count, onProfileNamed, close)));
+    setPendingCreation(
+      service.uploadProfileImages(name).then((count) => finishProfileCreation(name, count, onProfileNamed, close)),
+    );
   };
 
   if (pendingCreation !== null) {
@@ -83,10 +95,16 @@ export function ProfileNamePrompt({ onProfileNamed, close }: { onProfileNamed: O
  * Shows the prompt on the root dialog host: the number of photos uploaded, 0 after "CANCEL", or
  * undefined when a dismissible prompt was closed from outside.
  */
-export function showProfileNamePrompt(onProfileNamed: OnProfileNamed, options: { dismissible?: boolean } = {}): Promise<number | undefined> {
+export function showProfileNamePrompt(
+  onProfileNamed: OnProfileNamed,
+  options: { dismissible?: boolean } = {},
+): Promise<number | undefined> {
   const host = appNavigatorKey.currentContext;
   if (host === null) return Promise.resolve(undefined);
-  return host.showDialog<number>((close) => <ProfileNamePrompt onProfileNamed={onProfileNamed} close={close} />, options);
+  return host.showDialog<number>(
+    (close) => <ProfileNamePrompt onProfileNamed={onProfileNamed} close={close} />,
+    options,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { files, localFile } from '../../platform/device/files';
 import { httpGetBytes } from '../../platform/device/httpDownload';
-import { imageCropper, type CropOptions } from '../../platform/device/imageCropper';
+import { type CropOptions, imageCropper } from '../../platform/device/imageCropper';
 import { debugLog } from '../../platform/log';
 import { uploadProfilePicture } from '../../services/account/profileImages';
 import { confirmInDialog } from '../shared/AlertDialog';
@@ -14,7 +14,13 @@ export const PROFILE_PICTURE_CROP: CropOptions = {
   cropStyle: 'rectangle',
   maxWidth: null,
   maxHeight: null,
-  android: { toolbarTitle: 'Crop Image', toolbarColor: '#000000', toolbarWidgetColor: '#FFFFFF', lockAspectRatio: true, initAspectRatio: 'original' },
+  android: {
+    toolbarTitle: 'Crop Image',
+    toolbarColor: '#000000',
+    toolbarWidgetColor: '#FFFFFF',
+    lockAspectRatio: true,
+    initAspectRatio: 'original',
+  },
   ios: { title: 'Crop Image', doneButtonTitle: 'Done', cancelButtonTitle: 'Cancel' },
 };
 
@@ -23,7 +29,11 @@ const TEMPORARY_IMAGE = 'tempImage.jpg';
 /** Asks whether the cropped image becomes the picture; "Yes" uploads it in the background. The cropped file goes after. */
 export async function showSetProfilePictureDialog(profile: string, croppedPath: string): Promise<void> {
   try {
-    const yes = await confirmInDialog('Set as Profile Image', 'Are you sure you want to set this image as your profile picture?', 'Yes');
+    const yes = await confirmInDialog(
+      'Set as Profile Image',
+      'Are you sure you want to set this image as your profile picture?',
+      'Yes',
+    );
     if (yes) await uploadProfilePicture(profile, localFile(croppedPath));
   } finally {
     await files.deleteFile(croppedPath);

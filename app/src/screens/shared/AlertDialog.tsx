@@ -12,7 +12,15 @@ export interface DialogAction {
 }
 
 /** A Material alert dialog: a title, its content, and text buttons at the bottom right. */
-export function AlertDialog({ title, children, actions }: { title: string; children: ReactNode; actions: readonly DialogAction[] }) {
+export function AlertDialog({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+}) {
   return (
     <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
       <AppText accessibilityRole="header" style={styles.title}>
@@ -59,7 +67,10 @@ export function askInDialog<T>(
   if (host === null) return Promise.resolve(undefined);
   return host.showDialog<T>(
     (close) => (
-      <AlertDialog title={title} actions={answers.map((answer) => ({ label: answer.label, onPress: () => close(answer.value) }))}>
+      <AlertDialog
+        title={title}
+        actions={answers.map((answer) => ({ label: answer.label, onPress: () => close(answer.value) }))}
+      >
         <DialogMessage>{message}</DialogMessage>
       </AlertDialog>
     ),
@@ -68,7 +79,12 @@ export function askInDialog<T>(
 }
 
 /** A yes-or-no question: true only for the confirming button. */
-export async function confirmInDialog(title: string, message: string, confirmLabel: string, cancelLabel = 'Cancel'): Promise<boolean> {
+export async function confirmInDialog(
+  title: string,
+  message: string,
+  confirmLabel: string,
+  cancelLabel = 'Cancel',
+): Promise<boolean> {
   const answer = await askInDialog(title, message, [
     { label: cancelLabel, value: false },
     { label: confirmLabel, value: true },
@@ -77,12 +93,27 @@ export async function confirmInDialog(title: string, message: string, confirmLab
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 4, paddingTop: 24, paddingBottom: 8, elevation: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
   title: { color: '#000000', fontSize: 20, fontWeight: '500', paddingHorizontal: 24, marginBottom: 16 },
   content: { paddingHorizontal: 24, paddingBottom: 16 },
   message: { color: '#000000DE', fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
-  action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  action: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   actionText: { color: bluePalette[500], fontSize: 14, fontWeight: '500' },
   disabled: { color: '#00000061' },
 });

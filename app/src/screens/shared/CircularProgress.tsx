@@ -1,12 +1,27 @@
 import Svg, { Circle } from 'react-native-svg';
 
 /** A ring that fills clockwise from the top with a fraction between 0 and 1. */
-export function CircularProgress({ fraction, size = 40, strokeWidth = 4, color }: { fraction: number; size?: number; strokeWidth?: number; color: string }) {
+export function CircularProgress({
+  fraction,
+  size = 40,
+  strokeWidth = 4,
+  color,
+}: {
+  fraction: number;
+  size?: number;
+  strokeWidth?: number;
+  color: string;
+}) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const shown = Math.min(Math.max(fraction, 0), 1);
   return (
-    <Svg width={size} height={size} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}>
+    <Svg
+      width={size}
+      height={size}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+    >
       <Circle
         cx={size / 2}
         cy={size / 2}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NetworkImageTile } from './NetworkImageTile';
 import { settle } from '../testing/hosts';
+import { NetworkImageTile } from './NetworkImageTile';
 
 describe('NetworkImageTile', () => {
   it('shows a progress indicator until the image has loaded', () => {

@@ -31,7 +31,14 @@ export function TopBarPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={[styles.bar, { backgroundColor: barColor }]} statusBarHeight={0}>
-        {navigation.canGoBack() ? <Appbar.Action icon={backArrow} color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.Action
+            icon={backArrow}
+            color={colors.white}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        ) : null}
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>

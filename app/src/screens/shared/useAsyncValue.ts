@@ -10,7 +10,10 @@ const PENDING = { state: 'pending' } as const;
  * replaced never reaches the view.
  */
 export function useAsyncValue<T>(promise: Promise<T> | null): AsyncValue<T> {
-  const [current, setCurrent] = useState<{ promise: Promise<T> | null; value: AsyncValue<T> }>({ promise, value: PENDING });
+  const [current, setCurrent] = useState<{ promise: Promise<T> | null; value: AsyncValue<T> }>({
+    promise,
+    value: PENDING,
+  });
   useEffect(() => {
     if (promise === null) return;
     let live = true;

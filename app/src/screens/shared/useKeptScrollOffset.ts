@@ -14,7 +14,8 @@ export function useKeptScrollOffset<T>(id: string, horizontal = false) {
     ref: list,
     horizontal,
     scrollEventThrottle: 100,
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => keepOffset(event.nativeEvent.contentOffset[horizontal ? 'x' : 'y']),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      keepOffset(event.nativeEvent.contentOffset[horizontal ? 'x' : 'y']),
     onContentSizeChange: () => {
       if (offset) list.current?.scrollToOffset({ offset, animated: false });
     },

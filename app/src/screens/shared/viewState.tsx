@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 /** A bucket for views' state (scroll positions and the like) that outlives the views themselves. */
 export class ViewStateStore {
@@ -16,7 +16,15 @@ export class ViewStateStore {
 const ViewStateContext = createContext<{ store: ViewStateStore; scope: string } | null>(null);
 
 /** The views below keep their state in the store under the scope's key. */
-export function ViewStateScope({ store, scope, children }: { store: ViewStateStore; scope: string; children: ReactNode }) {
+export function ViewStateScope({
+  store,
+  scope,
+  children,
+}: {
+  store: ViewStateStore;
+  scope: string;
+  children: ReactNode;
+}) {
   return <ViewStateContext.Provider value={{ store, scope }}>{children}</ViewStateContext.Provider>;
 }
 

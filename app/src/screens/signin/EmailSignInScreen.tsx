@@ -1,13 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import type { CodeDeliveryDetails, SignInResult, SignUpResult } from '../../platform/cloud/auth/results';
+import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { AuthException } from '../../platform/cloud/exceptions';
 import { debugLog } from '../../platform/log';
 import type { AppRoutes } from '../routes';
 import { useStillShown } from '../shared/useStillShown';
-
 import { logCodeSent } from './codeSent';
 import { CODE_FIELDS, CREDENTIAL_FIELDS, TwoStepForm } from './TwoStepForm';
 import { useForm } from './useForm';
@@ -77,7 +76,10 @@ export function EmailSignInScreen({ navigation }: StackScreenProps<AppRoutes, 'E
       return;
     }
     try {
-      const signIn = await cloudSdk().auth.signInUser({ username: saved.current.email, password: saved.current.password });
+      const signIn = await cloudSdk().auth.signInUser({
+        username: saved.current.email,
+        password: saved.current.password,
+      });
       if (signIn.nextStep.signInStep === 'DONE') openOnboarding();
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;

@@ -14,7 +14,11 @@ export function FormButton({ label, onPress, busy = false }: { label: string; on
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={colors.black} testID="busy-indicator" /> : <AppText style={styles.label}>{label}</AppText>}
+      {busy ? (
+        <ActivityIndicator color={colors.black} testID="busy-indicator" />
+      ) : (
+        <AppText style={styles.label}>{label}</AppText>
+      )}
     </Pressable>
   );
 }

@@ -3,14 +3,20 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useScaledText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
-
 import type { FieldProps } from './useForm';
 
 /** Light label and the one readable red (outline, label and message) on the dark page. */
-const fieldTheme = { colors: { onSurfaceVariant: 'rgba(255, 255, 255, 0.8)', background: colors.page, error: colors.error } };
+const fieldTheme = {
+  colors: { onSurfaceVariant: 'rgba(255, 255, 255, 0.8)', background: colors.page, error: colors.error },
+};
 
 /** One labelled field on the dark sign-in pages, with its validator's message below it. */
-export function FormField({ label, secure = false, keyboard, ...field }: FieldProps & { label: string; secure?: boolean; keyboard?: 'email-address' | 'number-pad' }) {
+export function FormField({
+  label,
+  secure = false,
+  keyboard,
+  ...field
+}: FieldProps & { label: string; secure?: boolean; keyboard?: 'email-address' | 'number-pad' }) {
   const scaled = useScaledText();
   return (
     <View style={styles.field}>

@@ -6,7 +6,12 @@ import { rasterImage } from '../../../assets/images';
 /** The sign-in pages' picture, covering the screen under a half-black veil. */
 export function LoginBackground({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={rasterImage('assets/images/login-bg.jpeg')} resizeMode="cover" style={styles.fill} imageStyle={styles.picture}>
+    <ImageBackground
+      source={rasterImage('assets/images/login-bg.jpeg')}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.picture}
+    >
       <View style={[styles.fill, styles.veil]}>{children}</View>
     </ImageBackground>
   );

@@ -3,10 +3,8 @@ import { Platform } from 'react-native';
 
 import { UserCancelledException } from '../../platform/cloud/auth/errors';
 import { logScreenView } from '../../services/analytics/vocabulary';
-
-import { SignInScreen } from './SignInScreen';
 import { renderInStack } from '../testing/renderInStack';
-
+import { SignInScreen } from './SignInScreen';
 import { renderScreen } from './testing';
 
 const mockAuth = { startHostedSignIn: jest.fn() };
@@ -25,7 +23,7 @@ describe('SignInScreen', () => {
     expect(screen.queryByLabelText('Continue with Apple')).toBeNull();
   });
 
-  it('puts Apple in Google\'s place where the design is Apple\'s', () => {
+  it("puts Apple in Google's place where the design is Apple's", () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     renderScreen(SignInScreen);
     expect(screen.getByLabelText('Continue with Apple')).toBeTruthy();
@@ -33,7 +31,9 @@ describe('SignInScreen', () => {
   });
 
   it('opens the onboarding in its place after a social sign-in, and ignores a cancelled one', async () => {
-    mockAuth.startHostedSignIn.mockRejectedValueOnce(new UserCancelledException('The sign-in was cancelled')).mockResolvedValueOnce({ isSignedIn: true });
+    mockAuth.startHostedSignIn
+      .mockRejectedValueOnce(new UserCancelledException('The sign-in was cancelled'))
+      .mockResolvedValueOnce({ isSignedIn: true });
     const navigation = renderScreen(SignInScreen);
     await act(async () => fireEvent.press(screen.getByLabelText('Continue with Google')));
     expect(navigation.replace).not.toHaveBeenCalled();

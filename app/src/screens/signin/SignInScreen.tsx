@@ -11,7 +11,6 @@ import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
 import { useStillShown } from '../shared/useStillShown';
 import { bluePalette, colors } from '../theme';
-
 import { LoginBackground } from './LoginBackground';
 
 const BUTTON_SCALE = 1.2;
@@ -55,10 +54,26 @@ export function SignInScreen({ navigation }: StackScreenProps<AppRoutes, 'SignIn
         <AppText accessibilityRole="header" style={styles.title}>
           Login
         </AppText>
-        <PictureButton image="assets/images/facebook-login.si" label="Continue with Facebook" onPress={() => void signInWithProvider('facebook')} />
+        <PictureButton
+          image="assets/images/facebook-login.si"
+          label="Continue with Facebook"
+          onPress={() => void signInWithProvider('facebook')}
+        />
         <DesignLanguageChoice
-          material={<PictureButton image="assets/images/google-login.si" label="Continue with Google" onPress={() => void signInWithProvider('google')} />}
-          apple={<PictureButton image="assets/images/apple-login.si" label="Continue with Apple" onPress={() => void signInWithProvider('apple')} />}
+          material={
+            <PictureButton
+              image="assets/images/google-login.si"
+              label="Continue with Google"
+              onPress={() => void signInWithProvider('google')}
+            />
+          }
+          apple={
+            <PictureButton
+              image="assets/images/apple-login.si"
+              label="Continue with Apple"
+              onPress={() => void signInWithProvider('apple')}
+            />
+          }
         />
         <View style={styles.divider} />
         <PictureButton image="assets/images/email-signup.si" label="Sign up with e-mail" onPress={openSignUp} />

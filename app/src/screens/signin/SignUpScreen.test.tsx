@@ -2,17 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthException } from '../../platform/cloud/exceptions';
 import { logEvent } from '../../services/analytics/vocabulary';
-
-import { SignUpScreen } from './SignUpScreen';
 import { renderInStack } from '../testing/renderInStack';
-
+import { SignUpScreen } from './SignUpScreen';
 import { renderScreen } from './testing';
 
 const mockAuth = { signInUser: jest.fn(), signUpUser: jest.fn(), confirmSignUpCode: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
 jest.mock('../../services/analytics/vocabulary', () => ({ logEvent: jest.fn().mockResolvedValue(undefined) }));
 
-const pending = { isSignUpComplete: false, userId: 'u1', nextStep: { signUpStep: 'CONFIRM_SIGN_UP', codeDeliveryDetails: { destination: 'a***@e***', deliveryMedium: 'EMAIL', attributeName: 'email' } } };
+const pending = {
+  isSignUpComplete: false,
+  userId: 'u1',
+  nextStep: {
+    signUpStep: 'CONFIRM_SIGN_UP',
+    codeDeliveryDetails: { destination: 'a***@e***', deliveryMedium: 'EMAIL', attributeName: 'email' },
+  },
+};
 const done = { isSignUpComplete: true, userId: null, nextStep: { signUpStep: 'DONE' } };
 
 function signUp(email = 'anna@example.com', password = 'correct horse') {
@@ -24,17 +29,27 @@ function signUp(email = 'anna@example.com', password = 'correct horse') {
 describe('SignUpScreen', () => {
   it('signs up with the e-mail as user name, empties the form at once, and confirms the mailed code', async () => {
     mockAuth.signUpUser.mockResolvedValueOnce(pending);
-    mockAuth.confirmSignUpCode.mockRejectedValueOnce(new AuthException('Invalid verification code provided, please try again.')).mockResolvedValueOnce(done);
+    mockAuth.confirmSignUpCode
+      .mockRejectedValueOnce(new AuthException('Invalid verification code provided, please try again.'))
+      .mockResolvedValueOnce(done);
     mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
     const navigation = renderScreen(SignUpScreen);
     signUp();
-    expect(mockAuth.signUpUser).toHaveBeenCalledWith({ username: 'anna@example.com', password: 'correct horse', options: { userAttributes: { email: 'anna@example.com' } } });
+    expect(mockAuth.signUpUser).toHaveBeenCalledWith({
+      username: 'anna@example.com',
+      password: 'correct horse',
+      options: { userAttributes: { email: 'anna@example.com' } },
+    });
     expect(screen.queryByDisplayValue('anna@example.com')).toBeNull();
     expect(await screen.findByText('Please check your email...')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Confirmation Code'), '111111');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('Error confirming user: Invalid verification code provided, please try again.'));
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith(
+        'Error confirming user: Invalid verification code provided, please try again.',
+      ),
+    );
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(logEvent).not.toHaveBeenCalled();
 
@@ -46,7 +61,7 @@ describe('SignUpScreen', () => {
     expect(logEvent).toHaveBeenCalledWith('sign_up', { method: 'email' });
   });
 
-  it('shows the service\'s refusal above empty fields, and clears it with the next attempt', async () => {
+  it("shows the service's refusal above empty fields, and clears it with the next attempt", async () => {
     mockAuth.signUpUser.mockRejectedValueOnce(new AuthException('An account with the given email already exists.'));
     renderScreen(SignUpScreen);
     signUp();
@@ -74,7 +89,10 @@ describe('SignUpScreen', () => {
     mockAuth.signUpUser.mockResolvedValueOnce(pending);
     mockAuth.confirmSignUpCode.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     mockAuth.signInUser.mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
-    const { navigator } = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, ['SignInScreen', 'SignUpScreen']);
+    const { navigator } = await renderInStack({ name: 'SignUpScreen', component: SignUpScreen }, [
+      'SignInScreen',
+      'SignUpScreen',
+    ]);
     signUp();
     fireEvent.changeText(await screen.findByLabelText('Confirmation Code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

@@ -1,14 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import type { CodeDeliveryDetails, SignUpResult } from '../../platform/cloud/auth/results';
+import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { AuthException } from '../../platform/cloud/exceptions';
 import { debugLog } from '../../platform/log';
 import { logEvent } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
 import { useStillShown } from '../shared/useStillShown';
-
 import { logCodeSent } from './codeSent';
 import { CODE_FIELDS, CREDENTIAL_FIELDS, TwoStepForm } from './TwoStepForm';
 import { useForm } from './useForm';
@@ -46,7 +45,11 @@ export function SignUpScreen({ navigation }: StackScreenProps<AppRoutes, 'SignUp
   const signUpWithEmail = async (email: string, password: string) => {
     setErrorShown(false);
     try {
-      const result = await cloudSdk().auth.signUpUser({ username: email, password, options: { userAttributes: { email } } });
+      const result = await cloudSdk().auth.signUpUser({
+        username: email,
+        password,
+        options: { userAttributes: { email } },
+      });
       await handleSignUpResult(result);
     } catch (error) {
       if (!(error instanceof AuthException)) throw error;

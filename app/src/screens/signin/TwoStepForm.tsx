@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
-
 import { FormButton } from './FormButton';
 import { FormField } from './FormField';
 import { LoginBackground } from './LoginBackground';
@@ -46,7 +45,14 @@ export function TwoStepForm(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   hint: { color: colors.white, fontSize: 14, marginVertical: 8 },
   error: { color: colors.error, fontSize: 14, marginTop: 12 },
 });

@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { TextScaleProvider } from '../../platform/ui/textScale';
 import { formPage } from '../AppPages';
 import type { AppRoutes } from '../routes';
-
 import { EmailSignInScreen } from './EmailSignInScreen';
 
 const Stack = createStackNavigator<AppRoutes>();
@@ -22,7 +21,8 @@ function setSystemScale(fontScale: number) {
 /** The cap a text is drawn under: its own, or the one it inherits from the text around it. */
 function capOf(node: ReactTestInstance | null): number | undefined {
   for (let at = node; at !== null; at = at.parent) {
-    if (typeof at.type === 'string' && at.props.maxFontSizeMultiplier !== undefined) return at.props.maxFontSizeMultiplier;
+    if (typeof at.type === 'string' && at.props.maxFontSizeMultiplier !== undefined)
+      return at.props.maxFontSizeMultiplier;
   }
   return undefined;
 }
@@ -32,7 +32,9 @@ async function drawnSizes(system: number): Promise<number[]> {
   setSystemScale(system);
   render(
     <TextScaleProvider>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'SignInScreen' }, { name: 'EmailSignInScreen' }] }}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'SignInScreen' }, { name: 'EmailSignInScreen' }] }}
+      >
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="SignInScreen" options={{ headerShown: false }}>
             {() => null}
@@ -49,7 +51,8 @@ async function drawnSizes(system: number): Promise<number[]> {
   const sizes = texts.map((node) => {
     const { fontSize = 14 }: TextStyle = StyleSheet.flatten(node.props.style) ?? {};
     const cap = capOf(node);
-    const platformScale = node.props.allowFontScaling === false ? 1 : cap !== undefined && cap >= 1 ? Math.min(system, cap) : system;
+    const platformScale =
+      node.props.allowFontScaling === false ? 1 : cap !== undefined && cap >= 1 ? Math.min(system, cap) : system;
     return fontSize * platformScale;
   });
   screen.unmount();
@@ -63,11 +66,14 @@ describe('the text scale of a whole page', () => {
     [2.0, 1.2],
     [0.3, 0.5],
     [1.1, 1.1],
-  ])('draws every text of a form page, its fields, messages and header included, at %s as at %s', async (system, page) => {
-    const unscaled = await drawnSizes(1);
-    const scaled = await drawnSizes(system);
-    expect(scaled).toHaveLength(unscaled.length);
-    expect(unscaled.length).toBeGreaterThan(6);
-    scaled.forEach((size, index) => expect(size / unscaled[index]!).toBeCloseTo(page, 5));
-  });
+  ])(
+    'draws every text of a form page, its fields, messages and header included, at %s as at %s',
+    async (system, page) => {
+      const unscaled = await drawnSizes(1);
+      const scaled = await drawnSizes(system);
+      expect(scaled).toHaveLength(unscaled.length);
+      expect(unscaled.length).toBeGreaterThan(6);
+      scaled.forEach((size, index) => expect(size / unscaled[index]!).toBeCloseTo(page, 5));
+    },
+  );
 });

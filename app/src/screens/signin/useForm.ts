@@ -4,7 +4,11 @@ import { validateConfirmationCode, validateEmail, validatePassword, type Validat
 
 export type FieldName = 'email' | 'password' | 'code';
 
-const VALIDATORS: Record<FieldName, Validator> = { email: validateEmail, password: validatePassword, code: validateConfirmationCode };
+const VALIDATORS: Record<FieldName, Validator> = {
+  email: validateEmail,
+  password: validatePassword,
+  code: validateConfirmationCode,
+};
 const EMPTY: Record<FieldName, string> = { email: '', password: '', code: '' };
 
 export interface FieldProps {

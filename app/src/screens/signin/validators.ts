@@ -17,4 +17,5 @@ export const validatePassword: Validator = (text) => {
   return null;
 };
 
-export const validateConfirmationCode: Validator = (text) => (text === '' ? 'Please enter the confirmation code' : null);
+export const validateConfirmationCode: Validator = (text) =>
+  text === '' ? 'Please enter the confirmation code' : null;

@@ -17,8 +17,20 @@ export function PagesNotLoaded() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.accent },
+  page: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.accent,
+  },
   message: { color: colors.black, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  button: { marginTop: 24, borderRadius: 24, paddingHorizontal: 32, paddingVertical: 12, backgroundColor: colors.black },
+  button: {
+    marginTop: 24,
+    borderRadius: 24,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    backgroundColor: colors.black,
+  },
   buttonText: { color: colors.accent, fontSize: 16, fontWeight: '700' },
 });

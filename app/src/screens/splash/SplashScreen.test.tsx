@@ -44,7 +44,9 @@ describe('SplashScreen', () => {
   it('goes to sign-in when the session query does not answer in time', async () => {
     jest.mocked(chooseStartScreen).mockReturnValue(new Promise(() => undefined));
     const onFinished = showSplash();
-    await act(() => jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + 100 + SESSION_QUERY_TIME_LIMIT_MS + SPLASH_WAIT_MS - 200));
+    await act(() =>
+      jest.advanceTimersByTimeAsync(SPLASH_ENTRY_MS + 100 + SESSION_QUERY_TIME_LIMIT_MS + SPLASH_WAIT_MS - 200),
+    );
     expect(onFinished).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(onFinished).toHaveBeenCalledWith('SignInScreen');

@@ -9,7 +9,6 @@ import { AppText } from '../../platform/ui/textScale';
 import { VectorAnimation } from '../../platform/ui/vectorAnimation/VectorAnimation';
 import type { StartScreen } from '../routes';
 import { colors } from '../theme';
-
 import { chooseStartScreen } from './chooseStartScreen';
 
 export const SPLASH_ENTRY_MS = 800;

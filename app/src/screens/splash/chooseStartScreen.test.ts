@@ -4,7 +4,6 @@ import { AUTH_REQUEST_TIME_LIMIT_MS } from '../../platform/cloud/auth/userPoolCl
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { useEndpointsAt } from '../../platform/testing/endpoints';
 import { configureCloudServices } from '../../services/startup/configureCloudServices';
-
 import { chooseStartScreen } from './chooseStartScreen';
 
 const jwt = (exp: number) => `h.${Buffer.from(JSON.stringify({ exp, sub: 'u1' })).toString('base64url')}.s`;
@@ -27,14 +26,20 @@ describe('chooseStartScreen', () => {
   it('sends a fresh install to sign-in and a user with stored tokens to the home shell', async () => {
     expect(await chooseStartScreen()).toBe('SignInScreen');
     const store = jest.requireMock('expo-secure-store');
-    await store.setItemAsync(key, JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 + 3600) }));
+    await store.setItemAsync(
+      key,
+      JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 + 3600) }),
+    );
     expect(cloudSdk().isConfigured).toBe(true);
     expect(await chooseStartScreen()).toBe('HomeShell');
-    await store.setItemAsync(key, JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 - 1) }));
+    await store.setItemAsync(
+      key,
+      JSON.stringify({ idToken: 'i', accessToken: 'a', refreshToken: refreshToken(Date.now() / 1000 - 1) }),
+    );
     expect(await chooseStartScreen()).toBe('SignInScreen');
   });
 
-  it('answers on a stalled network once the pool\'s requests have timed out, keeping the stored session', async () => {
+  it("answers on a stalled network once the pool's requests have timed out, keeping the stored session", async () => {
     // The pool's clients take steps of their own on the event loop; only the clock is faked.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const realFetch = global.fetch;
@@ -42,7 +47,10 @@ describe('chooseStartScreen', () => {
     useEndpointsAt('https://pool.test');
     const store = jest.requireMock('expo-secure-store');
     const expired = jwt(Date.now() / 1000 - 60);
-    await store.setItemAsync(key, JSON.stringify({ idToken: expired, accessToken: expired, refreshToken: refreshToken(Date.now() / 1000 + 3600) }));
+    await store.setItemAsync(
+      key,
+      JSON.stringify({ idToken: expired, accessToken: expired, refreshToken: refreshToken(Date.now() / 1000 + 3600) }),
+    );
     try {
       let answer: string | null = null;
       void chooseStartScreen().then((screen) => (answer = screen));

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RootOverlayHost } from '../../platform/ui/RootOverlayHost';
-
 import type { AppRoutes } from '../routes';
 
 type RouteName = keyof AppRoutes;
@@ -40,7 +39,9 @@ export async function renderInStack<R extends RouteName>(
   const Stack = createStackNavigator<AppRoutes>();
   const navigator = createNavigationContainerRef<AppRoutes>();
   const names = Object.keys(EVERY_ROUTE) as RouteName[];
-  const routes = stack.map((name) => (name === screen.name && screen.params !== undefined ? { name, params: screen.params as object } : { name }));
+  const routes = stack.map((name) =>
+    name === screen.name && screen.params !== undefined ? { name, params: screen.params as object } : { name },
+  );
   render(
     <PaperProvider>
       <NavigationContainer ref={navigator} initialState={{ index: routes.length - 1, routes }}>

@@ -13,13 +13,27 @@ export function TokenPackageCard({ pkg, onTap }: { pkg: PurchasesPackage; onTap:
   const { height } = useWindowDimensions();
   const { description, priceString } = pkg.product;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${description}, ${priceString}`} onPress={onTap} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${description}, ${priceString}`}
+      onPress={onTap}
+      style={styles.card}
+    >
       <View style={styles.row}>
-        <Image source={rasterImage('assets/images/tovel_token.png')} resizeMode="cover" style={{ width: 0.1 * width, height: 0.1 * width }} />
+        <Image
+          source={rasterImage('assets/images/tovel_token.png')}
+          resizeMode="cover"
+          style={{ width: 0.1 * width, height: 0.1 * width }}
+        />
         <AppText style={[styles.description, { fontSize: 0.04 * width }]} numberOfLines={2}>
           {description}
         </AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel={priceString} onPress={onTap} style={{ marginHorizontal: 0.02 * width }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={priceString}
+          onPress={onTap}
+          style={{ marginHorizontal: 0.02 * width }}
+        >
           <HorizontalGradient style={[styles.price, { width: 0.2 * width, height: 0.05 * height }]}>
             <AppText style={[styles.priceText, { fontSize: 0.03 * width }]}>{priceString}</AppText>
           </HorizontalGradient>

@@ -5,14 +5,18 @@ import { handToPage } from '../../platform/ui/pageHandoff';
 import { FakeCloud, installFakeCloud } from '../../services/testing/fakeCloud';
 import { offering, offerings, pkg } from '../../services/testing/purchasesFixtures';
 import { renderInStack } from '../testing/renderInStack';
-
 import { TokenStoreScreen } from './TokenStoreScreen';
 
 const mockPurchases = { getOfferings: jest.fn(), purchasePackage: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
 
-const packs = [pkg('small', 'coins', { description: '50 Tokens', priceString: '$4.99' }), pkg('medium', 'coins', { description: '150 Tokens', priceString: '$12.99' }), pkg('large', 'coins', { description: '400 Tokens', priceString: '$29.99' })];
-const cancelled = () => new PurchasesPlatformException(PurchasesErrorCode.purchaseCancelled, 'Purchase was cancelled.', true);
+const packs = [
+  pkg('small', 'coins', { description: '50 Tokens', priceString: '$4.99' }),
+  pkg('medium', 'coins', { description: '150 Tokens', priceString: '$12.99' }),
+  pkg('large', 'coins', { description: '400 Tokens', priceString: '$29.99' }),
+];
+const cancelled = () =>
+  new PurchasesPlatformException(PurchasesErrorCode.purchaseCancelled, 'Purchase was cancelled.', true);
 
 let cloud: FakeCloud;
 beforeAll(async () => {
@@ -21,7 +25,10 @@ beforeAll(async () => {
 
 async function openStore() {
   const refresh = jest.fn();
-  const page = await renderInStack({ name: 'TokenStoreScreen', component: TokenStoreScreen, params: { refreshKey: handToPage(refresh) } }, ['HomeShell', 'TokenStoreScreen']);
+  const page = await renderInStack(
+    { name: 'TokenStoreScreen', component: TokenStoreScreen, params: { refreshKey: handToPage(refresh) } },
+    ['HomeShell', 'TokenStoreScreen'],
+  );
   return { refresh, closed: () => page.shows('HomeShell') };
 }
 
@@ -38,7 +45,11 @@ describe('TokenStoreScreen', () => {
     await openStore();
     expect(await screen.findByText('50 Tokens')).toBeTruthy();
     expect(screen.getByText('It all starts with a tovel...')).toBeTruthy();
-    expect(screen.getAllByText(/^\$\d+\.\d\d$/).map((price) => price.props.children)).toEqual(['$4.99', '$12.99', '$29.99']);
+    expect(screen.getAllByText(/^\$\d+\.\d\d$/).map((price) => price.props.children)).toEqual([
+      '$4.99',
+      '$12.99',
+      '$29.99',
+    ]);
   });
 
   it('shows only its line without a "coins" offering', async () => {

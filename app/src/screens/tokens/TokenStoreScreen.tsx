@@ -18,7 +18,6 @@ import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useStillShown } from '../shared/useStillShown';
 import { colors } from '../theme';
-
 import { TokenPackageCard } from './TokenPackageCard';
 
 const COIN_OFFERING = 'coins';
@@ -70,7 +69,9 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
     const api = cloudSdk().api;
     // One watch at a time: a new purchase's watch takes the place of the last one.
     stopWatchingUserRecord();
-    watch.current = api.subscribe(api.models.subscription(UserTypeDescriptor, 'update')).listen(onUserRecordUpdated, onUserRecordError);
+    watch.current = api
+      .subscribe(api.models.subscription(UserTypeDescriptor, 'update'))
+      .listen(onUserRecordUpdated, onUserRecordError);
   };
 
   const buyTokenPackage = async (pkg: PurchasesPackage) => {

@@ -1,12 +1,18 @@
 import type { CartItem, Order, Prompt } from '../../models';
 import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
+import { type ImagePicker, imagePicker as deviceImagePicker } from '../../platform/device/imagePicker';
 import type { Subscription } from '../../platform/stream';
-import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/device/imagePicker';
-
-import { deleteCartItem, fetchCartItems, getCartItemById, runGraphQlMutation, updateCartItem, type CartItemUpdate } from './cart';
+import {
+  type CartItemUpdate,
+  deleteCartItem,
+  fetchCartItems,
+  getCartItemById,
+  runGraphQlMutation,
+  updateCartItem,
+} from './cart';
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { placeOrder } from './orderPlacement';
-import { fetchOrderStatus, fetchOrders, subscribeOrderStatus, type OrderStatusEvent } from './orders';
+import { fetchOrders, fetchOrderStatus, type OrderStatusEvent, subscribeOrderStatus } from './orders';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -127,7 +133,11 @@ export class AccountService {
     return fetchOrders();
   }
 
-  subscribeOrderStatus(orderId: string, onEvent: (event: OrderStatusEvent) => void, onResumed?: () => void): Promise<Subscription> {
+  subscribeOrderStatus(
+    orderId: string,
+    onEvent: (event: OrderStatusEvent) => void,
+    onResumed?: () => void,
+  ): Promise<Subscription> {
     return subscribeOrderStatus(orderId, onEvent, onResumed);
   }
 

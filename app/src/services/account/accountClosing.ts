@@ -2,7 +2,6 @@ import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { StorageException } from '../../platform/cloud/exceptions';
 import { deepLinks } from '../../platform/deeplinks/DeepLinks';
 import { debugLog } from '../../platform/log';
-
 import { LISTING_PAGE_SIZE, PRIVATE_AREA } from './storageKeys';
 
 /** Tells the deep-link service and the user pool that the user left this device. */
@@ -17,7 +16,11 @@ export async function signOutUser(): Promise<void> {
  */
 export async function deleteAllUserFiles(): Promise<void> {
   try {
-    const { items } = await cloudSdk().storage.list('', { ...PRIVATE_AREA, pageSize: LISTING_PAGE_SIZE, listAll: true });
+    const { items } = await cloudSdk().storage.list('', {
+      ...PRIVATE_AREA,
+      pageSize: LISTING_PAGE_SIZE,
+      listAll: true,
+    });
     const { keys } = await cloudSdk().storage.removeMany(
       items.map((item) => item.key),
       PRIVATE_AREA,

@@ -1,6 +1,5 @@
 import { GET_CART_ITEMS, GET_CART_ITEMS_BY_OWNER } from '../graphql/documents';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
-
 import {
   buildCartItemCreateRequest,
   buildCartItemUpdateRequest,
@@ -12,9 +11,18 @@ import {
   updateCartItem,
 } from './cart';
 
-const item = (id: string, qty = 5) => ({ id, price: 1, qty, total: qty, cartItemPromptId: `p-${id}`, prompt: { id: `p-${id}`, imageurl: 'http://img', name: 'N', description: 'D' } });
-const cartPage = (items: object[], nextToken: string | null) => FakeCloud.page('cartItemsByOwner', items as never, nextToken);
-const listPage = (items: object[], nextToken: string | null = null) => FakeCloud.page('listCartItems', items as never, nextToken);
+const item = (id: string, qty = 5) => ({
+  id,
+  price: 1,
+  qty,
+  total: qty,
+  cartItemPromptId: `p-${id}`,
+  prompt: { id: `p-${id}`, imageurl: 'http://img', name: 'N', description: 'D' },
+});
+const cartPage = (items: object[], nextToken: string | null) =>
+  FakeCloud.page('cartItemsByOwner', items as never, nextToken);
+const listPage = (items: object[], nextToken: string | null = null) =>
+  FakeCloud.page('listCartItems', items as never, nextToken);
 
 const cloud = fakeCloudForEachTest();
 
@@ -28,13 +36,23 @@ describe('fetchCartItems', () => {
   it.each([[null], [''], ['null']])('stops after a page whose nextToken is %p', async (nextToken) => {
     cloud.answer(cartPage([item('a')], nextToken));
     expect((await fetchCartItems()).map((i) => i.id)).toEqual(['a']);
-    expect(cloud.sent).toEqual([{ query: GET_CART_ITEMS_BY_OWNER, variables: { owner: 'u-1::anna', nextToken: '' }, requestId: expect.any(String) }]);
+    expect(cloud.sent).toEqual([
+      {
+        query: GET_CART_ITEMS_BY_OWNER,
+        variables: { owner: 'u-1::anna', nextToken: '' },
+        requestId: expect.any(String),
+      },
+    ]);
   });
 
   it('asks for later pages with the previous token, also after an empty page, and keeps the service order', async () => {
     cloud.answer(cartPage([item('a')], 't1'), cartPage([], 't2'), cartPage([item('c'), item('b', 10)], null));
     const items = await fetchCartItems();
-    expect(items.map((i) => [i.id, i.qty, i.prompt?.name])).toEqual([['a', 5, 'N'], ['c', 5, 'N'], ['b', 10, 'N']]);
+    expect(items.map((i) => [i.id, i.qty, i.prompt?.name])).toEqual([
+      ['a', 5, 'N'],
+      ['c', 5, 'N'],
+      ['b', 10, 'N'],
+    ]);
     expect(cloud.sent.map(({ query, variables }) => [query, variables])).toEqual([
       [GET_CART_ITEMS_BY_OWNER, { owner: 'u-1::anna', nextToken: '' }],
       [GET_CART_ITEMS, { owner: 'u-1::anna', nextToken: 't1' }],
@@ -51,8 +69,11 @@ describe('fetchCartItems', () => {
 
   it('reads its documents as written, with the later page\'s "owner:$owner"', () => {
     const flat = (document: string) => document.replace(/\s+/g, ' ');
-    const selection = '{ items { id price qty total cartItemPromptId prompt { id imageurl name description } } nextToken }';
-    expect(flat(GET_CART_ITEMS_BY_OWNER)).toBe(`query GetCartItemsByOwner($owner: String!) { cartItemsByOwner(limit: 1000000, owner: $owner) ${selection} }`);
+    const selection =
+      '{ items { id price qty total cartItemPromptId prompt { id imageurl name description } } nextToken }';
+    expect(flat(GET_CART_ITEMS_BY_OWNER)).toBe(
+      `query GetCartItemsByOwner($owner: String!) { cartItemsByOwner(limit: 1000000, owner: $owner) ${selection} }`,
+    );
     expect(flat(GET_CART_ITEMS)).toBe(
       `query GetCartItems($owner: String!, $nextToken: String!) { cartItemsByOwner(nextToken: $nextToken, limit: 1000000, owner:$owner) ${selection} }`,
     );
@@ -82,18 +103,46 @@ describe('getCartItemById', () => {
 describe('the cart mutations', () => {
   it('create without an owner sends no owner, prompt or service times', () => {
     const request = buildCartItemCreateRequest(makeCartItem(5, 1, 5, null, 'p-1', { id: 'i-1' }));
-    expect(request.variables).toEqual({ input: { id: 'i-1', qty: 5, price: 1, total: 5, cartItemPromptId: 'p-1', cartItemPromptBundleId: null } });
-    expect(Object.keys(request.variables.input as object)).toEqual(['id', 'qty', 'price', 'total', 'cartItemPromptId', 'cartItemPromptBundleId']);
-    expect(buildCartItemUpdateRequest(makeCartItem(5, 1, 5, null, 'p-1', { id: 'i-1' })).variables.input).toHaveProperty('owner', null);
+    expect(request.variables).toEqual({
+      input: { id: 'i-1', qty: 5, price: 1, total: 5, cartItemPromptId: 'p-1', cartItemPromptBundleId: null },
+    });
+    expect(Object.keys(request.variables.input as object)).toEqual([
+      'id',
+      'qty',
+      'price',
+      'total',
+      'cartItemPromptId',
+      'cartItemPromptBundleId',
+    ]);
+    expect(
+      buildCartItemUpdateRequest(makeCartItem(5, 1, 5, null, 'p-1', { id: 'i-1' })).variables.input,
+    ).toHaveProperty('owner', null);
     expect(makeCartItem(5, 1, 5, null, 'p-1').id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('an update writes every field with the owner, the total worked out and a null condition', async () => {
     cloud.answer({ data: { updateCartItem: item('a', 15) } });
-    await updateCartItem({ id: 'a', qty: 15, owner: 'u-1::anna', price: 1, prompt: null, promptBundle: null, cartItemPromptId: 'p-a', cartItemPromptBundleId: null });
+    await updateCartItem({
+      id: 'a',
+      qty: 15,
+      owner: 'u-1::anna',
+      price: 1,
+      prompt: null,
+      promptBundle: null,
+      cartItemPromptId: 'p-a',
+      cartItemPromptBundleId: null,
+    });
     expect(cloud.sent[0]?.query).toMatch(/^mutation UpdateCartItem/);
     expect(cloud.sent[0]?.variables).toEqual({
-      input: { id: 'a', qty: 15, price: 1, total: 15, owner: 'u-1::anna', cartItemPromptId: 'p-a', cartItemPromptBundleId: null },
+      input: {
+        id: 'a',
+        qty: 15,
+        price: 1,
+        total: 15,
+        owner: 'u-1::anna',
+        cartItemPromptId: 'p-a',
+        cartItemPromptBundleId: null,
+      },
       condition: null,
     });
   });

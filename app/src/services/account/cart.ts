@@ -4,7 +4,6 @@ import type { AuthUser } from '../../platform/cloud/auth/session';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { ApiException } from '../../platform/cloud/exceptions';
 import { GET_CART_ITEMS, GET_CART_ITEMS_BY_OWNER } from '../graphql/documents';
-
 import { collectUntilFound, firstElement, neutralOnApiError, sendPagedDocument } from './graphqlCalls';
 
 // The user's cart lives only in the API: each call reads or writes it anew.
@@ -35,7 +34,10 @@ export function fetchCartItems(): Promise<CartItem[]> {
 /** One cart item by its id; null when the API fails, "No element" when no page holds it. */
 export function getCartItemById(id: string): Promise<CartItem | null> {
   return neutralOnApiError<CartItem | null>(null, async () => {
-    const request = cloudSdk().api.models.list(CartItemTypeDescriptor, { where: CartItemKeys.id.eq(id), limit: CART_PAGE_SIZE });
+    const request = cloudSdk().api.models.list(CartItemTypeDescriptor, {
+      where: CartItemKeys.id.eq(id),
+      limit: CART_PAGE_SIZE,
+    });
     return firstElement(await collectUntilFound(request, 'the cart item look-up'));
   });
 }
@@ -105,7 +107,12 @@ export interface CartItemUpdate {
 /** Writes a new quantity, and the total it gives, into an item; every failure reaches the caller. */
 export async function updateCartItem(update: CartItemUpdate): Promise<void> {
   const { id, qty, owner, price, prompt, promptBundle, cartItemPromptId, cartItemPromptBundleId } = update;
-  const item = makeCartItem(qty, price, qty * price, prompt, cartItemPromptId, { id, owner, promptBundle, cartItemPromptBundleId });
+  const item = makeCartItem(qty, price, qty * price, prompt, cartItemPromptId, {
+    id,
+    owner,
+    promptBundle,
+    cartItemPromptBundleId,
+  });
   await runGraphQlMutation(buildCartItemUpdateRequest(item));
 }
 

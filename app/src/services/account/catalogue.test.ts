@@ -1,10 +1,15 @@
 import { GET_SORTED_PROMPTS, PROMPTS_BY_DATE_DESC } from '../graphql/documents';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
-
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { dateText } from './dailyOrder';
 
-const prompt = (id: string, name = `Style ${id}`) => ({ id, name, description: `About ${id}`, imageurl: `http://img/${id}.png`, pro: false });
+const prompt = (id: string, name = `Style ${id}`) => ({
+  id,
+  name,
+  description: `About ${id}`,
+  imageurl: `http://img/${id}.png`,
+  pro: false,
+});
 const line = (item: object | null, promptOrderPromptItemId: unknown = item && 'id' in item ? item.id : 'x') => ({
   promptOrderPromptItemId,
   PromptItem: item,
@@ -42,7 +47,11 @@ describe('the catalogue documents', () => {
 
 describe('fetchSortedPrompts', () => {
   it('reads the prompts in the order of the answer; an empty catalogue or a failing API gives none', async () => {
-    cloud.answer(FakeCloud.page('promptsByDate', [prompt('b'), prompt('a')]), FakeCloud.page('promptsByDate', []), FakeCloud.apiFailure);
+    cloud.answer(
+      FakeCloud.page('promptsByDate', [prompt('b'), prompt('a')]),
+      FakeCloud.page('promptsByDate', []),
+      FakeCloud.apiFailure,
+    );
     expect((await fetchSortedPrompts()).map((p) => p.id)).toEqual(['b', 'a']);
     expect(await fetchSortedPrompts()).toEqual([]);
     expect(await fetchSortedPrompts()).toEqual([]);
@@ -68,7 +77,10 @@ describe('fetchTrendingPrompts', () => {
 
   it('counts one id under two names as two prompts, and skips lines without a prompt', async () => {
     const renamed = prompt('a', 'Knight');
-    expect(await trending([line(a), line(null, 'gone'), line(renamed), line(renamed)])).toEqual(['a:Knight', 'a:Style a']);
+    expect(await trending([line(a), line(null, 'gone'), line(renamed), line(renamed)])).toEqual([
+      'a:Knight',
+      'a:Style a',
+    ]);
     expect(await trending(Array.from({ length: 300 }, () => line(null, 'gone')))).toEqual([]);
   });
 
@@ -101,7 +113,10 @@ describe('the daily order', () => {
 
   const ten = Array.from({ length: 10 }, (_, i) => prompt(`p${i}`));
   const orderAt = async (instant: string, items: object[] = ten) => {
-    jest.useFakeTimers({ now: new Date(instant), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      now: new Date(instant),
+      doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     cloud.answer(promptList(items));
     return (await fetchPromptsShuffledDaily()).map((p) => p.id);
   };

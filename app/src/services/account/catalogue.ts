@@ -1,10 +1,9 @@
 import { OrderedMap } from 'immutable';
 
-import { Prompt, PromptKeys, PromptTypeDescriptor, isJsonObject, type JsonObject } from '../../models';
+import { isJsonObject, type JsonObject, Prompt, PromptKeys, PromptTypeDescriptor } from '../../models';
 import { jsonKind } from '../../models/json';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { GET_SORTED_PROMPTS, PROMPTS_BY_DATE_DESC } from '../graphql/documents';
-
 import { shuffleForDay } from './dailyOrder';
 import { firstElement, itemsOf, neutralOnApiError, objectAt, sendDocument, sendRequest } from './graphqlCalls';
 
@@ -27,10 +26,14 @@ export function countTrendingPrompts(lines: readonly JsonObject[]): Prompt[] {
   const counts = OrderedMap<Prompt, number>().withMutations((map) => {
     lines.forEach((line, index) => {
       const promptId = line.promptOrderPromptItemId;
-      if (typeof promptId !== 'string') throw new TypeError(`Order line ${index} has a promptOrderPromptItemId that is ${jsonKind(promptId)}, not a text`);
+      if (typeof promptId !== 'string')
+        throw new TypeError(
+          `Order line ${index} has a promptOrderPromptItemId that is ${jsonKind(promptId)}, not a text`,
+        );
       const item = line.PromptItem;
       if (item === undefined || item === null) return;
-      if (!isJsonObject(item)) throw new TypeError(`The PromptItem of order line ${index} is ${jsonKind(item)}, not an object`);
+      if (!isJsonObject(item))
+        throw new TypeError(`The PromptItem of order line ${index} is ${jsonKind(item)}, not an object`);
       map.update(Prompt.fromJson(item), 0, (count) => count + 1);
     });
   });
@@ -61,7 +64,10 @@ export function fetchPromptsShuffledDaily(): Promise<Prompt[]> {
 /** The prompt with this id in the service's first answer; null when the API fails, "No element" when it is not there. */
 export function getPromptById(id: string): Promise<Prompt | null> {
   return neutralOnApiError<Prompt | null>(null, async () => {
-    const page = await sendRequest(cloudSdk().api.models.list(PromptTypeDescriptor, { where: PromptKeys.id.eq(id) }), 'the prompt look-up');
+    const page = await sendRequest(
+      cloudSdk().api.models.list(PromptTypeDescriptor, { where: PromptKeys.id.eq(id) }),
+      'the prompt look-up',
+    );
     return firstElement(page.items);
   });
 }

@@ -79,11 +79,17 @@ export interface PagedDocument {
  * Every item of a paged document, page after page, while the service offers a next token; later
  * pages repeat the first page's variables with the previous page's token.
  */
-export async function sendPagedDocument(paged: PagedDocument, variables: Record<string, JsonValue>): Promise<JsonObject[]> {
+export async function sendPagedDocument(
+  paged: PagedDocument,
+  variables: Record<string, JsonValue>,
+): Promise<JsonObject[]> {
   let connection = objectAt(await sendDocument(paged.first, { ...variables, nextToken: '' }), paged.field);
   const items = itemsOf(connection);
   while (hasMorePages(connection.nextToken)) {
-    connection = objectAt(await sendDocument(paged.next, { ...variables, nextToken: connection.nextToken }), paged.field);
+    connection = objectAt(
+      await sendDocument(paged.next, { ...variables, nextToken: connection.nextToken }),
+      paged.field,
+    );
     items.push(...itemsOf(connection));
   }
   return items;

@@ -2,7 +2,6 @@ import { crashInstance } from '../../platform/analytics/firebase';
 import { HttpException } from '../../platform/http';
 import { deployment } from '../config/deployment';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
-
 import { bucketOfEnvironment, placeOrder } from './orderPlacement';
 
 const mockPurchases = { getAppUserID: jest.fn() };
@@ -11,8 +10,15 @@ jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPu
 // The fake identity pool names the identity after the user id: "us-east-1:" and the id.
 const cloud = fakeCloudForEachTest({ userId: 'u-1', username: 'anna' });
 
-const users = (items: object[], nextToken: string | null = null) => FakeCloud.page('listUsers', items as never, nextToken);
-const userRecord = (fields: Record<string, unknown> = {}) => ({ id: 'anna', coins: 30, environment: 'dev', token: 'push-1', ...fields });
+const users = (items: object[], nextToken: string | null = null) =>
+  FakeCloud.page('listUsers', items as never, nextToken);
+const userRecord = (fields: Record<string, unknown> = {}) => ({
+  id: 'anna',
+  coins: 30,
+  environment: 'dev',
+  token: 'push-1',
+  ...fields,
+});
 const answered = (status: number) => ({ status, text: '{"code":"OrderPlaced"}' });
 
 let crashes: jest.SpyInstance;
@@ -32,7 +38,8 @@ function sentParameters(): [string, string][] {
 }
 
 /** The user record is read twice: for its push token, then for its environment. */
-const answerUserRecord = (fields: Record<string, unknown> = {}) => cloud.answer(users([userRecord(fields)]), users([userRecord(fields)]));
+const answerUserRecord = (fields: Record<string, unknown> = {}) =>
+  cloud.answer(users([userRecord(fields)]), users([userRecord(fields)]));
 
 describe('placeOrder', () => {
   it('posts the nine parameters in their order to the purchase path, signed, with an empty body, and answers 200', async () => {
@@ -53,7 +60,9 @@ describe('placeOrder', () => {
     const [request] = cloud.restSent;
     expect([request?.method, request?.body]).toEqual(['POST', undefined]);
     expect(new URL(request!.url).pathname).toBe('/prod/purchase');
-    expect(request?.headers.authorization).toMatch(/^AWS4-HMAC-SHA256 Credential=ASIATEST\/\d{8}\/us-east-1\/execute-api\/aws4_request/);
+    expect(request?.headers.authorization).toMatch(
+      /^AWS4-HMAC-SHA256 Credential=ASIATEST\/\d{8}\/us-east-1\/execute-api\/aws4_request/,
+    );
     // The push token's look-up names no page size.
     expect(cloud.sent[0]?.variables).toEqual({ filter: { id: { eq: 'anna' } }, limit: null, nextToken: null });
     expect(crashes).not.toHaveBeenCalled();
@@ -65,7 +74,11 @@ describe('placeOrder', () => {
     cloud.answerRest(answered(200));
     await placeOrder('Mia & Léo');
     expect(Object.fromEntries(sentParameters())).toEqual(
-      expect.objectContaining({ owner: 'u&2::ann a+b@example.com', profile: 'Mia & Léo', train_dir: 'private/us-east-1:u&2/profiles/Mia & Léo' }),
+      expect.objectContaining({
+        owner: 'u&2::ann a+b@example.com',
+        profile: 'Mia & Léo',
+        train_dir: 'private/us-east-1:u&2/profiles/Mia & Léo',
+      }),
     );
   });
 
@@ -75,21 +88,27 @@ describe('placeOrder', () => {
     ['staging', 'bucket-p'],
     ['Dev', 'bucket-p'],
   ])('chooses for the environment %s the bucket %s', (environment, bucket) => {
-    expect(bucketOfEnvironment(environment, { developmentBucket: 'bucket-d', productionBucket: 'bucket-p' })).toBe(bucket);
+    expect(bucketOfEnvironment(environment, { developmentBucket: 'bucket-d', productionBucket: 'bucket-p' })).toBe(
+      bucket,
+    );
   });
 
   it('sends the environment as it stands, and the production bucket for one other than "dev"', async () => {
     answerUserRecord({ environment: 'staging' });
     cloud.answerRest(answered(200));
     await placeOrder('Mia');
-    expect(Object.fromEntries(sentParameters())).toEqual(expect.objectContaining({ bucket: deployment.productionBucket, env: 'staging' }));
+    expect(Object.fromEntries(sentParameters())).toEqual(
+      expect.objectContaining({ bucket: deployment.productionBucket, env: 'staging' }),
+    );
   });
 
   it('sends an empty push token for a record without one, and the production bucket when the environment read fails', async () => {
     cloud.answer(users([userRecord({ token: null })]), FakeCloud.apiFailure);
     cloud.answerRest(answered(200));
     await placeOrder('Mia');
-    expect(Object.fromEntries(sentParameters())).toEqual(expect.objectContaining({ push_token: '', bucket: deployment.productionBucket, env: 'prod' }));
+    expect(Object.fromEntries(sentParameters())).toEqual(
+      expect.objectContaining({ push_token: '', bucket: deployment.productionBucket, env: 'prod' }),
+    );
   });
 
   it('answers 201 as it came, without a crash record', async () => {
@@ -101,19 +120,33 @@ describe('placeOrder', () => {
 
   it.each([
     ['an answer of 500', () => cloud.answerRest(answered(500)), 'HTTP Status code: 500'],
-    ['a refusal of 403', () => cloud.answerRest({ status: 403, text: '{"code":"ProRequired"}' }), 'HTTP Status code: 403'],
-    ['an order service out of reach', () => cloud.answerRest(new HttpException('Connection refused', 'http://x')), 'The REST API orvirestapi cannot be reached: Connection refused'],
+    [
+      'a refusal of 403',
+      () => cloud.answerRest({ status: 403, text: '{"code":"ProRequired"}' }),
+      'HTTP Status code: 403',
+    ],
+    [
+      'an order service out of reach',
+      () => cloud.answerRest(new HttpException('Connection refused', 'http://x')),
+      'The REST API orvirestapi cannot be reached: Connection refused',
+    ],
   ])('records %s as "Error placing order." and answers -1', async (_case, arrange, message) => {
     answerUserRecord();
     arrange();
     expect(await placeOrder('Mia')).toBe(-1);
-    expect(crashes).toHaveBeenCalledWith(expect.objectContaining({ message }), { stack: expect.any(String), reason: 'Error placing order.' });
+    expect(crashes).toHaveBeenCalledWith(expect.objectContaining({ message }), {
+      stack: expect.any(String),
+      reason: 'Error placing order.',
+    });
   });
 
   it('records a missing User record and sends nothing', async () => {
     cloud.answer(users([], 't1'), users([]));
     expect(await placeOrder('Mia')).toBe(-1);
-    expect(crashes).toHaveBeenCalledWith(expect.objectContaining({ message: 'No element' }), expect.objectContaining({ reason: 'Error placing order.' }));
+    expect(crashes).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No element' }),
+      expect.objectContaining({ reason: 'Error placing order.' }),
+    );
     expect(cloud.restSent).toEqual([]);
   });
 });

@@ -2,10 +2,9 @@ import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { purchases } from '../../platform/purchases/Purchases';
 import { recordOrderPlacementFailure } from '../analytics/vocabulary';
 import { deployment, type DeploymentSettings } from '../config/deployment';
-
 import { identityIdFromSession } from './accountIds';
 import { composeOwnerValue } from './cart';
-import { findUserRecord, fetchUserEnvironment } from './session';
+import { fetchUserEnvironment, findUserRecord } from './session';
 import { PROFILES_PREFIX } from './storageKeys';
 
 /** The REST API that takes orders. */

@@ -1,21 +1,33 @@
 import { GET_ORDERS, GET_ORDERS_BY_OWNER, ON_UPDATE_ORDER_STATUS } from '../graphql/documents';
-import { fakeCloudForEachTest, FakeCloud } from '../testing/fakeCloud';
-
+import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 import { fetchOrders, orderStatusOfEvent, subscribeOrderStatus } from './orders';
 
 const cloud = fakeCloudForEachTest();
 
 const at = (day: number) => `2026-12-${String(day).padStart(2, '0')}T10:00:00.000Z`;
-const order = (id: string, createdAt: string | null = at(1)) => ({ id, status: 'Training', total: 30, aiFinishedAt: null, finishedAt: null, createdAt });
-const ordersPage = (items: object[], nextToken: string | null) => FakeCloud.page('ordersByOwner', items as never, nextToken);
+const order = (id: string, createdAt: string | null = at(1)) => ({
+  id,
+  status: 'Training',
+  total: 30,
+  aiFinishedAt: null,
+  finishedAt: null,
+  createdAt,
+});
+const ordersPage = (items: object[], nextToken: string | null) =>
+  FakeCloud.page('ordersByOwner', items as never, nextToken);
 const statusEvent = (data: unknown) => ({ data: JSON.stringify(data), errors: [] });
 
 describe('fetchOrders', () => {
-  it.each([[null], [''], ['null']])('stops after a first page whose nextToken is %p, asked by the user name with nextToken ""', async (nextToken) => {
-    cloud.answer(ordersPage([order('a')], nextToken));
-    expect((await fetchOrders()).map((o) => o.id)).toEqual(['a']);
-    expect(cloud.sent).toEqual([{ query: GET_ORDERS_BY_OWNER, variables: { owner: 'anna', nextToken: '' }, requestId: expect.any(String) }]);
-  });
+  it.each([[null], [''], ['null']])(
+    'stops after a first page whose nextToken is %p, asked by the user name with nextToken ""',
+    async (nextToken) => {
+      cloud.answer(ordersPage([order('a')], nextToken));
+      expect((await fetchOrders()).map((o) => o.id)).toEqual(['a']);
+      expect(cloud.sent).toEqual([
+        { query: GET_ORDERS_BY_OWNER, variables: { owner: 'anna', nextToken: '' }, requestId: expect.any(String) },
+      ]);
+    },
+  );
 
   it('follows every next page, also past an empty one, and sorts the orders of all pages newest first', async () => {
     cloud.answer(

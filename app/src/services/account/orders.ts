@@ -5,7 +5,6 @@ import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { debugLog } from '../../platform/log';
 import type { Subscription } from '../../platform/stream';
 import { GET_ORDERS, GET_ORDERS_BY_OWNER, ON_UPDATE_ORDER_STATUS } from '../graphql/documents';
-
 import { neutralOnApiError, objectAt, sendPagedDocument } from './graphqlCalls';
 import { currentUserName } from './session';
 
@@ -43,7 +42,9 @@ export async function subscribeOrderStatus(
     if (established) onResumed();
     established = true;
   };
-  return api.subscribe(request, { onEstablished }).listen(onEvent, (error) => debugLog('Error in subscription stream: ' + String(error)));
+  return api
+    .subscribe(request, { onEstablished })
+    .listen(onEvent, (error) => debugLog('Error in subscription stream: ' + String(error)));
 }
 
 /** The status the service holds now for one order of the signed-in user; null when the list has no such order. */
@@ -56,6 +57,7 @@ export function orderStatusOfEvent(event: OrderStatusEvent): string {
   debugLog('Subscription event data received: ' + String(event.data));
   const data = JSON.parse(event.data ?? 'null') as JsonValue;
   const status = objectAt(data, 'onUpdateOrder').status;
-  if (typeof status !== 'string') throw new TypeError(`The status of the order event is ${jsonKind(status)}, not a text`);
+  if (typeof status !== 'string')
+    throw new TypeError(`The status of the order event is ${jsonKind(status)}, not a text`);
   return status;
 }

@@ -1,6 +1,5 @@
 import { PurchasesErrorCode, PurchasesPlatformException } from '../../platform/purchases/errors';
 import { customerInfo, offering, offerings, proOffering } from '../testing/purchasesFixtures';
-
 import { hasProEntitlement, purchaseProPackage } from './pro';
 
 const mockPurchases = { getCustomerInfo: jest.fn(), getOfferings: jest.fn(), purchasePackage: jest.fn() };
@@ -14,7 +13,9 @@ describe('hasProEntitlement', () => {
     expect(await hasProEntitlement()).toBe(true);
     mockPurchases.getCustomerInfo.mockResolvedValueOnce(customerInfo(['other']));
     expect(await hasProEntitlement()).toBe(false);
-    mockPurchases.getCustomerInfo.mockRejectedValueOnce(new PurchasesPlatformException(PurchasesErrorCode.network, 'offline'));
+    mockPurchases.getCustomerInfo.mockRejectedValueOnce(
+      new PurchasesPlatformException(PurchasesErrorCode.network, 'offline'),
+    );
     expect(await hasProEntitlement()).toBe(false);
     mockPurchases.getCustomerInfo.mockRejectedValueOnce(new TypeError('bad'));
     await expect(hasProEntitlement()).rejects.toThrow('bad');
@@ -28,7 +29,10 @@ describe('purchaseProPackage', () => {
     mockPurchases.getCustomerInfo.mockResolvedValue(customerInfo(['pro']));
     expect(await purchaseProPackage('weekly')).toBe(true);
     expect(await purchaseProPackage('weekly-welcome')).toBe(true);
-    expect(mockPurchases.purchasePackage.mock.calls.map(([bought]) => bought.identifier)).toEqual(['$rc_weekly', 'weekly-welcome']);
+    expect(mockPurchases.purchasePackage.mock.calls.map(([bought]) => bought.identifier)).toEqual([
+      '$rc_weekly',
+      'weekly-welcome',
+    ]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { imageCompressor } from '../../platform/device/imageCompressor';
 import { fakeCloudForEachTest } from '../testing/fakeCloud';
-
 import { AccountService } from './AccountService';
 import { deleteProfileImage, uploadProfilePicture } from './profileImages';
 
@@ -33,7 +32,11 @@ describe('uploadProfileImages', () => {
   it('uploads every pick re-encoded under its own time, and makes the first, as it was, the picture of a new profile', async () => {
     picked = Array.from({ length: 20 }, (_, i) => `p${i}.jpg`);
     expect(await service.uploadProfileImages('anna')).toBe(20);
-    expect(compress).toHaveBeenCalledWith(new TextEncoder().encode('photo p0.jpg'), { quality: 95, minWidth: 1920, minHeight: 1080 });
+    expect(compress).toHaveBeenCalledWith(new TextEncoder().encode('photo p0.jpg'), {
+      quality: 95,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
     // The clock stood still; the keys still differ.
     expect(cloud.storage.keys()).toHaveLength(21);
     expect(text(cloud.storage.objects.get('profiles/anna/1700000000000.jpg'))).toBe('jpeg of photo p0.jpg');
@@ -54,7 +57,11 @@ describe('uploadProfileImages', () => {
     picked = ['a.jpg', 'b.jpg', 'c.jpg'];
     cloud.storage.failOn('upload', (key) => key === 'profiles/anna/1700000000001.jpg');
     expect(await service.uploadProfileImages('anna')).toBe(2);
-    expect(cloud.storage.keys()).toEqual(['profiles/anna/1700000000000.jpg', 'profiles/anna/1700000000002.jpg', 'profiles/anna/profile.jpeg']);
+    expect(cloud.storage.keys()).toEqual([
+      'profiles/anna/1700000000000.jpg',
+      'profiles/anna/1700000000002.jpg',
+      'profiles/anna/profile.jpeg',
+    ]);
   });
 
   it('ends the run at a photo that cannot be re-encoded and answers the count so far, without a picture', async () => {
@@ -68,7 +75,10 @@ describe('uploadProfileImages', () => {
 describe('the single-image operations', () => {
   it('replace the picture and remove one image; storage failures stay quiet', async () => {
     cloud.storage.put('profiles/anna/profile.jpeg', 'profiles/anna/1.jpg', 'profiles/anna/2.jpg');
-    await uploadProfilePicture('anna', { uri: 'cropped.jpg', readBytes: async () => new TextEncoder().encode('cropped') });
+    await uploadProfilePicture('anna', {
+      uri: 'cropped.jpg',
+      readBytes: async () => new TextEncoder().encode('cropped'),
+    });
     await deleteProfileImage('anna', '1.jpg');
     expect(text(cloud.storage.objects.get('profiles/anna/profile.jpeg'))).toBe('cropped');
     expect(cloud.storage.keys()).toEqual(['profiles/anna/2.jpg', 'profiles/anna/profile.jpeg']);
@@ -76,6 +86,8 @@ describe('the single-image operations', () => {
     cloud.storage.failOn('remove');
     cloud.storage.failOn('upload');
     await expect(deleteProfileImage('anna', '2.jpg')).resolves.toBeUndefined();
-    await expect(uploadProfilePicture('anna', { uri: 'x', readBytes: async () => new Uint8Array() })).resolves.toBeUndefined();
+    await expect(
+      uploadProfilePicture('anna', { uri: 'x', readBytes: async () => new Uint8Array() }),
+    ).resolves.toBeUndefined();
   });
 });

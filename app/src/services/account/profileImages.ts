@@ -5,7 +5,6 @@ import { localFile } from '../../platform/device/files';
 import { imageCompressor } from '../../platform/device/imageCompressor';
 import type { ImagePicker } from '../../platform/device/imagePicker';
 import { debugLog } from '../../platform/log';
-
 import { listImageUrls } from './storage';
 import { PRIVATE_AREA, PROFILE_PICTURE, profileFolder, profilePictureKey, selfieKey } from './storageKeys';
 
@@ -47,7 +46,10 @@ export async function uploadProfileImages(picker: ImagePicker, profile: string):
       const key = selfieKey(profile, now());
       const jpeg = await compressToJpeg(await localFile(path).readBytes());
       try {
-        const uploaded = await cloudSdk().storage.uploadData(key, jpeg, { ...uploadOptions, contentType: 'image/jpeg' });
+        const uploaded = await cloudSdk().storage.uploadData(key, jpeg, {
+          ...uploadOptions,
+          contentType: 'image/jpeg',
+        });
         debugLog('Uploaded file: ' + uploaded.key);
         count += 1;
       } catch (error) {

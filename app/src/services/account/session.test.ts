@@ -4,7 +4,6 @@ import { analyticsInstance } from '../../platform/analytics/firebase';
 import { deepLinks } from '../../platform/deeplinks/DeepLinks';
 import { UPDATE_USER_TOKEN } from '../graphql/documents';
 import { FakeCloud, installFakeCloud } from '../testing/fakeCloud';
-
 import { fetchUserCoins, recordSignupDate, saveDevicePushToken } from './session';
 import { startSignedInSession } from './signedInSession';
 
@@ -13,7 +12,8 @@ jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPu
 
 const anna = { userId: 'u-1', username: 'anna' };
 const userRecord = (fields: Record<string, unknown> = {}) => ({ id: 'anna', coins: 42, environment: 'dev', ...fields });
-const users = (items: object[], nextToken: string | null = null) => FakeCloud.page('listUsers', items as never, nextToken);
+const users = (items: object[], nextToken: string | null = null) =>
+  FakeCloud.page('listUsers', items as never, nextToken);
 
 let cloud: FakeCloud;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -65,7 +65,13 @@ describe('saveDevicePushToken', () => {
   it('writes the token with the user name as it stands, and sends nothing while signed out', async () => {
     cloud.answer({ data: { updateUser: { id: 'anna' } } });
     await saveDevicePushToken('tok-1');
-    expect(cloud.sent).toEqual([{ query: UPDATE_USER_TOKEN, variables: { id: 'anna', token: 'tok-1' }, requestId: expect.stringMatching(/^[0-9a-f-]{36}$/) }]);
+    expect(cloud.sent).toEqual([
+      {
+        query: UPDATE_USER_TOKEN,
+        variables: { id: 'anna', token: 'tok-1' },
+        requestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
+    ]);
 
     cloud.signIn(null);
     await saveDevicePushToken('tok-2');
@@ -94,7 +100,9 @@ describe('startSignedInSession', () => {
   it('names the user to purchases, analytics and deep links in order, shows the balance and follows the record', async () => {
     const order: string[] = [];
     mockPurchases.logIn.mockImplementation(async () => void order.push('purchases log-in'));
-    mockPurchases.setAttributes.mockImplementation(async (attributes: object) => void order.push(`attributes ${JSON.stringify(attributes)}`));
+    mockPurchases.setAttributes.mockImplementation(
+      async (attributes: object) => void order.push(`attributes ${JSON.stringify(attributes)}`),
+    );
     jest.spyOn(analyticsInstance(), 'setUserId').mockImplementation(async () => void order.push('analytics user'));
     jest.spyOn(deepLinks, 'setIdentity').mockImplementation(async () => (order.push('deep-link identity'), true));
     const events = jest.spyOn(analyticsInstance(), 'logEvent');
@@ -105,7 +113,10 @@ describe('startSignedInSession', () => {
     await expect(balances[0]).resolves.toBe(42);
     await settle();
     expect(order).toEqual(['purchases log-in', 'attributes {"env":"dev"}', 'analytics user', 'deep-link identity']);
-    expect(events.mock.calls.slice(0, 2)).toEqual([['login', {}], ['screen_view', { screen_name: 'Home' }]]);
+    expect(events.mock.calls.slice(0, 2)).toEqual([
+      ['login', {}],
+      ['screen_view', { screen_name: 'Home' }],
+    ]);
 
     // Every update of the record fetches the balance anew, until the session ends.
     cloud.answer(users([userRecord({ coins: 92 })]));

@@ -6,7 +6,6 @@ import { purchases } from '../../platform/purchases/Purchases';
 import { setAnalyticsUserId } from '../analytics/vocabulary';
 import { UPDATE_USER_TOKEN } from '../graphql/documents';
 import { PreferenceKeys } from '../preferences/keys';
-
 import { collectUntilFound, firstElement, neutralOnApiError, sendDocument } from './graphqlCalls';
 
 /** The largest page the user's own record is asked for in. */

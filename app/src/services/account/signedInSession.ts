@@ -4,7 +4,6 @@ import { debugLog } from '../../platform/log';
 import type { Subscription } from '../../platform/stream';
 import { logEvent, logScreenView } from '../analytics/vocabulary';
 import { openPushDeepLink } from '../startup/pushHooks';
-
 import { AccountService } from './AccountService';
 import { recordSignupDate } from './session';
 

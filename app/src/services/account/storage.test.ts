@@ -1,6 +1,5 @@
 import { gallerySaver } from '../../platform/device/gallerySaver';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
-
 import { AccountService } from './AccountService';
 import { SAVED_TO_GALLERY } from './storage';
 
@@ -13,7 +12,9 @@ jest.mock('../../platform/device/files', () => ({
 }));
 jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveImage: jest.fn() } }));
 
-const { files } = jest.requireMock('../../platform/device/files') as { files: { writeBytes: jest.Mock; deleteFile: jest.Mock } };
+const { files } = jest.requireMock('../../platform/device/files') as {
+  files: { writeBytes: jest.Mock; deleteFile: jest.Mock };
+};
 const saveImage = gallerySaver.saveImage as jest.Mock;
 
 const cloud = fakeCloudForEachTest();
@@ -41,12 +42,23 @@ afterEach(() => {
 
 describe('listImageUrls', () => {
   it("gives a profile's selfies newest first without its picture or other files, and the picture first when asked for all", async () => {
-    cloud.storage.put(`${anna}1700000000000.jpg`, `${anna}profile.jpeg`, `${anna}1700000300000.jpg`, `${anna}meta.json`, `${anna}a.JPG`, `${anna}b.png`);
+    cloud.storage.put(
+      `${anna}1700000000000.jpg`,
+      `${anna}profile.jpeg`,
+      `${anna}1700000300000.jpg`,
+      `${anna}meta.json`,
+      `${anna}a.JPG`,
+      `${anna}b.png`,
+    );
     expect([...(await service.listImageUrls(anna))]).toEqual([
       ['1700000300000.jpg', url(`${anna}1700000300000.jpg`)],
       ['1700000000000.jpg', url(`${anna}1700000000000.jpg`)],
     ]);
-    expect([...(await service.listImageUrls(anna, false)).keys()]).toEqual(['profile.jpeg', '1700000300000.jpg', '1700000000000.jpg']);
+    expect([...(await service.listImageUrls(anna, false)).keys()]).toEqual([
+      'profile.jpeg',
+      '1700000300000.jpg',
+      '1700000000000.jpg',
+    ]);
   });
 
   it('lists the results with the defaults, where the selfie filter does not apply', async () => {
@@ -73,7 +85,12 @@ describe('listImageUrls', () => {
 
 describe('listProfileNames', () => {
   it.each([
-    ['two profiles with the entry', ['profiles/anna/1.jpg', 'profiles/anna/profile.jpeg', 'profiles/bob/2.jpg'], true, ['anna', 'bob', 'New']],
+    [
+      'two profiles with the entry',
+      ['profiles/anna/1.jpg', 'profiles/anna/profile.jpeg', 'profiles/bob/2.jpg'],
+      true,
+      ['anna', 'bob', 'New'],
+    ],
     ['two profiles without it', ['profiles/anna/1.jpg', 'profiles/bob/2.jpg'], false, ['anna', 'bob']],
     ['no profile', ['results/a.jpg'], true, ['New']],
   ])('gives %s', async (_case, keys, withNewEntry, names) => {
@@ -82,7 +99,10 @@ describe('listProfileNames', () => {
   });
 
   it('follows the next pages past 1000 keys and names each folder once', async () => {
-    const keys = Array.from({ length: 2500 }, (_, i) => `profiles/${['anna', 'bob', 'cleo'][Math.floor(i / 1000)]}/${String(i).padStart(4, '0')}.jpg`);
+    const keys = Array.from(
+      { length: 2500 },
+      (_, i) => `profiles/${['anna', 'bob', 'cleo'][Math.floor(i / 1000)]}/${String(i).padStart(4, '0')}.jpg`,
+    );
     cloud.storage.put(...keys);
     expect(await service.listProfileNames()).toEqual(['anna', 'bob', 'cleo']);
     expect(cloud.storage.calls.filter((c) => c.operation === 'list')).toHaveLength(3);
@@ -105,7 +125,13 @@ describe('deleteProfileFiles', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it("removes the profile's folder, then its model folder, and never a folder whose name only begins the same", async () => {
-    cloud.storage.put('profiles/ann/1.jpg', 'profiles/anna/1.jpg', 'profiles/anna/profile.jpeg', 'models/anna/m.bin', 'models/ann/m.bin');
+    cloud.storage.put(
+      'profiles/ann/1.jpg',
+      'profiles/anna/1.jpg',
+      'profiles/anna/profile.jpeg',
+      'models/anna/m.bin',
+      'models/ann/m.bin',
+    );
     await service.deleteProfileFiles('ann');
     await settle();
     expect(cloud.storage.keys()).toEqual(['models/anna/m.bin', 'profiles/anna/1.jpg', 'profiles/anna/profile.jpeg']);
@@ -150,11 +176,36 @@ describe('downloadImageToGallery', () => {
   });
 
   it.each([
-    ['a failed download', () => failingUrls.add('https://x.test/a.jpg'), 'a.jpg', 'Error downloading image: The download answered HTTP 404'],
-    ['a refused gallery', () => saveImage.mockResolvedValue(false), 'a.jpg', 'Error downloading image: Access to the photo gallery was refused'],
-    ['a failing gallery', () => saveImage.mockRejectedValue(new Error('disk full')), 'a.jpg', 'Error downloading image: disk full'],
-    ['a name that climbs out of the folder', () => undefined, '..', 'Error downloading image: ".." is not a plain file name'],
-    ['a name with a separator', () => undefined, 'a\\..\\b.jpg', 'Error downloading image: "a\\..\\b.jpg" is not a plain file name'],
+    [
+      'a failed download',
+      () => failingUrls.add('https://x.test/a.jpg'),
+      'a.jpg',
+      'Error downloading image: The download answered HTTP 404',
+    ],
+    [
+      'a refused gallery',
+      () => saveImage.mockResolvedValue(false),
+      'a.jpg',
+      'Error downloading image: Access to the photo gallery was refused',
+    ],
+    [
+      'a failing gallery',
+      () => saveImage.mockRejectedValue(new Error('disk full')),
+      'a.jpg',
+      'Error downloading image: disk full',
+    ],
+    [
+      'a name that climbs out of the folder',
+      () => undefined,
+      '..',
+      'Error downloading image: ".." is not a plain file name',
+    ],
+    [
+      'a name with a separator',
+      () => undefined,
+      'a\\..\\b.jpg',
+      'Error downloading image: "a\\..\\b.jpg" is not a plain file name',
+    ],
   ])('answers the failure of %s', async (_case, arrange, fileName, outcome) => {
     arrange();
     expect(await service.downloadImageToGallery(fileName, 'https://x.test/a.jpg')).toBe(outcome);

@@ -6,7 +6,6 @@ import { gallerySaver } from '../../platform/device/gallerySaver';
 import { downloadToFile } from '../../platform/device/httpDownload';
 import { errorText } from '../../platform/errorText';
 import { debugLog } from '../../platform/log';
-
 import {
   fileNameOf,
   LISTING_PAGE_SIZE,
@@ -104,7 +103,11 @@ export function deleteProfileFiles(profile: string, prefix = PROFILES_PREFIX): P
 
 /** The download URL of a profile's picture, whether or not it has one; "" when storage fails. */
 export function getProfilePictureUrl(profile: string): Promise<string> {
-  return neutralOnStorageError('', 'Error getting download URL: ', async () => (await storage().getUrl(profilePictureKey(profile), PRIVATE_AREA)).url);
+  return neutralOnStorageError(
+    '',
+    'Error getting download URL: ',
+    async () => (await storage().getUrl(profilePictureKey(profile), PRIVATE_AREA)).url,
+  );
 }
 
 /**

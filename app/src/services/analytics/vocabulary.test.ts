@@ -1,6 +1,5 @@
 import { initializeFirebase } from '../../platform/analytics/firebase';
 import { useEndpointsAt } from '../../platform/testing/endpoints';
-
 import {
   logAddToCartEvent,
   logEvent,
@@ -66,14 +65,32 @@ describe('analytics vocabulary', () => {
     const failure = new Error('500');
     await recordOrderPlacementFailure(failure);
     await recordCloudConfigurationFailure(new Error('not json'));
-    await recordFatalFrameworkError({ error: new Error('render'), stack: 'at Tile', context: 'while rendering', information: ['a', 'b'] });
+    await recordFatalFrameworkError({
+      error: new Error('render'),
+      stack: 'at Tile',
+      context: 'while rendering',
+      information: ['a', 'b'],
+    });
     expect(presented).toHaveBeenCalledWith('while rendering', expect.any(Error), 'at Tile');
     presented.mockRestore();
     const crashes = await delivered();
     expect(crashes).toEqual([
-      expect.objectContaining({ kind: 'crash', error: 'Error: 500', reason: 'Error placing order.', fatal: false, stack: failure.stack }),
+      expect.objectContaining({
+        kind: 'crash',
+        error: 'Error: 500',
+        reason: 'Error placing order.',
+        fatal: false,
+        stack: failure.stack,
+      }),
       expect.objectContaining({ kind: 'crash', error: 'Error: not json', reason: null, fatal: false, information: '' }),
-      expect.objectContaining({ kind: 'crash', error: 'Error: render', reason: 'while rendering', fatal: true, stack: 'at Tile', information: 'a\nb' }),
+      expect.objectContaining({
+        kind: 'crash',
+        error: 'Error: render',
+        reason: 'while rendering',
+        fatal: true,
+        stack: 'at Tile',
+        information: 'a\nb',
+      }),
     ]);
     // No stack given: the current one is recorded.
     expect(crashes[1]?.stack).toEqual(expect.stringContaining('vocabulary'));

@@ -3,15 +3,7 @@ import type { FrameworkErrorRecord } from '../../platform/frameworkError';
 
 /** Every screen name the app reports. */
 export type ScreenName =
-  | 'Login'
-  | 'Home'
-  | 'Profile'
-  | 'AccountOptions'
-  | 'Cart'
-  | 'CoinStore'
-  | 'OrderStatus'
-  | 'Pro'
-  | 'ProWelcome';
+  'Login' | 'Home' | 'Profile' | 'AccountOptions' | 'Cart' | 'CoinStore' | 'OrderStatus' | 'Pro' | 'ProWelcome';
 
 /** One entry of the "items" list of "add_to_cart"; absent entries are left out. */
 export interface CartEventItem {

@@ -10,8 +10,18 @@ describe('cloud configuration document', () => {
     expect(doc.UserAgent).toMatch(/^[^/]+\/2\.0$/);
     expect(doc.Version).toBe('1.0');
     expect(Object.keys(auth)).toEqual([
-      'UserAgent', 'Version', 'IdentityManager', 'PinpointAnalytics', 'PinpointTargeting', 'AppSync',
-      'CredentialsProvider', 'CognitoUserPool', 'GoogleSignIn', 'FacebookSignIn', 'Auth', 'S3TransferUtility',
+      'UserAgent',
+      'Version',
+      'IdentityManager',
+      'PinpointAnalytics',
+      'PinpointTargeting',
+      'AppSync',
+      'CredentialsProvider',
+      'CognitoUserPool',
+      'GoogleSignIn',
+      'FacebookSignIn',
+      'Auth',
+      'S3TransferUtility',
     ]);
     expect(auth.UserAgent).toMatch(/\/0\.1\.0$/);
   });
@@ -33,17 +43,34 @@ describe('cloud configuration document', () => {
       authorizationType: 'AWS_IAM',
     });
     expect(Object.keys(auth.AppSync)).toEqual(['Default', 'orvi_API_KEY', 'orvi_AWS_IAM']);
-    expect(Object.keys(auth.AppSync.orvi_API_KEY)).toEqual(['ApiUrl', 'Region', 'AuthMode', 'ApiKey', 'ClientDatabasePrefix']);
+    expect(Object.keys(auth.AppSync.orvi_API_KEY)).toEqual([
+      'ApiUrl',
+      'Region',
+      'AuthMode',
+      'ApiKey',
+      'ClientDatabasePrefix',
+    ]);
     expect(auth.AppSync.Default.ClientDatabasePrefix).toBe('orvi_AMAZON_COGNITO_USER_POOLS');
   });
 
   it('carries the sign-in rules with their exact kinds', () => {
     expect(Object.keys(rules)).toEqual([
-      'OAuth', 'authenticationFlowType', 'mfaConfiguration', 'mfaTypes', 'passwordProtectionSettings',
-      'signupAttributes', 'socialProviders', 'usernameAttributes', 'verificationMechanisms',
+      'OAuth',
+      'authenticationFlowType',
+      'mfaConfiguration',
+      'mfaTypes',
+      'passwordProtectionSettings',
+      'signupAttributes',
+      'socialProviders',
+      'usernameAttributes',
+      'verificationMechanisms',
     ]);
     expect(rules.passwordProtectionSettings).toEqual({ passwordPolicyMinLength: 8, passwordPolicyCharacters: [] });
-    expect([rules.mfaTypes, rules.signupAttributes, rules.verificationMechanisms]).toEqual([['SMS'], ['EMAIL'], ['EMAIL']]);
+    expect([rules.mfaTypes, rules.signupAttributes, rules.verificationMechanisms]).toEqual([
+      ['SMS'],
+      ['EMAIL'],
+      ['EMAIL'],
+    ]);
     expect(rules.usernameAttributes).toEqual([]);
     expect(rules.socialProviders).toEqual(['FACEBOOK', 'GOOGLE', 'APPLE']);
     expect(rules.OAuth.SignInRedirectURI).toBe('orvi://');

@@ -12,11 +12,18 @@ describe('deployment endpoints', () => {
       hostedUi: 'http://127.0.0.1:8816',
       services: 'http://127.0.0.1:8816',
     });
-    expect([moved.graphqlEndpoint, moved.restEndpoint]).toEqual(['http://127.0.0.1:8816/graphql', 'http://127.0.0.1:8816/prod']);
+    expect([moved.graphqlEndpoint, moved.restEndpoint]).toEqual([
+      'http://127.0.0.1:8816/graphql',
+      'http://127.0.0.1:8816/prod',
+    ]);
   });
 
   it.each([
-    ['a real host over http', 'http://cognito-idp.us-east-1.amazonaws.com/', /must use https, as its host cognito-idp\.us-east-1\.amazonaws\.com is not on the loopback/],
+    [
+      'a real host over http',
+      'http://cognito-idp.us-east-1.amazonaws.com/',
+      /must use https, as its host cognito-idp\.us-east-1\.amazonaws\.com is not on the loopback/,
+    ],
     ['a private address over http', 'http://10.0.2.2:8787/cognito-idp', /must use https/],
     ['a host that only starts like the loopback', 'http://127.0.0.1.example.com/', /must use https/],
     ['another scheme', 'ftp://127.0.0.1/', /must use https/],
@@ -26,15 +33,19 @@ describe('deployment endpoints', () => {
   });
 
   it('refuses a cloud host that would send the local endpoints in clear off the loopback', () => {
-    expect(() => settingsOf('test', local, '192.168.1.20:8787')).toThrow(/userPoolEndpoint of the deployment "test" must use https/);
+    expect(() => settingsOf('test', local, '192.168.1.20:8787')).toThrow(
+      /userPoolEndpoint of the deployment "test" must use https/,
+    );
   });
 
-  it.each(['http://localhost:8787', 'http://[::1]:8787/graphql', 'http://127.8.9.10/prod', 'https://orvi.auth.us-east-1.amazoncognito.com'])(
-    'takes %s',
-    (url) => {
-      expect(settingsOf('test', { ...local, graphqlEndpoint: url }).graphqlEndpoint).toBe(url);
-    },
-  );
+  it.each([
+    'http://localhost:8787',
+    'http://[::1]:8787/graphql',
+    'http://127.8.9.10/prod',
+    'https://orvi.auth.us-east-1.amazoncognito.com',
+  ])('takes %s', (url) => {
+    expect(settingsOf('test', { ...local, graphqlEndpoint: url }).graphqlEndpoint).toBe(url);
+  });
 
   it('names the deployment key a file leaves out', () => {
     const { restEndpoint: _left, ...file } = local;

@@ -1,5 +1,4 @@
 import type { PurchasesConfiguration } from '../../platform/purchases/types';
-
 import { deployment } from './deployment';
 
 /** How the app sets the purchases service up: anonymous until the session logs the user in. */

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reviewPrompt } from '../../platform/device/reviewPrompt';
-
 import { maybeAskForReview } from './askForReview';
 
-jest.mock('../../platform/device/reviewPrompt', () => ({ reviewPrompt: { isAvailable: jest.fn(), request: jest.fn() } }));
+jest.mock('../../platform/device/reviewPrompt', () => ({
+  reviewPrompt: { isAvailable: jest.fn(), request: jest.fn() },
+}));
 
 const prompt = reviewPrompt as jest.Mocked<typeof reviewPrompt>;
 

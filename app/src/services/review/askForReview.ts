@@ -7,7 +7,8 @@ import { PreferenceKeys } from '../preferences/keys';
 export async function maybeAskForReview(): Promise<void> {
   if ((await preferences.getBool(PreferenceKeys.hasBeenAskedForReview)) === true) return;
   const available = await reviewPrompt.isAvailable().catch(() => false);
-  if (available) void reviewPrompt.request().catch((error: unknown) => debugLog('Review prompt failed: ' + String(error)));
+  if (available)
+    void reviewPrompt.request().catch((error: unknown) => debugLog('Review prompt failed: ' + String(error)));
   await markAskedForReview();
 }
 

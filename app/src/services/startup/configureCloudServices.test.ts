@@ -1,6 +1,8 @@
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
 
-jest.mock('../analytics/vocabulary', () => ({ recordCloudConfigurationFailure: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('../analytics/vocabulary', () => ({
+  recordCloudConfigurationFailure: jest.fn().mockResolvedValue(undefined),
+}));
 
 type Modules = {
   configureCloudServices: typeof import('./configureCloudServices').configureCloudServices;
@@ -22,12 +24,17 @@ function freshProcess(): Modules {
 }
 
 describe('configureCloudServices', () => {
-  it('configures the four categories from the build\'s document', async () => {
+  it("configures the four categories from the build's document", async () => {
     const { configureCloudServices, cloudSdk, record } = freshProcess();
     await configureCloudServices(CLOUD_CONFIG_DOCUMENT);
     expect(record).not.toHaveBeenCalled();
     const sdk = cloudSdk();
-    expect([sdk.auth.category, sdk.api.category, sdk.storage.category, sdk.push.category]).toEqual(['auth', 'api', 'storage', 'push']);
+    expect([sdk.auth.category, sdk.api.category, sdk.storage.category, sdk.push.category]).toEqual([
+      'auth',
+      'api',
+      'storage',
+      'push',
+    ]);
   });
 
   it('records a document that is not JSON as a non-fatal failure and completes', async () => {

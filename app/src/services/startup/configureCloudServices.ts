@@ -10,7 +10,6 @@ import { pushDevice } from '../../platform/device/pushDevice';
 import { pushTokenStore } from '../../platform/device/pushTokenStore';
 import { recordCloudConfigurationFailure } from '../analytics/vocabulary';
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
-
 import { onBackgroundPushMessage } from './pushHooks';
 
 /** Gives the cloud SDK its four plug-ins and the configuration document; a failure is recorded, not thrown. */

@@ -1,5 +1,4 @@
 import { DeepLinkPlatformError, deepLinks } from '../../platform/deeplinks/DeepLinks';
-
 import { onDeepLinkSession, onDeepLinkSessionError } from './deepLinkSession';
 import { openPushDeepLink } from './pushHooks';
 
@@ -28,14 +27,21 @@ describe('openPushDeepLink', () => {
   it('hands a present link, even an empty one, to the deep-link service, which refuses the empty one', () => {
     const sessions: unknown[] = [];
     const errors: unknown[] = [];
-    const subscription = deepLinks.sessionStream().listen((s) => sessions.push(s), (e) => errors.push(e));
+    const subscription = deepLinks.sessionStream().listen(
+      (s) => sessions.push(s),
+      (e) => errors.push(e),
+    );
     openPushDeepLink({ deeplinkUrl: null });
     expect([sessions, errors]).toEqual([[], []]);
     openPushDeepLink({ deeplinkUrl: '' });
     expect(errors).toEqual([expect.objectContaining({ code: 'INVALID_URL' })]);
     openPushDeepLink({ deeplinkUrl: 'orvi://offer?custom_string=pro' });
     expect(sessions).toEqual([
-      expect.objectContaining({ '+clicked_branch_link': true, custom_string: 'pro', '+url': 'orvi://offer?custom_string=pro' }),
+      expect.objectContaining({
+        '+clicked_branch_link': true,
+        custom_string: 'pro',
+        '+url': 'orvi://offer?custom_string=pro',
+      }),
     ]);
     subscription.cancel();
   });

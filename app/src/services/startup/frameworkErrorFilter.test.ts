@@ -1,6 +1,5 @@
-import { HTTP_FAILURES, httpRequest, HttpException } from '../../platform/http';
+import { HTTP_FAILURES, HttpException, httpRequest } from '../../platform/http';
 import { recordFatalFrameworkError } from '../analytics/vocabulary';
-
 import { handleFrameworkError } from './frameworkErrorFilter';
 
 jest.mock('../analytics/vocabulary', () => ({ recordFatalFrameworkError: jest.fn().mockResolvedValue(undefined) }));
@@ -25,7 +24,7 @@ describe('handleFrameworkError', () => {
     expect(recordFatalFrameworkError).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 
-  it('drops the HTTP layer\'s own lost-connection errors and records others with their details', async () => {
+  it("drops the HTTP layer's own lost-connection errors and records others with their details", async () => {
     await handleFrameworkError(record(new HttpException('Connection reset by peer', 'http://x')));
     expect(recordFatalFrameworkError).not.toHaveBeenCalled();
     const failure = record(new Error('boom'));
@@ -40,9 +39,15 @@ describe('handleFrameworkError', () => {
       return httpRequest('http://x.test/').catch((error: unknown) => error);
     };
     try {
-      await handleFrameworkError(record(await uncaught(Object.assign(new TypeError('fetch failed'), { cause: { code: 'UND_ERR_SOCKET' } }))));
+      await handleFrameworkError(
+        record(await uncaught(Object.assign(new TypeError('fetch failed'), { cause: { code: 'UND_ERR_SOCKET' } }))),
+      );
       expect(recordFatalFrameworkError).not.toHaveBeenCalled();
-      for (const thrown of [new TypeError('Failed to fetch'), new TypeError('Network request failed'), Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } })]) {
+      for (const thrown of [
+        new TypeError('Failed to fetch'),
+        new TypeError('Network request failed'),
+        Object.assign(new TypeError('fetch failed'), { cause: { code: 'ECONNREFUSED' } }),
+      ]) {
         await handleFrameworkError(record(await uncaught(thrown)));
       }
       expect(recordFatalFrameworkError).toHaveBeenCalledTimes(3);
@@ -52,8 +57,11 @@ describe('handleFrameworkError', () => {
   });
 
   it('drops exactly the three texts of a connection lost under way', async () => {
-    for (const message of Object.values(HTTP_FAILURES)) await handleFrameworkError(record(new HttpException(message, 'http://x')));
-    const recorded = jest.mocked(recordFatalFrameworkError).mock.calls.map(([failure]) => (failure.error as HttpException).message);
+    for (const message of Object.values(HTTP_FAILURES))
+      await handleFrameworkError(record(new HttpException(message, 'http://x')));
+    const recorded = jest
+      .mocked(recordFatalFrameworkError)
+      .mock.calls.map(([failure]) => (failure.error as HttpException).message);
     expect(Object.values(HTTP_FAILURES).filter((message) => !recorded.includes(message))).toEqual([
       HTTP_FAILURES.closedBeforeHeader,
       HTTP_FAILURES.closedWhileReceiving,

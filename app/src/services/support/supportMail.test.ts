@@ -17,6 +17,12 @@ describe('the support mail', () => {
         "Don't%20edit%20below%20this%20line.%0AAccount%20info%3A%0AUser%20ID%3A%20anna%2B1%40example.com%0AAccount%20ID%3A%20null",
     );
     const body = decodeURIComponent(uri.split('&body=')[1] ?? '');
-    expect(body.split('\n').slice(0, 5)).toEqual(['Tell us what you need help with:', '', '', '', "Don't edit below this line."]);
+    expect(body.split('\n').slice(0, 5)).toEqual([
+      'Tell us what you need help with:',
+      '',
+      '',
+      '',
+      "Don't edit below this line.",
+    ]);
   });
 });

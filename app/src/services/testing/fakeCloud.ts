@@ -7,7 +7,7 @@ import { ApiPlugin } from '../../platform/cloud/api/ApiPlugin';
 import type { GraphQLRequest, GraphQLResponse } from '../../platform/cloud/api/GraphQLRequest';
 import type { SubscriptionOptions } from '../../platform/cloud/api/SubscriptionConnections';
 import type { SignOutResult } from '../../platform/cloud/auth/results';
-import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser } from '../../platform/cloud/auth/session';
+import { type AuthSession, type AuthUser, SIGNED_OUT_SESSION } from '../../platform/cloud/auth/session';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { SignedOutException, StorageException } from '../../platform/cloud/exceptions';
 import type { CloudPlugin } from '../../platform/cloud/plugin';
@@ -23,7 +23,7 @@ import type {
 } from '../../platform/cloud/storage/StoragePlugin';
 import type { HttpResponse } from '../../platform/http';
 import type { HttpTransport } from '../../platform/json/jsonClient';
-import { StreamController, type Stream } from '../../platform/stream';
+import { type Stream, StreamController } from '../../platform/stream';
 import { CLOUD_CONFIG_DOCUMENT } from '../config/cloudConfigDocument';
 
 /** One scripted answer of the GraphQL API: a body (its "data" and "errors"), an HTTP status, or a failure. */
@@ -35,7 +35,12 @@ export interface SentOperation {
   requestId: string;
 }
 
-const httpAnswer = (status: number, text: string): HttpResponse => ({ status, ok: status >= 200 && status < 300, headers: new Headers(), text });
+const httpAnswer = (status: number, text: string): HttpResponse => ({
+  status,
+  ok: status >= 200 && status < 300,
+  headers: new Headers(),
+  text,
+});
 
 class FakeAuth implements CloudPlugin {
   readonly category = 'auth' as const;
@@ -49,7 +54,12 @@ class FakeAuth implements CloudPlugin {
       isSignedIn: true,
       identityId: `us-east-1:${this.user.userId}`,
       userPoolTokens: { idToken: 'id', accessToken: 'a', refreshToken: 'r' },
-      credentials: { accessKeyId: 'ASIATEST', secretAccessKey: 'secret', sessionToken: 'session', expiration: new Date(Date.now() + 3_600_000) },
+      credentials: {
+        accessKeyId: 'ASIATEST',
+        secretAccessKey: 'secret',
+        sessionToken: 'session',
+        expiration: new Date(Date.now() + 3_600_000),
+      },
     };
   }
 
@@ -94,7 +104,12 @@ class FakeApi extends ApiPlugin {
 
   override subscribe<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
     const stream = new StreamController<GraphQLResponse<unknown>>();
-    this.opened.push({ document: request.document, variables: request.variables, stream, establish: () => options.onEstablished?.() });
+    this.opened.push({
+      document: request.document,
+      variables: request.variables,
+      stream,
+      establish: () => options.onEstablished?.(),
+    });
     return stream.stream as Stream<GraphQLResponse<T>>;
   }
 }
@@ -152,7 +167,9 @@ interface StorageFailure {
  * a time or all at once, as the storage category does. Only the private area exists here, so a
  * request for another access level fails.
  */
-class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'uploadFile' | 'list' | 'getUrl' | 'remove' | 'removeMany'> {
+class FakeStorage
+  implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'uploadFile' | 'list' | 'getUrl' | 'remove' | 'removeMany'>
+{
   readonly category = 'storage' as const;
   readonly objects = new Map<string, Uint8Array>();
   readonly calls: StorageCall[] = [];
@@ -171,7 +188,11 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
   }
 
   /** From now on the operation fails with the error for every key, prefix or key list the test names. */
-  failOn(operation: StorageOperation, matches: (target: string) => boolean = () => true, error: Error = new StorageException(`${operation} failed`)): void {
+  failOn(
+    operation: StorageOperation,
+    matches: (target: string) => boolean = () => true,
+    error: Error = new StorageException(`${operation} failed`),
+  ): void {
     this.failures.push({ operation, matches, error });
   }
 
@@ -200,7 +221,14 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
     const items: StorageItem[] = [];
     do {
       const page = matching.slice(start, start + pageSize);
-      items.push(...page.map((key) => ({ key, size: this.objects.get(key)?.length ?? 0, eTag: `"${key}"`, lastModified: new Date(0) })));
+      items.push(
+        ...page.map((key) => ({
+          key,
+          size: this.objects.get(key)?.length ?? 0,
+          eTag: `"${key}"`,
+          lastModified: new Date(0),
+        })),
+      );
       start += page.length;
     } while (options.listAll && start < matching.length);
     const more = start < matching.length;
@@ -226,7 +254,8 @@ class FakeStorage implements CloudPlugin, Pick<StoragePlugin, 'uploadData' | 'up
 
   private ask(operation: StorageOperation, target: string | string[], options: StorageOptions): void {
     this.calls.push({ operation, target });
-    if (options.accessLevel !== 'private') throw new Error(`Storage was asked for the ${options.accessLevel ?? 'default'} access level, not "private"`);
+    if (options.accessLevel !== 'private')
+      throw new Error(`Storage was asked for the ${options.accessLevel ?? 'default'} access level, not "private"`);
     const targets = Array.isArray(target) ? (target.length > 0 ? target : ['']) : [target];
     const failure = this.failures.find((f) => f.operation === operation && targets.some(f.matches));
     if (failure) throw failure.error;
@@ -271,7 +300,12 @@ export class FakeCloud {
       if ('status' in next) return httpAnswer(next.status, next.body ?? '');
       return httpAnswer(200, JSON.stringify(next));
     };
-    const rest = async (method: string, url: string, headers: Record<string, string>, body: Uint8Array | undefined): Promise<HttpResponse> => {
+    const rest = async (
+      method: string,
+      url: string,
+      headers: Record<string, string>,
+      body: Uint8Array | undefined,
+    ): Promise<HttpResponse> => {
       this.restSent.push({ method, url, headers, body });
       const next = this.restAnswers.shift();
       if (next === undefined) throw new Error(`No scripted REST answer left for ${method} ${url}`);

@@ -4,7 +4,6 @@ import type { Stream } from '../../stream';
 import type { ConfigReader } from '../config';
 import { ApiException, ConfigurationException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
-
 import type { GraphQLRequest, GraphQLResponse } from './GraphQLRequest';
 import { postOperation } from './httpOperation';
 import { ModelRequests } from './ModelRequests';
@@ -65,7 +64,9 @@ export class ApiPlugin implements CloudPlugin {
 
   /** The configured API of a kind: by name, or the only one of that kind. */
   endpoint(endpointType: ApiEndpoint['endpointType'], name?: string): ApiEndpoint | null {
-    const candidates = this.endpoints.filter((e) => e.endpointType === endpointType && (name === undefined || e.name === name));
+    const candidates = this.endpoints.filter(
+      (e) => e.endpointType === endpointType && (name === undefined || e.name === name),
+    );
     return candidates.length === 1 ? (candidates[0] ?? null) : null;
   }
 
@@ -92,7 +93,8 @@ export class ApiPlugin implements CloudPlugin {
 
   /** A POST to a path of a configured REST API, signed as that API's authorisation type asks. */
   post(request: RestRequest): Promise<RestResponse> {
-    if (this.rest === null) throw new ConfigurationException('The API category is not configured', 'Configure the cloud SDK at start-up');
+    if (this.rest === null)
+      throw new ConfigurationException('The API category is not configured', 'Configure the cloud SDK at start-up');
     return this.rest.post(request);
   }
 
@@ -104,7 +106,10 @@ export class ApiPlugin implements CloudPlugin {
   private graphqlEndpoint(): ApiEndpoint {
     const endpoint = this.endpoint('GraphQL');
     if (endpoint === null || this.context === null) {
-      throw new ConfigurationException('The API category has no GraphQL API configured', 'Configure the cloud SDK at start-up');
+      throw new ConfigurationException(
+        'The API category has no GraphQL API configured',
+        'Configure the cloud SDK at start-up',
+      );
     }
     return endpoint;
   }
@@ -112,7 +117,8 @@ export class ApiPlugin implements CloudPlugin {
   private async idToken(): Promise<string> {
     const session = await (this.context as PluginContext).fetchAuthSession();
     const token = session.isSignedIn ? session.userPoolTokens?.idToken : undefined;
-    if (!token) throw new ApiException('Nobody is signed in: the GraphQL API needs the user pool tokens', 'Sign in first');
+    if (!token)
+      throw new ApiException('Nobody is signed in: the GraphQL API needs the user pool tokens', 'Sign in first');
     return token;
   }
 }

@@ -1,4 +1,4 @@
-import { newUuid, type JsonObject, type JsonValue } from '../../../models';
+import { type JsonObject, type JsonValue, newUuid } from '../../../models';
 import type { JsonReader } from '../../json/JsonReader';
 
 /**
@@ -26,7 +26,11 @@ export interface GraphQLResponse<T> {
 }
 
 /** A request for a document the caller wrote; the response's data is the JSON text of the "data" object. */
-export function documentRequest(options: { document: string; variables?: Record<string, JsonValue>; id?: string }): GraphQLRequest<string> {
+export function documentRequest(options: {
+  document: string;
+  variables?: Record<string, JsonValue>;
+  id?: string;
+}): GraphQLRequest<string> {
   return {
     id: options.id ?? newUuid(),
     document: options.document,
@@ -41,5 +45,11 @@ export function readResponseErrors(answer: JsonReader): GraphQLResponseError[] {
   return answer
     .get('errors')
     .list()
-    .map((error) => ({ ...error.object(), message: error.get('message').optional((message) => message.text()) ?? 'Unknown GraphQL error' }) as GraphQLResponseError);
+    .map(
+      (error) =>
+        ({
+          ...error.object(),
+          message: error.get('message').optional((message) => message.text()) ?? 'Unknown GraphQL error',
+        }) as GraphQLResponseError,
+    );
 }

@@ -1,17 +1,16 @@
 import {
-  isJsonObject,
-  newUuid,
   type AppModelProvider,
+  isJsonObject,
   type JsonObject,
   type JsonValue,
   type ModelTypeDescriptor,
+  newUuid,
   type QueryPredicate,
   type RecordSchema,
 } from '../../../models';
 import { ApiException } from '../exceptions';
-
 import type { GraphQLRequest } from './GraphQLRequest';
-import { modelMutationInput, type ModelItem, type ModelMutationKind } from './mutationInput';
+import { type ModelItem, modelMutationInput, type ModelMutationKind } from './mutationInput';
 import { PaginatedResult } from './PaginatedResult';
 
 export type ModelSubscriptionKind = 'create' | 'update' | 'delete';
@@ -47,7 +46,11 @@ export class ModelRequests {
 
   schemaOf(type: ModelTypeDescriptor<unknown>): RecordSchema {
     const schema = this.provider.schemaNamed(type.modelName());
-    if (!schema) throw new ApiException(`The model provider has no schema named ${type.modelName()}`, 'Add the schema to the model provider');
+    if (!schema)
+      throw new ApiException(
+        `The model provider has no schema named ${type.modelName()}`,
+        'Add the schema to the model provider',
+      );
     return schema;
   }
 
@@ -62,7 +65,11 @@ export class ModelRequests {
       '  }',
       '}',
     ].join('\n');
-    const variables = { filter: condition(options.where), limit: options.limit ?? null, nextToken: options.nextToken ?? null };
+    const variables = {
+      filter: condition(options.where),
+      limit: options.limit ?? null,
+      nextToken: options.nextToken ?? null,
+    };
     return {
       id: newUuid(),
       document,
@@ -70,7 +77,9 @@ export class ModelRequests {
       decode: (data) => {
         const page = data[field];
         if (!isJsonObject(page)) return null;
-        const items = Array.isArray(page.items) ? page.items.filter(isJsonObject).map((item) => type.fromJson(item)) : [];
+        const items = Array.isArray(page.items)
+          ? page.items.filter(isJsonObject).map((item) => type.fromJson(item))
+          : [];
         const nextToken = typeof page.nextToken === 'string' ? page.nextToken : null;
         return new PaginatedResult(items, nextToken, (token) => this.list(type, { ...options, nextToken: token }));
       },
@@ -89,7 +98,10 @@ export class ModelRequests {
   }
 
   update<R>(type: ModelTypeDescriptor<R>, item: ModelItem, where: QueryPredicate | null = null): GraphQLRequest<R> {
-    return this.mutation(type, 'update', { input: modelMutationInput(this.schemaOf(type), item, 'update'), condition: condition(where) });
+    return this.mutation(type, 'update', {
+      input: modelMutationInput(this.schemaOf(type), item, 'update'),
+      condition: condition(where),
+    });
   }
 
   delete<R>(type: ModelTypeDescriptor<R>, item: ModelItem): GraphQLRequest<R> {
@@ -101,7 +113,11 @@ export class ModelRequests {
   }
 
   /** A subscription to one kind of change; the service tells each caller only of records it may read. */
-  subscription<R>(type: ModelTypeDescriptor<R>, kind: ModelSubscriptionKind, where: QueryPredicate | null = null): GraphQLRequest<R> {
+  subscription<R>(
+    type: ModelTypeDescriptor<R>,
+    kind: ModelSubscriptionKind,
+    where: QueryPredicate | null = null,
+  ): GraphQLRequest<R> {
     const schema = this.schemaOf(type);
     const field = `on${capitalised(kind)}${schema.name}`;
     const document = [
@@ -112,7 +128,11 @@ export class ModelRequests {
     return this.recordRequest(type, field, document, { filter: condition(where) });
   }
 
-  private mutation<R>(type: ModelTypeDescriptor<R>, kind: ModelMutationKind, variables: Record<string, JsonValue>): GraphQLRequest<R> {
+  private mutation<R>(
+    type: ModelTypeDescriptor<R>,
+    kind: ModelMutationKind,
+    variables: Record<string, JsonValue>,
+  ): GraphQLRequest<R> {
     const schema = this.schemaOf(type);
     const field = `${kind}${schema.name}`;
     const document = [
@@ -123,7 +143,12 @@ export class ModelRequests {
     return this.recordRequest(type, field, document, variables);
   }
 
-  private recordRequest<R>(type: ModelTypeDescriptor<R>, field: string, document: string, variables: Record<string, JsonValue>): GraphQLRequest<R> {
+  private recordRequest<R>(
+    type: ModelTypeDescriptor<R>,
+    field: string,
+    document: string,
+    variables: Record<string, JsonValue>,
+  ): GraphQLRequest<R> {
     return {
       id: newUuid(),
       document,

@@ -2,7 +2,6 @@ import { Buffer } from 'buffer';
 
 import { FakeSocket } from '../../testing/FakeSocket';
 import { ApiException } from '../exceptions';
-
 import { documentRequest } from './GraphQLRequest';
 import { realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
 
@@ -18,13 +17,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function subscribed(connections = new SubscriptionConnections('https://api.example.com/graphql', async () => jwt('anna'))) {
+async function subscribed(
+  connections = new SubscriptionConnections('https://api.example.com/graphql', async () => jwt('anna')),
+) {
   const heard: unknown[] = [];
   const errors: unknown[] = [];
   let established = 0;
   const subscription = connections
-    .stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' }), { onEstablished: () => (established += 1) })
-    .listen((response) => heard.push(response.data), (error) => errors.push(error));
+    .stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' }), {
+      onEstablished: () => (established += 1),
+    })
+    .listen(
+      (response) => heard.push(response.data),
+      (error) => errors.push(error),
+    );
   await settle();
   const socket = FakeSocket.opened.at(-1)!;
   socket.open();
@@ -37,7 +43,11 @@ async function subscribed(connections = new SubscriptionConnections('https://api
 
 describe('the AppSync real-time client', () => {
   it.each([
-    ['an AppSync domain', 'https://abc.appsync-api.us-east-1.amazonaws.com/graphql', 'wss://abc.appsync-realtime-api.us-east-1.amazonaws.com/graphql'],
+    [
+      'an AppSync domain',
+      'https://abc.appsync-api.us-east-1.amazonaws.com/graphql',
+      'wss://abc.appsync-realtime-api.us-east-1.amazonaws.com/graphql',
+    ],
     ['a custom domain', 'https://api.example.com/graphql', 'wss://api.example.com/graphql/realtime'],
     ['the local cloud', 'http://127.0.0.1:8787/graphql', 'ws://127.0.0.1:8787/graphql/realtime'],
   ])('reaches the real-time endpoint of %s', (_case, endpoint, url) => {
@@ -48,12 +58,18 @@ describe('the AppSync real-time client', () => {
     const { socket, start, heard, established } = await subscribed();
     expect(socket.protocol).toBe('graphql-ws');
     const header = new URL(socket.url).searchParams.get('header')!;
-    expect(JSON.parse(Buffer.from(header, 'base64').toString('utf8'))).toEqual({ host: 'api.example.com', Authorization: jwt('anna') });
+    expect(JSON.parse(Buffer.from(header, 'base64').toString('utf8'))).toEqual({
+      host: 'api.example.com',
+      Authorization: jwt('anna'),
+    });
     expect(socket.sent[0]).toEqual({ type: 'connection_init' });
     expect(start).toEqual({
       id: expect.any(String),
       type: 'start',
-      payload: { data: JSON.stringify({ query: 'subscription { onUpdateUser { id } }', variables: {} }), extensions: { authorization: { host: 'api.example.com', Authorization: jwt('anna') } } },
+      payload: {
+        data: JSON.stringify({ query: 'subscription { onUpdateUser { id } }', variables: {} }),
+        extensions: { authorization: { host: 'api.example.com', Authorization: jwt('anna') } },
+      },
     });
     socket.receive({ id: start.id, type: 'data', payload: { data: { onUpdateUser: { id: 'anna' } } } });
     expect([heard, established()]).toEqual([['{"onUpdateUser":{"id":"anna"}}'], 1]);
@@ -91,7 +107,9 @@ describe('the AppSync real-time client', () => {
     const held = new Promise<string>((resolve) => (release = resolve));
     // The user's connection, its socket, then the first start asks for the token.
     const tokens = [async () => jwt('anna'), async () => jwt('anna'), () => held];
-    const connections = new SubscriptionConnections('https://api.example.com/graphql', () => (tokens.shift() ?? (async () => jwt('anna')))());
+    const connections = new SubscriptionConnections('https://api.example.com/graphql', () =>
+      (tokens.shift() ?? (async () => jwt('anna')))(),
+    );
     connections.stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' })).listen(() => undefined);
     await settle();
     const first = FakeSocket.opened[0]!;
@@ -106,13 +124,28 @@ describe('the AppSync real-time client', () => {
     await settle();
     release(jwt('anna'));
     await settle();
-    expect([first.sent.filter((message) => message.type === 'start'), again.sent.filter((message) => message.type === 'start')].map((starts) => starts.length)).toEqual([0, 1]);
+    expect(
+      [
+        first.sent.filter((message) => message.type === 'start'),
+        again.sent.filter((message) => message.type === 'start'),
+      ].map((starts) => starts.length),
+    ).toEqual([0, 1]);
   });
 
   it('ends every subscription with an error the user can act on when the service refuses the connection', async () => {
     const { socket, errors } = await subscribed();
-    socket.receive({ type: 'connection_error', payload: { errors: [{ errorType: 'UnauthorizedException', message: 'You are not authorized to make this call.' }] } });
-    expect(errors).toEqual([expect.objectContaining({ message: 'You are not authorized to make this call.', recoverySuggestion: 'Sign in again' })]);
+    socket.receive({
+      type: 'connection_error',
+      payload: {
+        errors: [{ errorType: 'UnauthorizedException', message: 'You are not authorized to make this call.' }],
+      },
+    });
+    expect(errors).toEqual([
+      expect.objectContaining({
+        message: 'You are not authorized to make this call.',
+        recoverySuggestion: 'Sign in again',
+      }),
+    ]);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.opened).toHaveLength(1);
   });

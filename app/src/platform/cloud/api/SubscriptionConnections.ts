@@ -7,8 +7,12 @@ import { debugLog } from '../../log';
 import type { Stream, Subscription } from '../../stream';
 import { readJwtClaims } from '../auth/jwt';
 import { ApiException } from '../exceptions';
-
-import { readResponseErrors, type GraphQLRequest, type GraphQLResponse, type GraphQLResponseError } from './GraphQLRequest';
+import {
+  type GraphQLRequest,
+  type GraphQLResponse,
+  type GraphQLResponseError,
+  readResponseErrors,
+} from './GraphQLRequest';
 
 const MAX_RETRY_WAIT_MS = 30_000;
 /** What AppSync's connection_ack says when it says nothing: five minutes without a message and the connection is dead. */
@@ -25,7 +29,8 @@ export interface SubscriptionOptions {
 export function realtimeUrl(graphqlEndpoint: string): string {
   const url = new URL(graphqlEndpoint);
   const secure = url.protocol === 'https:';
-  if (url.hostname.includes('.appsync-api.')) return `${secure ? 'wss' : 'ws'}://${url.host.replace('.appsync-api.', '.appsync-realtime-api.')}${url.pathname}`;
+  if (url.hostname.includes('.appsync-api.'))
+    return `${secure ? 'wss' : 'ws'}://${url.host.replace('.appsync-api.', '.appsync-realtime-api.')}${url.pathname}`;
   return `${secure ? 'wss' : 'ws'}://${url.host}${url.pathname.replace(/\/+$/, '')}/realtime`;
 }
 
@@ -38,7 +43,8 @@ function userOf(idToken: string): string {
 }
 
 /** The errors of a message's payload, as the app's GraphQL errors. */
-const errorsOf = (message: JsonReader): GraphQLResponseError[] => (message.has('payload') ? readResponseErrors(message.get('payload')) : []);
+const errorsOf = (message: JsonReader): GraphQLResponseError[] =>
+  message.has('payload') ? readResponseErrors(message.get('payload')) : [];
 
 interface Operation {
   id: string;
@@ -136,7 +142,8 @@ class Connection {
       return;
     }
     this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
-    const id = message.has('id') && typeof message.get('id').value === 'string' ? (message.get('id').value as string) : null;
+    const id =
+      message.has('id') && typeof message.get('id').value === 'string' ? (message.get('id').value as string) : null;
     const operation = id === null ? undefined : this.operations.get(id);
     try {
       switch (type) {
@@ -155,7 +162,15 @@ class Connection {
         case 'error':
           if (operation) {
             this.operations.delete(operation.id);
-            operation.onError(new ApiException(errorsOf(message).map((error) => error.message).join('; ') || 'The subscription was refused', null, message.value));
+            operation.onError(
+              new ApiException(
+                errorsOf(message)
+                  .map((error) => error.message)
+                  .join('; ') || 'The subscription was refused',
+                null,
+                message.value,
+              ),
+            );
           } else {
             debugLog('The real-time endpoint answered an error:', JSON.stringify(message.value));
           }
@@ -174,7 +189,9 @@ class Connection {
 
   private connected(message: JsonReader): void {
     const payload = message.has('payload') ? message.get('payload') : null;
-    this.timeoutMs = payload?.has('connectionTimeoutMs') ? payload.get('connectionTimeoutMs').number() : DEFAULT_CONNECTION_TIMEOUT_MS;
+    this.timeoutMs = payload?.has('connectionTimeoutMs')
+      ? payload.get('connectionTimeoutMs').number()
+      : DEFAULT_CONNECTION_TIMEOUT_MS;
     this.watch(this.timeoutMs);
     this.ready = true;
     this.retries = 0;
@@ -182,7 +199,9 @@ class Connection {
   }
 
   private refused(errors: GraphQLResponseError[]): void {
-    const unauthorized = errors.some((error) => (error as { errorType?: unknown }).errorType === 'UnauthorizedException');
+    const unauthorized = errors.some(
+      (error) => (error as { errorType?: unknown }).errorType === 'UnauthorizedException',
+    );
     const reason = errors.map((error) => error.message).join('; ') || 'The real-time connection was refused';
     this.end(new ApiException(reason, unauthorized ? 'Sign in again' : 'Subscribe again', errors));
   }
@@ -190,7 +209,13 @@ class Connection {
   private deliver(operation: Operation, payload: JsonReader): void {
     const errors = readResponseErrors(payload);
     if (!payload.has('data')) {
-      operation.onError(new ApiException(errors.map((error) => error.message).join('; ') || 'The subscription sent an event without data', null, errors));
+      operation.onError(
+        new ApiException(
+          errors.map((error) => error.message).join('; ') || 'The subscription sent an event without data',
+          null,
+          errors,
+        ),
+      );
       return;
     }
     const fields = payload.get('data').object();
@@ -218,7 +243,11 @@ class Connection {
     if (!this.operations.has(operation.id) || !this.ready || this.socket !== socket) return;
     const data = JSON.stringify({ query: operation.request.document, variables: operation.request.variables });
     const host = new URL(this.endpoint).host;
-    this.send({ id: operation.id, type: 'start', payload: { data, extensions: { authorization: { host, Authorization: token } } } });
+    this.send({
+      id: operation.id,
+      type: 'start',
+      payload: { data, extensions: { authorization: { host, Authorization: token } } },
+    });
   }
 
   private retry(): void {
@@ -262,7 +291,8 @@ export class SubscriptionConnections {
 
   stream<T>(request: GraphQLRequest<T>, options: SubscriptionOptions = {}): Stream<GraphQLResponse<T>> {
     return {
-      listen: (onData, onError = () => undefined) => this.open(request, options, onData as (response: GraphQLResponse<unknown>) => void, onError),
+      listen: (onData, onError = () => undefined) =>
+        this.open(request, options, onData as (response: GraphQLResponse<unknown>) => void, onError),
     };
   }
 
@@ -278,7 +308,13 @@ export class SubscriptionConnections {
     onData: (response: GraphQLResponse<unknown>) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    const operation: Operation = { id: newUuid(), request: request as GraphQLRequest<unknown>, options, onData, onError };
+    const operation: Operation = {
+      id: newUuid(),
+      request: request as GraphQLRequest<unknown>,
+      options,
+      onData,
+      onError,
+    };
     let cancelled = false;
     let connection: Connection | null = null;
     void this.connectionForCurrentUser().then(
@@ -287,7 +323,12 @@ export class SubscriptionConnections {
         connection = current;
         current.add(operation);
       },
-      (error: unknown) => onError(error instanceof ApiException ? error : new ApiException('The subscription could not start', 'Sign in first', error)),
+      (error: unknown) =>
+        onError(
+          error instanceof ApiException
+            ? error
+            : new ApiException('The subscription could not start', 'Sign in first', error),
+        ),
     );
     return {
       cancel: () => {

@@ -1,17 +1,27 @@
 import type { JsonObject } from '../../../models';
+import { type HttpTransport, type JsonAnswer, requestJson } from '../../json/jsonClient';
 import { JsonProblem } from '../../json/JsonProblem';
 import { JsonReader } from '../../json/JsonReader';
-import { requestJson, type HttpTransport, type JsonAnswer } from '../../json/jsonClient';
 import { ApiException } from '../exceptions';
-
-import { readResponseErrors, type GraphQLRequest, type GraphQLResponse, type GraphQLResponseError } from './GraphQLRequest';
+import {
+  type GraphQLRequest,
+  type GraphQLResponse,
+  type GraphQLResponseError,
+  readResponseErrors,
+} from './GraphQLRequest';
 
 const SOURCE = 'The GraphQL API';
 
 /** The category's error for a failed call: out of reach, refused (with the service's reason), or an answer it cannot read. */
 function apiExceptionOf(problem: JsonProblem): ApiException {
-  if (problem.kind === 'network') return new ApiException('The GraphQL request could not reach the service', 'Check the network connection and try again', problem);
-  if (problem.kind === 'malformed') return new ApiException('The GraphQL API answered something that is not a GraphQL response', null, problem);
+  if (problem.kind === 'network')
+    return new ApiException(
+      'The GraphQL request could not reach the service',
+      'Check the network connection and try again',
+      problem,
+    );
+  if (problem.kind === 'malformed')
+    return new ApiException('The GraphQL API answered something that is not a GraphQL response', null, problem);
   let reason: string | undefined;
   try {
     reason = readResponseErrors(JsonReader.of(problem.details.body, SOURCE))[0]?.message;
@@ -19,7 +29,8 @@ function apiExceptionOf(problem: JsonProblem): ApiException {
     // A refusal without GraphQL errors: its status says enough.
   }
   const status = problem.status;
-  if (status === 401 || status === 403) return new ApiException(reason ?? `Not authorized (HTTP ${status})`, 'Sign in again', problem.details.text);
+  if (status === 401 || status === 403)
+    return new ApiException(reason ?? `Not authorized (HTTP ${status})`, 'Sign in again', problem.details.text);
   return new ApiException(reason ?? `The GraphQL API answered HTTP ${status}`, null, problem.details.text);
 }
 
@@ -27,7 +38,8 @@ function apiExceptionOf(problem: JsonProblem): ApiException {
 function graphqlAnswer(answer: JsonAnswer): { data: JsonObject | null; errors: GraphQLResponseError[] } {
   const body = answer.body ?? JsonReader.of(null, SOURCE);
   const fields = body.object();
-  if (!('data' in fields || 'errors' in fields)) throw new JsonProblem('malformed', `${SOURCE} answered neither data nor errors`, { text: answer.text });
+  if (!('data' in fields || 'errors' in fields))
+    throw new JsonProblem('malformed', `${SOURCE} answered neither data nor errors`, { text: answer.text });
   return { data: body.get('data').optional((value) => value.object()), errors: readResponseErrors(body) };
 }
 

@@ -13,7 +13,11 @@ export interface ModelItem {
  * fields only the service sets; a create also leaves out an empty owner field, so the service
  * fills it in. Key order and nulls stay as the record's writer gives them.
  */
-export function modelMutationInput(schema: RecordSchema, item: ModelItem, kind: Exclude<ModelMutationKind, 'delete'>): JsonObject {
+export function modelMutationInput(
+  schema: RecordSchema,
+  item: ModelItem,
+  kind: Exclude<ModelMutationKind, 'delete'>,
+): JsonObject {
   const ownerFields = schema.authRules.filter((rule) => rule.authStrategy === 'OWNER').map((rule) => rule.ownerField);
   const input: JsonObject = {};
   for (const [key, value] of Object.entries(item.toJson())) {

@@ -1,13 +1,31 @@
 import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException } from '../exceptions';
 import type { CloudPlugin } from '../plugin';
-
 import { AuthServiceException } from './errors';
-import { exchangeCode, runHostedSignIn, type HostedPageConfig, type HostedSignInBrowser, type SocialProvider } from './hostedSignIn';
+import {
+  exchangeCode,
+  type HostedPageConfig,
+  type HostedSignInBrowser,
+  runHostedSignIn,
+  type SocialProvider,
+} from './hostedSignIn';
 import { jwtExpiry, readJwtClaims } from './jwt';
-import { challengeStep, ERROR_STEPS, type CodeDeliveryDetails, type SignInResult, type SignOutResult, type SignUpResult } from './results';
+import {
+  challengeStep,
+  type CodeDeliveryDetails,
+  ERROR_STEPS,
+  type SignInResult,
+  type SignOutResult,
+  type SignUpResult,
+} from './results';
 import type { SecureStorage } from './SecureStorage';
-import { SIGNED_OUT_SESSION, type AuthSession, type AuthUser, type AwsCredentials, type UserPoolTokens } from './session';
+import {
+  type AuthSession,
+  type AuthUser,
+  type AwsCredentials,
+  SIGNED_OUT_SESSION,
+  type UserPoolTokens,
+} from './session';
 import { TokenStore, tokensUsable } from './TokenStore';
 import { UserPoolClient } from './userPoolClient';
 
@@ -64,13 +82,25 @@ export class AuthPlugin implements CloudPlugin {
     };
   }
 
-  async signUpUser(input: { username: string; password: string; options?: { userAttributes?: Record<string, string> } }): Promise<SignUpResult> {
-    const answer = await this.state().client.signUp(input.username, input.password, input.options?.userAttributes ?? {});
-    if (answer.userConfirmed) return { isSignUpComplete: true, userId: answer.userSub, nextStep: { signUpStep: 'DONE' } };
+  async signUpUser(input: {
+    username: string;
+    password: string;
+    options?: { userAttributes?: Record<string, string> };
+  }): Promise<SignUpResult> {
+    const answer = await this.state().client.signUp(
+      input.username,
+      input.password,
+      input.options?.userAttributes ?? {},
+    );
+    if (answer.userConfirmed)
+      return { isSignUpComplete: true, userId: answer.userSub, nextStep: { signUpStep: 'DONE' } };
     return {
       isSignUpComplete: false,
       userId: answer.userSub,
-      nextStep: { signUpStep: 'CONFIRM_SIGN_UP', ...(answer.codeDeliveryDetails ? { codeDeliveryDetails: answer.codeDeliveryDetails } : {}) },
+      nextStep: {
+        signUpStep: 'CONFIRM_SIGN_UP',
+        ...(answer.codeDeliveryDetails ? { codeDeliveryDetails: answer.codeDeliveryDetails } : {}),
+      },
     };
   }
 
@@ -95,7 +125,11 @@ export class AuthPlugin implements CloudPlugin {
     }
     if (answer.kind === 'challenge') {
       const result = challengeStep(answer.challengeName, answer.parameters);
-      if (!result) throw new AuthServiceException('UnknownChallenge', `The user pool asked for an unknown step: ${answer.challengeName}`);
+      if (!result)
+        throw new AuthServiceException(
+          'UnknownChallenge',
+          `The user pool asked for an unknown step: ${answer.challengeName}`,
+        );
       return result;
     }
     await this.startSession(answer.tokens);
@@ -206,7 +240,11 @@ export class AuthPlugin implements CloudPlugin {
   private async currentIdentity(tokens: UserPoolTokens): Promise<Identity> {
     const sub = readJwtClaims(tokens.idToken)?.sub;
     const cached = this.identity;
-    if (cached && cached.sub === sub && cached.credentials.expiration.getTime() / 1000 - RENEW_MARGIN_SECONDS > nowSeconds()) {
+    if (
+      cached &&
+      cached.sub === sub &&
+      cached.credentials.expiration.getTime() / 1000 - RENEW_MARGIN_SECONDS > nowSeconds()
+    ) {
       return cached;
     }
     this.fetchingIdentity ??= this.state()

@@ -38,7 +38,11 @@ describe('TokenStore', () => {
     ['a refresh token that has not expired', jwt({ exp: 2000 }), true],
     ['an expired refresh token', jwt({ exp: 999 }), false],
     // Cognito's refresh tokens are encrypted (five parts): their expiry is the pool's to tell.
-    ['an encrypted refresh token, as Cognito gives', 'eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIiwiYWxnIjoiUlNBLU9BRVAifQ.a2V5.aXY.Y2lwaGVy.dGFn', true],
+    [
+      'an encrypted refresh token, as Cognito gives',
+      'eyJjdHkiOiJKV1QiLCJlbmMiOiJBMjU2R0NNIiwiYWxnIjoiUlNBLU9BRVAifQ.a2V5.aXY.Y2lwaGVy.dGFn',
+      true,
+    ],
     ['a refresh token without expiry', jwt({ sub: 'x' }), true],
   ])('finds %s usable: %s', (_case, refreshToken, usable) => {
     expect(tokensUsable({ ...tokens, refreshToken }, 1000)).toBe(usable);

@@ -1,5 +1,4 @@
 import { isJsonObject } from '../../../models';
-
 import { jwtExpiry } from './jwt';
 import type { SecureStorage } from './SecureStorage';
 import type { UserPoolTokens } from './session';

@@ -6,7 +6,8 @@ import type { HostedSignInBrowser } from './hostedSignIn';
 export function defaultHostedBrowser(): HostedSignInBrowser {
   return {
     redirectUri: (configured) => configured,
-    openAuthSession: (url, redirectUri) => WebBrowser.openAuthSessionAsync(url, redirectUri, { preferEphemeralSession: true }),
+    openAuthSession: (url, redirectUri) =>
+      WebBrowser.openAuthSessionAsync(url, redirectUri, { preferEphemeralSession: true }),
   };
 }
 

@@ -2,11 +2,10 @@ import { Sha256 } from '@aws-crypto/sha256-js';
 import { getRandomValues } from 'expo-crypto';
 
 import { serviceEndpoints } from '../../endpoints';
+import { requestJson } from '../../json/jsonClient';
 import { JsonProblem } from '../../json/JsonProblem';
 import { JsonReader } from '../../json/JsonReader';
-import { requestJson } from '../../json/jsonClient';
 import { AuthException } from '../exceptions';
-
 import { encodeBase64Url } from './base64url';
 import { AuthServiceException, UserCancelledException } from './errors';
 import type { UserPoolTokens } from './session';
@@ -22,7 +21,11 @@ export interface HostedSignInBrowser {
 export type SocialProvider = 'facebook' | 'google' | 'apple';
 
 /** The pool's names of the providers the app offers. */
-const POOL_PROVIDERS: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google', apple: 'SignInWithApple' };
+const POOL_PROVIDERS: Record<SocialProvider, string> = {
+  facebook: 'Facebook',
+  google: 'Google',
+  apple: 'SignInWithApple',
+};
 
 const randomText = (length: number) => encodeBase64Url(getRandomValues(new Uint8Array(length)));
 
@@ -81,10 +84,13 @@ export async function runHostedSignIn(
     code_challenge_method: 'S256',
   })}`;
   const result = await browser.openAuthSession(url, redirectUri);
-  if (result.type !== 'success' || result.url === undefined) throw new UserCancelledException('The sign-in was cancelled');
+  if (result.type !== 'success' || result.url === undefined)
+    throw new UserCancelledException('The sign-in was cancelled');
   const answer = answerParams(result.url);
-  if (answer.state !== state) throw new AuthException('The sign-in page answered a different request', 'Start the sign-in again');
-  if (answer.error === 'access_denied') throw new UserCancelledException(answer.error_description ?? 'The sign-in was cancelled');
+  if (answer.state !== state)
+    throw new AuthException('The sign-in page answered a different request', 'Start the sign-in again');
+  if (answer.error === 'access_denied')
+    throw new UserCancelledException(answer.error_description ?? 'The sign-in was cancelled');
   if (answer.error) throw new AuthException(answer.error_description ?? answer.error);
   if (!answer.code) throw new AuthException('The sign-in page returned no code');
   return { code: answer.code, codeVerifier, redirectUri };
@@ -96,20 +102,38 @@ const TOKEN_SOURCE = 'The sign-in page';
 
 /** The auth category's error for a failed exchange: out of reach, refused as OAuth words it, or an answer it cannot read. */
 function exchangeError(problem: JsonProblem): AuthException {
-  if (problem.kind === 'network') return new AuthException('A network error occurred', 'Check the connection and try again', problem);
+  if (problem.kind === 'network')
+    return new AuthException('A network error occurred', 'Check the connection and try again', problem);
   const error = problem.bodyText('error');
-  if (problem.kind === 'status' && error !== null) return new AuthServiceException(error, problem.bodyText('error_description') ?? error);
-  if (problem.kind === 'status') return new AuthException(`${TOKEN_SOURCE} refused the code (HTTP ${problem.status})`, null, problem);
+  if (problem.kind === 'status' && error !== null)
+    return new AuthServiceException(error, problem.bodyText('error_description') ?? error);
+  if (problem.kind === 'status')
+    return new AuthException(`${TOKEN_SOURCE} refused the code (HTTP ${problem.status})`, null, problem);
   return new AuthException(problem.message, null, problem);
 }
 
 /** The tokens that the hosted sign-in page's code stands for, from its token endpoint. */
-export async function exchangeCode(config: HostedPageConfig, code: string, redirectUri: string, codeVerifier: string): Promise<UserPoolTokens> {
-  const form = { grant_type: 'authorization_code', client_id: config.clientId, code, redirect_uri: redirectUri, code_verifier: codeVerifier };
+export async function exchangeCode(
+  config: HostedPageConfig,
+  code: string,
+  redirectUri: string,
+  codeVerifier: string,
+): Promise<UserPoolTokens> {
+  const form = {
+    grant_type: 'authorization_code',
+    client_id: config.clientId,
+    code,
+    redirect_uri: redirectUri,
+    code_verifier: codeVerifier,
+  };
   try {
     const answer = await requestJson(pageUrl('/oauth2/token'), { form, timeLimitMs: 10_000, source: TOKEN_SOURCE });
     const tokens = answer.body ?? JsonReader.of(null, TOKEN_SOURCE);
-    return { idToken: tokens.get('id_token').text(), accessToken: tokens.get('access_token').text(), refreshToken: tokens.get('refresh_token').text() };
+    return {
+      idToken: tokens.get('id_token').text(),
+      accessToken: tokens.get('access_token').text(),
+      refreshToken: tokens.get('refresh_token').text(),
+    };
   } catch (error) {
     if (error instanceof JsonProblem) throw exchangeError(error);
     throw error;

@@ -1,7 +1,6 @@
 import { Buffer } from 'buffer';
 
 import { isJsonObject, type JsonObject } from '../../../models';
-
 import { decodeBase64Url } from './base64url';
 
 /** The claims of a JWT, read without verifying it (the service verifies; the client only needs expiry). */

@@ -13,8 +13,15 @@ describe('challengeStep', () => {
   });
 
   it('carries where an SMS code went, and knows no other challenge', () => {
-    const sms = challengeStep('SMS_MFA', { CODE_DELIVERY_DESTINATION: '+*******1234', CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS' });
-    expect(sms?.nextStep.codeDeliveryDetails).toEqual({ destination: '+*******1234', deliveryMedium: 'SMS', attributeName: null });
+    const sms = challengeStep('SMS_MFA', {
+      CODE_DELIVERY_DESTINATION: '+*******1234',
+      CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS',
+    });
+    expect(sms?.nextStep.codeDeliveryDetails).toEqual({
+      destination: '+*******1234',
+      deliveryMedium: 'SMS',
+      attributeName: null,
+    });
     expect(challengeStep('DEVICE_SRP_AUTH')).toBeNull();
   });
 });

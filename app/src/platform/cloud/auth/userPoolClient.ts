@@ -8,9 +8,8 @@ import type {
 
 import { serviceEndpoints } from '../../endpoints';
 import { AuthException } from '../exceptions';
-
 import { AuthServiceException } from './errors';
-import { deliveryMedium, type CodeDeliveryDetails } from './results';
+import { type CodeDeliveryDetails, deliveryMedium } from './results';
 import type { AwsCredentials, UserPoolTokens } from './session';
 
 /** A pool that has not answered by then is given up, so a stalled network cannot hold a sign-in or the session query for good. */
@@ -33,7 +32,8 @@ export interface PoolIds {
 function asAuthError(error: unknown): unknown {
   if (error instanceof AuthException) return error;
   const fault = (error as { $fault?: unknown } | null)?.$fault;
-  if (error instanceof Error && (fault === 'client' || fault === 'server')) return new AuthServiceException(error.name, error.message);
+  if (error instanceof Error && (fault === 'client' || fault === 'server'))
+    return new AuthServiceException(error.name, error.message);
   return new AuthException('A network error occurred', 'Check the connection and try again', error);
 }
 
@@ -42,7 +42,9 @@ function text(value: string | undefined, what: string): string {
   return value;
 }
 
-function delivery(details: { Destination?: string; DeliveryMedium?: string; AttributeName?: string } | undefined): CodeDeliveryDetails {
+function delivery(
+  details: { Destination?: string; DeliveryMedium?: string; AttributeName?: string } | undefined,
+): CodeDeliveryDetails {
   return {
     destination: text(details?.Destination, 'the code destination'),
     deliveryMedium: deliveryMedium(details?.DeliveryMedium),
@@ -53,7 +55,12 @@ function delivery(details: { Destination?: string; DeliveryMedium?: string; Attr
 type AwsSdk = typeof import('../awsSdk');
 
 /** One client per endpoint, over fetch on every platform; a request is not retried, as a person waits for a sign-in. */
-const clientOptions = (sdk: AwsSdk, region: string, endpoint: string) => ({ region, endpoint, maxAttempts: 1, requestHandler: new sdk.FetchHttpHandler() });
+const clientOptions = (sdk: AwsSdk, region: string, endpoint: string) => ({
+  region,
+  endpoint,
+  maxAttempts: 1,
+  requestHandler: new sdk.FetchHttpHandler(),
+});
 
 /** What a call hands the client's send: the signal that stops the request once the time limit has passed. */
 type SendOptions = { abortSignal: AbortSignal };
@@ -65,7 +72,12 @@ async function limited<Output>(send: (options: SendOptions) => Promise<Output>):
   try {
     return await send({ abortSignal: controller.signal });
   } catch (error) {
-    if (controller.signal.aborted) throw new AuthException('A network error occurred', 'The user pool did not answer in time: check the connection and try again', error);
+    if (controller.signal.aborted)
+      throw new AuthException(
+        'A network error occurred',
+        'The user pool did not answer in time: check the connection and try again',
+        error,
+      );
     throw asAuthError(error);
   } finally {
     clearTimeout(timer);
@@ -95,7 +107,10 @@ export class UserPoolClient {
   async signUp(username: string, password: string, attributes: Record<string, string>) {
     const UserAttributes = Object.entries(attributes).map(([Name, Value]) => ({ Name, Value }));
     const answer = await this.userPool((client, options, sdk) =>
-      client.send(new sdk.SignUpCommand({ ClientId: this.clientId, Username: username, Password: password, UserAttributes }), options),
+      client.send(
+        new sdk.SignUpCommand({ ClientId: this.clientId, Username: username, Password: password, UserAttributes }),
+        options,
+      ),
     );
     return {
       userSub: answer.UserSub ?? null,
@@ -106,12 +121,21 @@ export class UserPoolClient {
 
   async confirmSignUp(username: string, confirmationCode: string): Promise<void> {
     await this.userPool((client, options, sdk) =>
-      client.send(new sdk.ConfirmSignUpCommand({ ClientId: this.clientId, Username: username, ConfirmationCode: confirmationCode }), options),
+      client.send(
+        new sdk.ConfirmSignUpCommand({
+          ClientId: this.clientId,
+          Username: username,
+          ConfirmationCode: confirmationCode,
+        }),
+        options,
+      ),
     );
   }
 
   async resendConfirmationCode(username: string): Promise<CodeDeliveryDetails> {
-    const answer = await this.userPool((client, options, sdk) => client.send(new sdk.ResendConfirmationCodeCommand({ ClientId: this.clientId, Username: username }), options));
+    const answer = await this.userPool((client, options, sdk) =>
+      client.send(new sdk.ResendConfirmationCodeCommand({ ClientId: this.clientId, Username: username }), options),
+    );
     return delivery(answer.CodeDeliveryDetails);
   }
 
@@ -119,8 +143,14 @@ export class UserPoolClient {
   async signIn(username: string, password: string): Promise<InitiateAuthAnswer> {
     const srp = await this.sdk();
     const session = srp.createSrpSession(username, password, this.ids.userPoolId, false);
-    const initiate = srp.wrapInitiateAuth<InitiateAuthCommandInput>(session, { ClientId: this.clientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username } });
-    const started = await this.userPool((client, options, sdk) => client.send(new sdk.InitiateAuthCommand(initiate), options));
+    const initiate = srp.wrapInitiateAuth<InitiateAuthCommandInput>(session, {
+      ClientId: this.clientId,
+      AuthFlow: 'USER_SRP_AUTH',
+      AuthParameters: { USERNAME: username },
+    });
+    const started = await this.userPool((client, options, sdk) =>
+      client.send(new sdk.InitiateAuthCommand(initiate), options),
+    );
     if (started.ChallengeName !== 'PASSWORD_VERIFIER') return this.signInAnswer(started);
     const parameters = started.ChallengeParameters ?? {};
     const respond = srp.wrapAuthChallenge<RespondToAuthChallengeCommandInput>(srp.signSrpSession(session, started), {
@@ -129,37 +159,62 @@ export class UserPoolClient {
       ChallengeResponses: { USERNAME: text(parameters.USER_ID_FOR_SRP, 'the user id of the challenge') },
       Session: started.Session,
     });
-    return this.signInAnswer(await this.userPool((client, options, sdk) => client.send(new sdk.RespondToAuthChallengeCommand(respond), options)));
+    return this.signInAnswer(
+      await this.userPool((client, options, sdk) =>
+        client.send(new sdk.RespondToAuthChallengeCommand(respond), options),
+      ),
+    );
   }
 
   /** New id and access tokens; the refresh token stays the same. */
   async refresh(refreshToken: string): Promise<UserPoolTokens> {
     const answer = await this.userPool((client, options, sdk) =>
-      client.send(new sdk.InitiateAuthCommand({ ClientId: this.clientId, AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: refreshToken } }), options),
+      client.send(
+        new sdk.InitiateAuthCommand({
+          ClientId: this.clientId,
+          AuthFlow: 'REFRESH_TOKEN_AUTH',
+          AuthParameters: { REFRESH_TOKEN: refreshToken },
+        }),
+        options,
+      ),
     );
     const result = answer.AuthenticationResult;
-    return { idToken: text(result?.IdToken, 'an id token'), accessToken: text(result?.AccessToken, 'an access token'), refreshToken };
+    return {
+      idToken: text(result?.IdToken, 'an id token'),
+      accessToken: text(result?.AccessToken, 'an access token'),
+      refreshToken,
+    };
   }
 
   async revoke(refreshToken: string): Promise<void> {
-    await this.userPool((client, options, sdk) => client.send(new sdk.RevokeTokenCommand({ ClientId: this.clientId, Token: refreshToken }), options));
+    await this.userPool((client, options, sdk) =>
+      client.send(new sdk.RevokeTokenCommand({ ClientId: this.clientId, Token: refreshToken }), options),
+    );
   }
 
   async deleteUser(accessToken: string): Promise<void> {
-    await this.userPool((client, options, sdk) => client.send(new sdk.DeleteUserCommand({ AccessToken: accessToken }), options));
+    await this.userPool((client, options, sdk) =>
+      client.send(new sdk.DeleteUserCommand({ AccessToken: accessToken }), options),
+    );
   }
 
   /**
    * The identity and short-lived credentials of the user an id token names: the identity id is
    * asked for once (GetId) unless it is known, then its credentials (GetCredentialsForIdentity).
    */
-  async credentials(idToken: string, knownIdentityId: string | null = null): Promise<{ identityId: string; credentials: AwsCredentials }> {
+  async credentials(
+    idToken: string,
+    knownIdentityId: string | null = null,
+  ): Promise<{ identityId: string; credentials: AwsCredentials }> {
     const Logins = { [this.providerName]: idToken };
     const identityId = knownIdentityId ?? (await this.identityId(Logins));
-    const answer = await this.identity((client, options, sdk) => client.send(new sdk.GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins }), options));
+    const answer = await this.identity((client, options, sdk) =>
+      client.send(new sdk.GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins }), options),
+    );
     const credentials = answer.Credentials;
     const expiration = credentials?.Expiration;
-    if (!(expiration instanceof Date) || Number.isNaN(expiration.getTime())) throw new AuthException('The identity pool sent an unreadable credentials expiry');
+    if (!(expiration instanceof Date) || Number.isNaN(expiration.getTime()))
+      throw new AuthException('The identity pool sent an unreadable credentials expiry');
     return {
       identityId: text(answer.IdentityId, 'an identity id'),
       credentials: {
@@ -172,12 +227,17 @@ export class UserPoolClient {
   }
 
   private async identityId(Logins: Record<string, string>): Promise<string> {
-    const answer = await this.identity((client, options, sdk) => client.send(new sdk.GetIdCommand({ IdentityPoolId: this.ids.identityPoolId, Logins }), options));
+    const answer = await this.identity((client, options, sdk) =>
+      client.send(new sdk.GetIdCommand({ IdentityPoolId: this.ids.identityPoolId, Logins }), options),
+    );
     return text(answer.IdentityId, 'an identity id');
   }
 
-  private signInAnswer(answer: Pick<InitiateAuthCommandOutput, 'ChallengeName' | 'ChallengeParameters' | 'AuthenticationResult'>): InitiateAuthAnswer {
-    if (answer.ChallengeName) return { kind: 'challenge', challengeName: answer.ChallengeName, parameters: answer.ChallengeParameters ?? {} };
+  private signInAnswer(
+    answer: Pick<InitiateAuthCommandOutput, 'ChallengeName' | 'ChallengeParameters' | 'AuthenticationResult'>,
+  ): InitiateAuthAnswer {
+    if (answer.ChallengeName)
+      return { kind: 'challenge', challengeName: answer.ChallengeName, parameters: answer.ChallengeParameters ?? {} };
     const result = answer.AuthenticationResult;
     return {
       kind: 'tokens',
@@ -198,18 +258,30 @@ export class UserPoolClient {
     }
   }
 
-  private async userPool<Output>(send: (client: CognitoIdentityProviderClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>): Promise<Output> {
+  private async userPool<Output>(
+    send: (client: CognitoIdentityProviderClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>,
+  ): Promise<Output> {
     const sdk = await this.sdk();
     const { userPool: endpoint } = serviceEndpoints();
-    if (this.pool?.endpoint !== endpoint) this.pool = { endpoint, client: new sdk.CognitoIdentityProviderClient(clientOptions(sdk, this.ids.region, endpoint)) };
+    if (this.pool?.endpoint !== endpoint)
+      this.pool = {
+        endpoint,
+        client: new sdk.CognitoIdentityProviderClient(clientOptions(sdk, this.ids.region, endpoint)),
+      };
     const { client } = this.pool;
     return limited((options) => send(client, options, sdk));
   }
 
-  private async identity<Output>(send: (client: CognitoIdentityClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>): Promise<Output> {
+  private async identity<Output>(
+    send: (client: CognitoIdentityClient, options: SendOptions, sdk: AwsSdk) => Promise<Output>,
+  ): Promise<Output> {
     const sdk = await this.sdk();
     const { identityPool: endpoint } = serviceEndpoints();
-    if (this.identityPool?.endpoint !== endpoint) this.identityPool = { endpoint, client: new sdk.CognitoIdentityClient(clientOptions(sdk, this.ids.region, endpoint)) };
+    if (this.identityPool?.endpoint !== endpoint)
+      this.identityPool = {
+        endpoint,
+        client: new sdk.CognitoIdentityClient(clientOptions(sdk, this.ids.region, endpoint)),
+      };
     const { client } = this.identityPool;
     return limited((options) => send(client, options, sdk));
   }

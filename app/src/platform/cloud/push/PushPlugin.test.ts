@@ -1,12 +1,18 @@
 import type { HttpResponse } from '../../http';
-import { FakeSocket } from '../../testing/FakeSocket';
 import { useEndpointsAt } from '../../testing/endpoints';
+import { FakeSocket } from '../../testing/FakeSocket';
 import { ConfigReader } from '../config';
+import { type PushDevice, type PushMessage, PushPlugin } from './PushPlugin';
 
-import { PushPlugin, type PushDevice, type PushMessage } from './PushPlugin';
-
-const DOCUMENT = JSON.stringify({ notifications: { plugins: { awsPinpointPushNotificationsPlugin: { appId: 'orvi' } } } });
-const answered = (status: number, body: unknown): HttpResponse => ({ status, ok: status >= 200 && status < 300, headers: new Headers(), text: JSON.stringify(body) });
+const DOCUMENT = JSON.stringify({
+  notifications: { plugins: { awsPinpointPushNotificationsPlugin: { appId: 'orvi' } } },
+});
+const answered = (status: number, body: unknown): HttpResponse => ({
+  status,
+  ok: status >= 200 && status < 300,
+  headers: new Headers(),
+  text: JSON.stringify(body),
+});
 
 beforeAll(() => useEndpointsAt('https://push.test'));
 beforeEach(() => FakeSocket.install());
@@ -15,7 +21,13 @@ afterEach(() => FakeSocket.uninstall());
 /** A plug-in registered with the service, its socket open; what it showed and what it was told about the device. */
 async function connected(registration: HttpResponse) {
   const shown: PushMessage[] = [];
-  const device: PushDevice = { platform: 'web', permissionStatus: async () => 'granted', requestPermission: async () => true, show: (message) => shown.push(message), isInForeground: () => true };
+  const device: PushDevice = {
+    platform: 'web',
+    permissionStatus: async () => 'granted',
+    requestPermission: async () => true,
+    show: (message) => shown.push(message),
+    isInForeground: () => true,
+  };
   const push = new PushPlugin({ device, transport: async () => registration });
   await push.configure(ConfigReader.parse(DOCUMENT));
   const tokens: string[] = [];
@@ -28,10 +40,25 @@ describe('the push category', () => {
   it('passes over frames it cannot read, and delivers and acknowledges the messages it can', async () => {
     const { push, shown, socket } = await connected(answered(200, { token: 't-1' }));
     socket!.open();
-    for (const frame of ['not json', '[1]', { type: 5 }, { type: 'message', message: { id: 7 } }, { type: 'message', message: { id: 'm', data: { a: 1 } } }]) socket!.receive(frame);
-    socket!.receive({ type: 'message', message: { id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' } });
-    expect(shown).toEqual([{ id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' }]);
-    expect(socket!.sent).toEqual([{ type: 'hello', token: 't-1' }, { type: 'ack', id: 'm-1' }]);
+    for (const frame of [
+      'not json',
+      '[1]',
+      { type: 5 },
+      { type: 'message', message: { id: 7 } },
+      { type: 'message', message: { id: 'm', data: { a: 1 } } },
+    ])
+      socket!.receive(frame);
+    socket!.receive({
+      type: 'message',
+      message: { id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' },
+    });
+    expect(shown).toEqual([
+      { id: 'm-1', title: 'Ready', body: null, data: { order: 'o-1' }, deeplinkUrl: 'orvi://orders' },
+    ]);
+    expect(socket!.sent).toEqual([
+      { type: 'hello', token: 't-1' },
+      { type: 'ack', id: 'm-1' },
+    ]);
     push.stop();
   });
 

@@ -1,9 +1,9 @@
 import { serviceUrl } from '../../endpoints';
+import { type HttpTransport, requestJson } from '../../json/jsonClient';
 import { JsonProblem } from '../../json/JsonProblem';
 import { JsonReader } from '../../json/JsonReader';
-import { requestJson, type HttpTransport } from '../../json/jsonClient';
 import { debugLog } from '../../log';
-import { StreamController, type Stream } from '../../stream';
+import { type Stream, StreamController } from '../../stream';
 import type { ConfigReader } from '../config';
 import { ConfigurationException, PushNotificationException } from '../exceptions';
 import type { CloudPlugin } from '../plugin';
@@ -105,7 +105,12 @@ export class PushPlugin implements CloudPlugin {
   }
 
   async configure(document: ConfigReader): Promise<void> {
-    this.appId = document.get('notifications').get('plugins').get('awsPinpointPushNotificationsPlugin').get('appId').text();
+    this.appId = document
+      .get('notifications')
+      .get('plugins')
+      .get('awsPinpointPushNotificationsPlugin')
+      .get('appId')
+      .text();
   }
 
   /** A free-standing routine called for messages that arrive while the app is in the background. */
@@ -196,7 +201,8 @@ export class PushPlugin implements CloudPlugin {
       });
       token = (answer.body ?? JsonReader.of(null, SOURCE)).get('token').text();
     } catch (error) {
-      if (error instanceof JsonProblem) throw new PushNotificationException(`The device could not be registered: ${error.message}`, null, error);
+      if (error instanceof JsonProblem)
+        throw new PushNotificationException(`The device could not be registered: ${error.message}`, null, error);
       throw error;
     }
     if (token !== previous) await this.tokenStore.write(token);
@@ -244,7 +250,9 @@ export class PushPlugin implements CloudPlugin {
     if (this.device.isInForeground()) {
       this.received.add(message);
     } else {
-      void this.deliverBackgroundMessage(message).catch((error: unknown) => debugLog('Background message handler failed:', String(error)));
+      void this.deliverBackgroundMessage(message).catch((error: unknown) =>
+        debugLog('Background message handler failed:', String(error)),
+      );
     }
     this.showNotification(message);
   }
@@ -252,7 +260,11 @@ export class PushPlugin implements CloudPlugin {
   private async open(message: PushMessage): Promise<void> {
     this.opened.add(message);
     try {
-      await requestJson(serviceUrl(`/push/v1/messages/${encodeURIComponent(message.id)}/opened`), { json: { token: this.token }, source: SOURCE, transport: this.transport });
+      await requestJson(serviceUrl(`/push/v1/messages/${encodeURIComponent(message.id)}/opened`), {
+        json: { token: this.token },
+        source: SOURCE,
+        transport: this.transport,
+      });
     } catch (error) {
       if (!(error instanceof JsonProblem)) throw error;
       debugLog('The "opened" event was not sent:', String(error));

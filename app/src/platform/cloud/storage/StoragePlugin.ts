@@ -6,7 +6,6 @@ import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException, StorageException } from '../exceptions';
 import type { CloudPlugin, PluginContext } from '../plugin';
 
-
 /** How far an upload has come. */
 export interface TransferProgress {
   transferredBytes: number;
@@ -77,9 +76,17 @@ function storageError(what: string, error: unknown, sdk: AwsSdk | null): unknown
   if (error instanceof StorageException) return error;
   if (sdk !== null && error instanceof sdk.S3ServiceException) {
     const status = error.$metadata.httpStatusCode;
-    return new StorageException(`Could not ${what} (${error.name}: ${error.message})`, status === 403 ? 'Check that the caller is signed in and owns the key' : null, error);
+    return new StorageException(
+      `Could not ${what} (${error.name}: ${error.message})`,
+      status === 403 ? 'Check that the caller is signed in and owns the key' : null,
+      error,
+    );
   }
-  return new StorageException(`Could not ${what}: the storage service could not be reached`, 'Check the network connection', error);
+  return new StorageException(
+    `Could not ${what}: the storage service could not be reached`,
+    'Check the network connection',
+    error,
+  );
 }
 
 /**
@@ -108,10 +115,21 @@ export class StoragePlugin implements CloudPlugin {
     const s3 = await this.sdk(`upload ${key}`);
     const report = (transferredBytes: number) => options.onProgress?.({ transferredBytes, totalBytes: data.length });
     // An upload has a client of its own, whose handler tells this upload's progress.
-    const client = this.newClient(s3, area.credentials, s3.s3RequestHandler((sent) => report(sent)));
+    const client = this.newClient(
+      s3,
+      area.credentials,
+      s3.s3RequestHandler((sent) => report(sent)),
+    );
     if (!s3.REPORTS_UPLOAD_PROGRESS) report(0);
     await this.run(`upload ${key}`, s3, () =>
-      client.send(new s3.PutObjectCommand({ Bucket: area.bucket, Key: target, Body: data, ContentType: options.contentType ?? 'binary/octet-stream' })),
+      client.send(
+        new s3.PutObjectCommand({
+          Bucket: area.bucket,
+          Key: target,
+          Body: data,
+          ContentType: options.contentType ?? 'binary/octet-stream',
+        }),
+      ),
     );
     if (!s3.REPORTS_UPLOAD_PROGRESS) report(data.length);
     return { key };
@@ -139,12 +157,23 @@ export class StoragePlugin implements CloudPlugin {
     for (;;) {
       const page = await this.run(`list ${path}`, s3, () =>
         client.send(
-          new s3.ListObjectsV2Command({ Bucket: area.bucket, Prefix: area.prefix + path, MaxKeys: options.pageSize ?? 1000, ContinuationToken: token ?? undefined }),
+          new s3.ListObjectsV2Command({
+            Bucket: area.bucket,
+            Prefix: area.prefix + path,
+            MaxKeys: options.pageSize ?? 1000,
+            ContinuationToken: token ?? undefined,
+          }),
         ),
       );
       for (const item of page.Contents ?? []) {
-        if (item.Key === undefined || !item.Key.startsWith(area.prefix)) throw new StorageException(`Could not list ${path}: the service answered a key outside the area`);
-        items.push({ key: item.Key.slice(area.prefix.length), size: item.Size ?? 0, eTag: item.ETag ?? '', lastModified: item.LastModified ?? new Date(0) });
+        if (item.Key === undefined || !item.Key.startsWith(area.prefix))
+          throw new StorageException(`Could not list ${path}: the service answered a key outside the area`);
+        items.push({
+          key: item.Key.slice(area.prefix.length),
+          size: item.Size ?? 0,
+          eTag: item.ETag ?? '',
+          lastModified: item.LastModified ?? new Date(0),
+        });
       }
       token = page.IsTruncated && page.NextContinuationToken ? page.NextContinuationToken : null;
       if (!options.listAll || token === null) break;
@@ -158,7 +187,9 @@ export class StoragePlugin implements CloudPlugin {
     const s3 = await this.sdk(`sign a URL for ${key}`);
     const command = new s3.GetObjectCommand({ Bucket: area.bucket, Key: this.keyIn(area, key) });
     const url = await this.run(`sign a URL for ${key}`, s3, () =>
-      s3.getSignedUrl(this.client(s3, area.credentials), command, { expiresIn: options.expiresIn ?? DEFAULT_URL_SECONDS }),
+      s3.getSignedUrl(this.client(s3, area.credentials), command, {
+        expiresIn: options.expiresIn ?? DEFAULT_URL_SECONDS,
+      }),
     );
     return { url };
   }
@@ -167,7 +198,9 @@ export class StoragePlugin implements CloudPlugin {
     const area = await this.area(options);
     const target = this.keyIn(area, key);
     const s3 = await this.sdk(`remove ${key}`);
-    await this.run(`remove ${key}`, s3, () => this.client(s3, area.credentials).send(new s3.DeleteObjectCommand({ Bucket: area.bucket, Key: target })));
+    await this.run(`remove ${key}`, s3, () =>
+      this.client(s3, area.credentials).send(new s3.DeleteObjectCommand({ Bucket: area.bucket, Key: target })),
+    );
     return { key };
   }
 
@@ -183,21 +216,32 @@ export class StoragePlugin implements CloudPlugin {
     const removed: string[] = [];
     for (let start = 0; start < keys.length; start += MAX_KEYS_PER_REMOVE) {
       const Objects = keys.slice(start, start + MAX_KEYS_PER_REMOVE).map((key) => ({ Key: this.keyIn(area, key) }));
-      const answer = await this.run('remove many keys', s3, () => client.send(new s3.DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })));
-      removed.push(...(answer.Deleted ?? []).flatMap((deleted) => (deleted.Key?.startsWith(area.prefix) ? [deleted.Key.slice(area.prefix.length)] : [])));
+      const answer = await this.run('remove many keys', s3, () =>
+        client.send(new s3.DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })),
+      );
+      removed.push(
+        ...(answer.Deleted ?? []).flatMap((deleted) =>
+          deleted.Key?.startsWith(area.prefix) ? [deleted.Key.slice(area.prefix.length)] : [],
+        ),
+      );
       const refused = answer.Errors ?? [];
       if (refused.length > 0) {
         const first = refused[0]!;
-        throw new StorageException(`Could not remove ${refused.length} of the keys (${first.Code}: ${first.Message})`, 'Check that the caller owns the keys');
+        throw new StorageException(
+          `Could not remove ${refused.length} of the keys (${first.Code}: ${first.Message})`,
+          'Check that the caller owns the keys',
+        );
       }
     }
     return { keys: removed };
   }
 
   private async area(options: StorageOptions): Promise<Area> {
-    if (this.config === null || this.context === null) throw new ConfigurationException('The storage category is not configured');
+    if (this.config === null || this.context === null)
+      throw new ConfigurationException('The storage category is not configured');
     const session = await this.context.fetchAuthSession();
-    if (!session.credentials || !session.identityId) throw new SignedOutException('Storage needs a signed-in user', 'Sign in first');
+    if (!session.credentials || !session.identityId)
+      throw new SignedOutException('Storage needs a signed-in user', 'Sign in first');
     const level = options.accessLevel ?? (this.config.defaultAccessLevel as StorageAccessLevel);
     const prefix = level === 'guest' ? 'public/' : `${level}/${session.identityId}/`;
     return { bucket: options.bucket ?? this.config.bucket, prefix, credentials: session.credentials };
@@ -206,7 +250,10 @@ export class StoragePlugin implements CloudPlugin {
   /** The full key of a key of the area. A URL would resolve "." and ".." itself and reach another key than the one named. */
   private keyIn(area: Area, key: string): string {
     if (key.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
-      throw new StorageException(`The key "${key}" has an empty, "." or ".." segment`, 'Name the object with plain segments');
+      throw new StorageException(
+        `The key "${key}" has an empty, "." or ".." segment`,
+        'Name the object with plain segments',
+      );
     }
     return area.prefix + key;
   }
@@ -231,7 +278,11 @@ export class StoragePlugin implements CloudPlugin {
     return client;
   }
 
-  private newClient(s3: AwsSdk, credentials: AwsCredentials, requestHandler: ReturnType<AwsSdk['s3RequestHandler']>): S3Client {
+  private newClient(
+    s3: AwsSdk,
+    credentials: AwsCredentials,
+    requestHandler: ReturnType<AwsSdk['s3RequestHandler']>,
+  ): S3Client {
     return new s3.S3Client({
       region: (this.config as StorageConfig).region,
       endpoint: serviceEndpoints().s3,

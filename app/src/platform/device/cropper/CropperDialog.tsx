@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/textScale';
-
-import { largestFrame, movedFrame, scaledFrame, sourceRect, type Rect } from './cropGeometry';
-import { presetRatio, startingRatio, type AspectRatioPreset, type CropOptions } from './cropOptions';
+import { largestFrame, movedFrame, type Rect, scaledFrame, sourceRect } from './cropGeometry';
+import { type AspectRatioPreset, type CropOptions, presetRatio, startingRatio } from './cropOptions';
 
 interface Props {
   imageUrl: string;
@@ -14,7 +13,13 @@ interface Props {
   onCancel(): void;
 }
 
-const PRESET_LABELS: Record<AspectRatioPreset, string> = { original: 'Original', square: 'Square', '3x2': '3:2', '4x3': '4:3', '16x9': '16:9' };
+const PRESET_LABELS: Record<AspectRatioPreset, string> = {
+  original: 'Original',
+  square: 'Square',
+  '3x2': '3:2',
+  '4x3': '4:3',
+  '16x9': '16:9',
+};
 
 function fitted(area: { width: number; height: number }, image: { width: number; height: number }) {
   const scale = Math.min(area.width / image.width, area.height / image.height);
@@ -78,12 +83,23 @@ export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }
         {shown ? (
           <View style={shown}>
             <Image source={{ uri: imageUrl }} style={shown} resizeMode="stretch" />
-            {frame ? <View testID="crop-frame" style={[styles.frame, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]} {...pan.panHandlers} /> : null}
+            {frame ? (
+              <View
+                testID="crop-frame"
+                style={[styles.frame, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
+                {...pan.panHandlers}
+              />
+            ) : null}
           </View>
         ) : null}
       </View>
       <View style={[styles.controls, { backgroundColor: toolbarColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Shrink crop" onPress={() => scale(0.9)} style={styles.tool}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Shrink crop"
+          onPress={() => scale(0.9)}
+          style={styles.tool}
+        >
           <AppText style={[styles.toolText, { color: toolbarWidgetColor }]}>−</AppText>
         </Pressable>
         {locked
@@ -93,7 +109,12 @@ export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }
                 <AppText style={[styles.presetText, { color: toolbarWidgetColor }]}>{PRESET_LABELS[preset]}</AppText>
               </Pressable>
             ))}
-        <Pressable accessibilityRole="button" accessibilityLabel="Enlarge crop" onPress={() => scale(1 / 0.9)} style={styles.tool}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enlarge crop"
+          onPress={() => scale(1 / 0.9)}
+          style={styles.tool}
+        >
           <AppText style={[styles.toolText, { color: toolbarWidgetColor }]}>+</AppText>
         </Pressable>
       </View>
@@ -102,14 +123,33 @@ export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '100%', height: '100%', maxWidth: 560, backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
-  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: 56 },
+  dialog: {
+    width: '100%',
+    height: '100%',
+    maxWidth: 560,
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 56,
+  },
   title: { fontSize: 18, fontWeight: '600' },
   tool: { padding: 12 },
   toolText: { fontSize: 20, fontWeight: '700' },
   stage: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: '#FFFFFF', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, height: 56 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 56,
+  },
   preset: { paddingHorizontal: 6, paddingVertical: 12 },
   presetText: { fontSize: 13, fontWeight: '600' },
 });

@@ -25,10 +25,16 @@ describe('the crop frame', () => {
 
   it('maps to whole pixels of the image, inside it', () => {
     expect(sourceRect({ x: 50, y: 0, width: 200, height: 200 }, area, { width: 3000, height: 2000 })).toEqual({
-      x: 500, y: 0, width: 2000, height: 2000,
+      x: 500,
+      y: 0,
+      width: 2000,
+      height: 2000,
     });
     expect(sourceRect({ x: 100.3, y: 0, width: 200, height: 200 }, area, { width: 301, height: 201 })).toEqual({
-      x: 101, y: 0, width: 200, height: 201,
+      x: 101,
+      y: 0,
+      width: 200,
+      height: 201,
     });
   });
 });

@@ -33,7 +33,11 @@ export function scaledFrame(frame: Rect, factor: number, area: { width: number; 
 }
 
 /** A frame on the shown image as whole pixels of the image itself. */
-export function sourceRect(frame: Rect, shown: { width: number; height: number }, image: { width: number; height: number }): Rect {
+export function sourceRect(
+  frame: Rect,
+  shown: { width: number; height: number },
+  image: { width: number; height: number },
+): Rect {
   const scale = image.width / shown.width;
   const x = Math.round(frame.x * scale);
   const y = Math.round(frame.y * scale);

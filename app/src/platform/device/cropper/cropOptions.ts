@@ -38,6 +38,7 @@ export function presetRatio(preset: AspectRatioPreset, image: { width: number; h
 
 /** The ratio the crop starts with: the fixed one when it is locked, else the initial preset's. */
 export function startingRatio(options: CropOptions, image: { width: number; height: number }): number {
-  if (options.android.lockAspectRatio && options.aspectRatio) return options.aspectRatio.ratioX / options.aspectRatio.ratioY;
+  if (options.android.lockAspectRatio && options.aspectRatio)
+    return options.aspectRatio.ratioX / options.aspectRatio.ratioY;
   return presetRatio(options.android.initAspectRatio, image);
 }

@@ -6,7 +6,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { MenuPosition, PopupMenuItem } from '../popupMenu';
 
 export function usePopupMenu<T>() {
-  const [open, setOpen] = useState<{ items: readonly PopupMenuItem<T>[]; resolve(value: T | undefined): void } | null>(null);
+  const [open, setOpen] = useState<{ items: readonly PopupMenuItem<T>[]; resolve(value: T | undefined): void } | null>(
+    null,
+  );
   const finish = (value: T | undefined) => {
     open?.resolve(value);
     setOpen(null);

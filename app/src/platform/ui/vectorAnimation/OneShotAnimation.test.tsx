@@ -9,7 +9,23 @@ const scene: AnimationScene = {
   width: 10,
   height: 10,
   shapes: [{ id: 'dot', kind: 'circle', cx: 5, cy: 5, r: 2 }],
-  stateMachines: { Pop: { durationMs: 1000, loop: false, tracks: [{ shape: 'dot', property: 'scale', keyframes: [[0, 1], [0.5, 3], [1, 2]] }] } },
+  stateMachines: {
+    Pop: {
+      durationMs: 1000,
+      loop: false,
+      tracks: [
+        {
+          shape: 'dot',
+          property: 'scale',
+          keyframes: [
+            [0, 1],
+            [0.5, 3],
+            [1, 2],
+          ],
+        },
+      ],
+    },
+  },
 };
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import type { AnimationScene, Pose, SceneShape, StateMachine } from './scene';
@@ -38,14 +38,18 @@ export interface ScenePictureProps {
 export function ScenePicture({ scene, pose, style, accessibilityLabel }: ScenePictureProps & { pose: Pose }) {
   return (
     <View style={style} accessibilityLabel={accessibilityLabel} accessibilityRole="image">
-      <Svg width="100%" height="100%" viewBox={`0 0 ${scene.width} ${scene.height}`} preserveAspectRatio="xMidYMid meet">
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox={`0 0 ${scene.width} ${scene.height}`}
+        preserveAspectRatio="xMidYMid meet"
+      >
         {scene.shapes.map((shape) => {
           const p = pose.get(shape.id);
           if (!p) return <ShapeElement key={shape.id} shape={shape} />;
           const ox = shape.originX ?? scene.width / 2;
           const oy = shape.originY ?? scene.height / 2;
-          const transform =
-            `translate(${p.translateX + ox} ${p.translateY + oy}) rotate(${p.rotate}) scale(${p.scale}) translate(${-ox} ${-oy})`;
+          const transform = `translate(${p.translateX + ox} ${p.translateY + oy}) rotate(${p.rotate}) scale(${p.scale}) translate(${-ox} ${-oy})`;
           return (
             <G key={shape.id} transform={transform} opacity={p.opacity}>
               <ShapeElement shape={shape} />

@@ -1,5 +1,4 @@
 import { useElapsed } from '../frameClock';
-
 import { poseAt } from './scene';
 import { machineOf, ScenePicture, type ScenePictureProps } from './ScenePicture';
 

@@ -1,12 +1,27 @@
-import { poseAt, trackValue, type StateMachine } from './scene';
+import { poseAt, type StateMachine, trackValue } from './scene';
 
 describe('vector animation timeline', () => {
   const bob: StateMachine = {
     durationMs: 1000,
     loop: true,
     tracks: [
-      { shape: 'head', property: 'translateY', keyframes: [[0, 0], [0.5, -10], [1, 0]] },
-      { shape: 'star', property: 'scale', keyframes: [[0.2, 1], [0.6, 2]] },
+      {
+        shape: 'head',
+        property: 'translateY',
+        keyframes: [
+          [0, 0],
+          [0.5, -10],
+          [1, 0],
+        ],
+      },
+      {
+        shape: 'star',
+        property: 'scale',
+        keyframes: [
+          [0.2, 1],
+          [0.6, 2],
+        ],
+      },
     ],
   };
 

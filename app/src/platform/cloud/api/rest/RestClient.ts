@@ -1,5 +1,5 @@
+import { type HttpTransport, requestJson } from '../../../json/jsonClient';
 import { JsonProblem } from '../../../json/JsonProblem';
-import { requestJson, type HttpTransport } from '../../../json/jsonClient';
 import type { ConfigReader } from '../../config';
 import { ApiException, ConfigurationException, SignedOutException } from '../../exceptions';
 import type { PluginContext } from '../../plugin';
@@ -35,7 +35,7 @@ export class HttpStatusException extends ApiException {
     readonly statusCode: number,
     readonly responseBody: string,
   ) {
-    super(`HTTP Status code: ${statusCode}`, 'See the service\'s answer for the reason');
+    super(`HTTP Status code: ${statusCode}`, "See the service's answer for the reason");
   }
 }
 
@@ -71,13 +71,28 @@ export class RestClient {
     let headers = { ...request.headers };
     if (api.authorizationType === 'AWS_IAM') {
       const session = await this.context.fetchAuthSession();
-      if (!session.credentials) throw new SignedOutException(`${api.name} needs a signed-in user's credentials`, 'Sign in first');
-      headers = await signedHeaders(session.credentials, { service: 'execute-api', region: api.region }, {
-        method, url, query, headers, body: request.body,
-      });
+      if (!session.credentials)
+        throw new SignedOutException(`${api.name} needs a signed-in user's credentials`, 'Sign in first');
+      headers = await signedHeaders(
+        session.credentials,
+        { service: 'execute-api', region: api.region },
+        {
+          method,
+          url,
+          query,
+          headers,
+          body: request.body,
+        },
+      );
     }
     try {
-      const answer = await requestJson(url + queryText(query), { method, headers, bytes: request.body, source: `The REST API ${api.name}`, transport: this.transport });
+      const answer = await requestJson(url + queryText(query), {
+        method,
+        headers,
+        bytes: request.body,
+        source: `The REST API ${api.name}`,
+        transport: this.transport,
+      });
       return { statusCode: answer.status, body: answer.text };
     } catch (error) {
       if (!(error instanceof JsonProblem)) throw error;
