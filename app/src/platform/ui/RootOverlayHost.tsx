@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack } from './hardwareBack';
@@ -17,8 +17,17 @@ function Notice({ notice }: { notice: OpenNotice }) {
   );
 }
 
-/** Draws the root dialogs and bottom notices above everything else. */
-export function RootOverlayHost() {
+const Unthemed = ({ children }: { children: ReactNode }) => children;
+
+/**
+ * Draws the root dialogs and bottom notices above everything else; each dialog in `dialogTheme`,
+ * as the pages that open them are drawn in a theme of their own below this host.
+ */
+export function RootOverlayHost({
+  dialogTheme: DialogTheme = Unthemed,
+}: {
+  dialogTheme?: ComponentType<{ children: ReactNode }>;
+}) {
   const dialogs = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.dialogs);
   const notices = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.notices);
 
@@ -48,7 +57,7 @@ export function RootOverlayHost() {
             onPress={dialog.dismissible ? dialog.close : undefined}
           />
           <View style={styles.center} pointerEvents="box-none">
-            {dialog.element}
+            <DialogTheme>{dialog.element}</DialogTheme>
           </View>
         </View>
       ))}

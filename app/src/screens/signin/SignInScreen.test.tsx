@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { UserCancelledException } from '../../platform/cloud/auth/errors';
 import { logScreenView } from '../../services/analytics/vocabulary';
+import { laterPages } from '../laterPagesBundle';
 import { renderInStack } from '../testing/renderInStack';
 import { SignInScreen } from './SignInScreen';
 import { renderScreen } from './testing';
@@ -10,6 +11,7 @@ import { renderScreen } from './testing';
 const mockAuth = { startHostedSignIn: jest.fn() };
 jest.mock('../../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
 jest.mock('../../services/analytics/vocabulary', () => ({ logScreenView: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('../laterPagesBundle', () => ({ laterPages: { preload: jest.fn() } }));
 
 describe('SignInScreen', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -30,7 +32,7 @@ describe('SignInScreen', () => {
     expect(screen.queryByLabelText('Continue with Google')).toBeNull();
   });
 
-  it('opens the onboarding in its place after a social sign-in, and ignores a cancelled one', async () => {
+  it('opens the onboarding in its place after a social sign-in, whose bundle it asks for at the tap, and ignores a cancelled one', async () => {
     mockAuth.startHostedSignIn
       .mockRejectedValueOnce(new UserCancelledException('The sign-in was cancelled'))
       .mockResolvedValueOnce({ isSignedIn: true });
@@ -39,6 +41,7 @@ describe('SignInScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByLabelText('Continue with Facebook')));
     expect(mockAuth.startHostedSignIn.mock.calls).toEqual([['google'], ['facebook']]);
+    expect(laterPages.preload).toHaveBeenCalledTimes(2);
     expect(navigation.replace).toHaveBeenCalledWith('OnboardingScreen');
   });
 
