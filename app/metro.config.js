@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
+// The web build serves the app's font faces as WOFF2 (assets/fonts).
+config.resolver.assetExts.push('woff2');
 
 /**
  * The web build splits every `import()` into a bundle of its own, and hoists whatever two such

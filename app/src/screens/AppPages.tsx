@@ -1,9 +1,9 @@
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { Poppins_500Medium } from '../../assets/fonts';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
 import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';

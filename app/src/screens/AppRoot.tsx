@@ -1,8 +1,8 @@
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Poppins_700Bold } from '../../assets/fonts';
 import { cloudSdk } from '../platform/cloud/CloudSdk';
 import { debugLog } from '../platform/log';
 import { reloadApp } from '../platform/ui/runApp';

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
+import { Poppins_400Regular, Poppins_600SemiBold } from '../../assets/fonts';
 import { AccountOptionsPage } from './account/AccountOptionsPage';
 import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
