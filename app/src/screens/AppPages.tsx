@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Poppins_500Medium } from '../../assets/fonts';
+import { Poppins_500Medium, Poppins_600SemiBold } from '../../assets/fonts';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
 import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
@@ -19,8 +19,11 @@ const Stack = createStackNavigator<AppRoutes>();
 /** The pages move in from the bottom over the splash, as the navigator's bottom-to-top transition does. */
 const ENTRY_MS = 200;
 
-/** The one font the sign-in screen draws with beyond the splash's bold: its medium weight. */
-export const PAGE_FONTS = { Poppins_500Medium };
+/**
+ * The faces the sign-in screen draws with beyond the splash's bold: the medium of its link line
+ * and the semi-bold of its pictures' words.
+ */
+export const PAGE_FONTS = { Poppins_500Medium, Poppins_600SemiBold };
 
 /** The e-mail forms: a transparent top bar with the title and the usual back control. */
 export const formPage = (title: string): StackNavigationOptions => ({

@@ -22,7 +22,7 @@ import { colors, poppinsFor } from './theme';
 // Material components among them), which the sign-in screen does not wait for.
 
 /** The splash's one text, its bold slogan, is the only one drawn before the pages' fonts. */
-const SPLASH_FONTS = { Poppins_700Bold };
+export const SPLASH_FONTS = { Poppins_700Bold };
 
 /** Asks for the splash's font at once, so that it arrives while start-up runs. */
 export function preloadSplashFonts(): void {

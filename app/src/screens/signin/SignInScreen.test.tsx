@@ -2,9 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { UserCancelledException } from '../../platform/cloud/auth/errors';
+import { FontFamilyProvider } from '../../platform/ui/textScale';
 import { logScreenView } from '../../services/analytics/vocabulary';
+import { PAGE_FONTS } from '../AppPages';
+import { SPLASH_FONTS } from '../AppRoot';
 import { laterPages } from '../laterPagesBundle';
 import { renderInStack } from '../testing/renderInStack';
+import { poppinsFor } from '../theme';
 import { SignInScreen } from './SignInScreen';
 import { renderScreen } from './testing';
 
@@ -23,6 +27,30 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('Continue with Facebook')).toBeTruthy();
     expect(screen.getByLabelText('Continue with Google')).toBeTruthy();
     expect(screen.queryByLabelText('Continue with Apple')).toBeNull();
+  });
+
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+  ])('draws on %s only in faces loaded before it shows (the splash and its own bundle load them)', (_os, os) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    renderScreen((props: object) => (
+      <FontFamilyProvider value={poppinsFor}>
+        <SignInScreen {...(props as never)} />
+      </FontFamilyProvider>
+    ));
+    const families = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(collect);
+      else if (value !== null && typeof value === 'object')
+        for (const [key, inner] of Object.entries(value)) {
+          if (key === 'fontFamily' && typeof inner === 'string') families.add(inner);
+          else collect(inner);
+        }
+    };
+    collect(screen.toJSON());
+    expect(families.size).toBeGreaterThan(0);
+    expect([...families].filter((family) => !(family in SPLASH_FONTS) && !(family in PAGE_FONTS))).toEqual([]);
   });
 
   it("puts Apple in Google's place where the design is Apple's", () => {
