@@ -1,6 +1,5 @@
-import { Buffer } from 'buffer';
-
 import { newUuid } from '../../../models';
+import { base64OfBytes, utf8Bytes } from '../../bytes';
 import { JsonProblem } from '../../json/JsonProblem';
 import { JsonReader } from '../../json/JsonReader';
 import { debugLog } from '../../log';
@@ -34,7 +33,7 @@ export function realtimeUrl(graphqlEndpoint: string): string {
   return `${secure ? 'wss' : 'ws'}://${url.host}${url.pathname.replace(/\/+$/, '')}/realtime`;
 }
 
-const base64Json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const base64Json = (value: object) => base64OfBytes(utf8Bytes(JSON.stringify(value)));
 
 function userOf(idToken: string): string {
   const sub = readJwtClaims(idToken)?.sub;
