@@ -23,6 +23,8 @@ const ROUNDS = 9;
 const SIGN_IN_VISITS = 3;
 /** How long the page's network must stay quiet, once the sign-in screen is drawn, for it to count as usable. */
 const QUIET_MS = 500;
+/** How long the network may stay busy after the sign-in screen is drawn before the visit fails. */
+const QUIET_LIMIT_MS = 30_000;
 /** What a page fetches to draw and run: every other kind (pictures, API calls) is left out of the weight. */
 const COUNTED_TYPES = ['script', 'font', 'stylesheet'];
 const PHONE = { width: 412, height: 915 };
@@ -141,7 +143,10 @@ async function loadedToUsableSignIn(browser: Browser, side: Side): Promise<Fetch
     await page.goto(side.cloud!.url);
     await page.getByLabel('Continue with Facebook').waitFor({ timeout: 30_000 });
     await page.getByText('Sign in', { exact: true }).waitFor();
-    while (inFlight > 0 || Date.now() - lastSettled < QUIET_MS) await page.waitForTimeout(50);
+    for (const drawn = Date.now(); inFlight > 0 || Date.now() - lastSettled < QUIET_MS;) {
+      if (Date.now() - drawn > QUIET_LIMIT_MS) throw new Error(`The network was not quiet within ${QUIET_LIMIT_MS} ms`);
+      await page.waitForTimeout(50);
+    }
     return await Promise.all(
       [...asked].map(async (file) => ({ ...file, gzip: await servedGzipBytes(side.cloud!, file.path) })),
     );

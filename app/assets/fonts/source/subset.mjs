@@ -13,7 +13,10 @@ const require = createRequire(import.meta.url);
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
-/** Latin with its extensions and Vietnamese, their accents, punctuation, currencies, letter-like signs, arrows and maths. */
+/**
+ * Latin with its extensions and Vietnamese, their accents, punctuation and currencies, and the few
+ * signs beyond them that texts use: the trade mark, the four arrows, the minus.
+ */
 const RANGES = [
   [0x0020, 0x007e],
   [0x00a0, 0x024f],
@@ -21,8 +24,9 @@ const RANGES = [
   [0x1e00, 0x1eff],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
-  [0x2190, 0x22ff],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
