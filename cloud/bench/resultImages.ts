@@ -1,14 +1,15 @@
-// `npm run bench:results`: result images per second of the pipeline's generation step (render
-// each style's treatment and store the JPEG) against raw sharp on the same selfies (a decode, a
-// plain square resize to the same size and a JPEG encode for every image), in one run, the two
-// sides alternating round by round so that a machine busy with something else slows both alike;
-// prints both medians and their ratio.
+// `npm run bench:results`: result images per second of the pipeline's generation step (decode
+// each selfie once, render each style's treatment and store the JPEG) against raw sharp doing the
+// same decodes (each selfie decoded and scaled down once, as the pipeline does) and then a plain
+// square resize and a JPEG encode for every image, in one run, the two sides alternating round by
+// round so that a machine busy with something else slows both alike; prints both medians and
+// their ratio.
 import { performance } from 'node:perf_hooks';
 
 import sharp from 'sharp';
 
 import { SEED_PROMPTS } from '../seed/catalogue.js';
-import { RESULT_JPEG, RESULT_SIZE } from '../src/orders/framing.js';
+import { RESULT_JPEG, RESULT_SIZE, WORK_SIDE } from '../src/orders/framing.js';
 import { eachWithConcurrency, generateResults, planResults, RENDER_CONCURRENCY } from '../src/orders/generation.js';
 import { selfieJpeg } from '../src/orders/testing.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
@@ -45,13 +46,24 @@ try {
         write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')),
         stillWanted: () => true,
       }),
-    raw: () =>
-      eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
-        await sharp(selfies[result.index % SELFIES]!)
+    raw: async () => {
+      const decoded: { data: Buffer; info: sharp.OutputInfo }[] = new Array(SELFIES);
+      await eachWithConcurrency([...selfies.keys()], RENDER_CONCURRENCY, async (index) => {
+        decoded[index] = await sharp(selfies[index]!)
+          .rotate()
+          .resize(WORK_SIDE, WORK_SIDE, { fit: 'outside', withoutEnlargement: true })
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+      });
+      await eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
+        const { data, info } = decoded[result.index % SELFIES]!;
+        await sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } })
           .resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' })
           .jpeg(RESULT_JPEG)
           .toBuffer();
-      }),
+      });
+    },
   };
   // One round of each to warm up, then the rounds that count.
   for (const run of Object.values(sides)) await run();
@@ -65,7 +77,7 @@ try {
     `${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`,
   );
   console.log(`  pipeline generation (treatment + storage): ${pipeline.toFixed(1)} images/s`);
-  console.log(`  raw sharp (decode + resize + JPEG):        ${raw.toFixed(1)} images/s`);
+  console.log(`  raw sharp (decodes + resize + JPEG):       ${raw.toFixed(1)} images/s`);
   console.log(`  ratio (pipeline / raw): ${(pipeline / raw).toFixed(2)}`);
 } finally {
   await cloud.close();

@@ -14,7 +14,7 @@ const FIRST_ZOOM = 1.1;
 const ZOOM_STEP = 0.06;
 const MAX_ZOOM = 1.6;
 // The short side a selfie is decoded to once, enough for the closest framing without enlarging.
-const WORK_SIDE = Math.ceil(RESULT_SIZE * MAX_ZOOM);
+export const WORK_SIDE = Math.ceil(RESULT_SIZE * MAX_ZOOM);
 
 interface RawImage {
   data: Buffer;
