@@ -141,6 +141,10 @@ describe('the official Cognito clients', () => {
     await expect(revoked).rejects.toBeInstanceOf(NotAuthorizedException);
     const again = await srpSignIn(email, PASSWORD);
     await userPool.send(new GlobalSignOutCommand({ AccessToken: again.AccessToken }));
+    await expect(userPool.send(new GetUserCommand({ AccessToken: again.AccessToken }))).rejects.toMatchObject({
+      name: 'NotAuthorizedException',
+      message: 'Access Token has been revoked',
+    });
     const last = await srpSignIn(email, PASSWORD);
     await userPool.send(new DeleteUserCommand({ AccessToken: last.AccessToken }));
     await expect(srpSignIn(email, PASSWORD)).rejects.toBeInstanceOf(NotAuthorizedException);

@@ -347,7 +347,8 @@ describe('tokens and deletion', () => {
     });
 
     const again = await passwordAttempt(anna, password);
-    const credentials = await accounts.identity.credentialsFor(await accounts.tokens.verify(again.idToken, 'id'));
+    const session = await accounts.tokens.verifySession(again.idToken, 'id');
+    const credentials = await accounts.identity.credentialsFor(session.caller, session.origin);
     await services.userPool.deleteUser(again.accessToken);
     expect(announced).toEqual([`ready ${anna}`, `deleted ${anna}`]);
     expect(accounts.users.byUserName(anna)).toBeNull();

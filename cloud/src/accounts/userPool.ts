@@ -10,7 +10,7 @@ import type { Accounts } from './index.js';
 import type { SignInLimits } from './signInLimits.js';
 import { claimHolds, makeVerifier, poolNameOf, serverChallenge, validPublicValue } from './srp.js';
 import type { SrpSessions } from './srpSessions.js';
-import type { UserPoolTokens } from './tokens.js';
+import type { TokenSession, UserPoolTokens } from './tokens.js';
 import { callerOf, type UserRow } from './users.js';
 
 export const PASSWORD_MIN_LENGTH = 8;
@@ -151,7 +151,7 @@ export class UserPool {
     await this.authorized(() => this.accounts.tokens.revoke(refreshToken));
   }
 
-  /** Signs the user out everywhere: every refresh token of the account stops working. */
+  /** Signs the user out everywhere: every token of every sign-in of the account stops working. */
   async globalSignOut(accessToken: string): Promise<void> {
     this.accounts.tokens.revokeAll((await this.caller(accessToken)).sub);
   }
@@ -189,9 +189,9 @@ export class UserPool {
     return this.authorized(() => this.accounts.tokens.verify(accessToken, 'access'));
   }
 
-  /** The caller of an id token, as the identity pool accepts it. */
-  idTokenCaller(idToken: string): Promise<Caller> {
-    return this.authorized(() => this.accounts.tokens.verify(idToken, 'id'));
+  /** The caller and sign-in of an id token, as the identity pool accepts it. */
+  idTokenSession(idToken: string): Promise<TokenSession> {
+    return this.authorized(() => this.accounts.tokens.verifySession(idToken, 'id'));
   }
 
   private sendCode(user: UserRow): CodeDeliveryDetails {
