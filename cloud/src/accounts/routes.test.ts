@@ -148,6 +148,17 @@ describe('user pool API', () => {
       'NotAuthorizedException',
     ],
     [
+      'a sign-up whose e-mail attribute is not its user name',
+      'SignUp',
+      {
+        ClientId: 'CLIENT',
+        Username: anna,
+        Password: 'correct horse',
+        UserAttributes: [{ Name: 'email', Value: 'someone.else@example.com' }],
+      },
+      'InvalidParameterException',
+    ],
+    [
       'a forged refresh token',
       'InitiateAuth',
       { ClientId: 'CLIENT', AuthFlow: 'REFRESH_TOKEN_AUTH', AuthParameters: { REFRESH_TOKEN: 'a.b.c' } },

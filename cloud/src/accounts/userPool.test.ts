@@ -100,18 +100,44 @@ describe('sign-up', () => {
       'InvalidParameterException',
       'Username should be an email.',
     ],
-    [
-      'no e-mail attribute',
-      'bob@example.com',
-      password,
-      undefined,
-      'InvalidParameterException',
-      expect.stringContaining('email'),
-    ],
   ])('refuses %s', async (_case, userName, pass, email, code, message) => {
     await signedUp();
     await expect(services.userPool.signUp(userName, pass, email)).rejects.toMatchObject({ code, message });
     expect(services.outbox.sentTo(userName)).toHaveLength(userName === anna ? 1 : 0);
+  });
+});
+
+describe('the address of an account', () => {
+  const victim = 'victim@example.com';
+  const attacker = 'attacker@example.com';
+
+  it('is the user name: another e-mail attribute is refused and mails no one, and none is needed', async () => {
+    await expect(services.userPool.signUp(victim, password, attacker)).rejects.toMatchObject({
+      code: 'InvalidParameterException',
+      message: 'The email attribute must be the same as the username.',
+    });
+    expect([
+      services.outbox.sentTo(victim),
+      services.outbox.sentTo(attacker),
+      accounts.users.byUserName(victim),
+    ]).toEqual([[], [], null]);
+    await services.userPool.signUp(victim, password, undefined);
+    expect([services.outbox.sentTo(victim), accounts.users.byUserName(victim)?.email]).toEqual([
+      [expect.objectContaining({ to: victim })],
+      victim,
+    ]);
+  });
+
+  it('gets the codes of an account stored with another address', async () => {
+    db.prepare("INSERT INTO users (sub, user_name, email, confirmed, created_at) VALUES ('s-1', ?, ?, 0, '')").run(
+      victim,
+      attacker,
+    );
+    expect(services.userPool.resendConfirmationCode(victim).destination).toBe('v***@e***');
+    expect([services.outbox.sentTo(victim), services.outbox.sentTo(attacker)]).toEqual([
+      [expect.objectContaining({ to: victim })],
+      [],
+    ]);
   });
 });
 

@@ -66,24 +66,25 @@ export class UserPool {
     this.poolName = poolNameOf(parts.poolId);
   }
 
-  /** The account is made with the SRP verifier of the password, which is not kept. */
+  /**
+   * The account is made with the SRP verifier of the password, which is not kept. User names are
+   * e-mail addresses: the address is the user name, and an `email` attribute that differs from it
+   * is refused, so that the code goes to the owner of the name and nowhere else.
+   */
   async signUp(
     userName: string,
     password: string,
     email: string | undefined,
   ): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
     if (!EMAIL_PATTERN.test(userName)) throw userPoolErrors.invalidParameter('Username should be an email.');
-    if (email === undefined)
-      throw userPoolErrors.invalidParameter(
-        'Attributes did not conform to the schema: email: The attribute is required',
-      );
-    if (!EMAIL_PATTERN.test(email)) throw userPoolErrors.invalidParameter('Invalid email address format.');
+    if (email !== undefined && email !== userName)
+      throw userPoolErrors.invalidParameter('The email attribute must be the same as the username.');
     if (password.length < PASSWORD_MIN_LENGTH) throw userPoolErrors.invalidPassword('Password not long enough');
     if (this.accounts.users.byUserName(userName)) throw userPoolErrors.usernameExists();
     const verifier = makeVerifier(this.poolName, userName, password);
     let user: UserRow;
     try {
-      user = this.accounts.users.create({ userName, email, verifier, confirmed: false });
+      user = this.accounts.users.create({ userName, email: userName, verifier, confirmed: false });
     } catch (error) {
       // Two sign-ups of one name at once: the second finds the name taken.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw userPoolErrors.usernameExists();
@@ -194,8 +195,9 @@ export class UserPool {
     return this.authorized(() => this.accounts.tokens.verifySession(idToken, 'id'));
   }
 
+  /** Mails a code to the user name, the address the account was made for. */
   private sendCode(user: UserRow): CodeDeliveryDetails {
-    const address = user.email ?? user.userName;
+    const address = user.userName;
     const code = this.parts.codes.issue(user.sub);
     this.parts.outbox.send({
       to: address,
