@@ -10,6 +10,7 @@ import type { Accounts } from './index.js';
 import type { SignInLimits } from './signInLimits.js';
 import { claimHolds, makeVerifier, poolNameOf, serverChallenge, validPublicValue } from './srp.js';
 import type { SrpSessions } from './srpSessions.js';
+import { isSrpTimestamp } from './srpTimestamp.js';
 import type { TokenSession, UserPoolTokens } from './tokens.js';
 import { callerOf, type UserRow } from './users.js';
 
@@ -131,6 +132,8 @@ export class UserPool {
 
   /** The second step (PASSWORD_VERIFIER): tokens when the claim shows the password, within the lockout's limits. */
   async finishSignIn(userName: string, answer: PasswordClaimAnswer): Promise<UserPoolTokens> {
+    if (!isSrpTimestamp(answer.timestamp))
+      throw userPoolErrors.invalidParameter('TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.');
     // Counted before the claim is checked, so that a burst of guesses cannot pass the lockout together.
     const attempt = this.parts.limits.begin(userName);
     if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
