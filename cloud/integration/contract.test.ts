@@ -37,7 +37,8 @@ import { ModelRequests, type ModelSubscriptionKind } from '../../app/src/platfor
 import * as documents from '../../app/src/services/graphql/documents';
 import { DataStore } from '../src/data/DataStore.js';
 import { dataMigrations } from '../src/data/migrations.js';
-import { dataModels, readModelSchema } from '../src/data/model.js';
+import { readModelSchema } from '../src/data/modelSchema.js';
+import { MODEL_SHAPES } from '../src/data/records.generated.js';
 import { RECORDS_FILE, recordsSource } from '../src/data/recordsSource.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrate } from '../src/db/migrations.js';
@@ -149,7 +150,7 @@ describe('every model request the API category builds', () => {
 });
 
 const modelSchema = readModelSchema();
-const models = dataModels(modelSchema);
+const models = MODEL_SHAPES;
 const fieldsOf = (model: string) => (modelSchema.getType(model) as GraphQLObjectType).getFields();
 
 /** The names among `names` that schema.graphql does not give the model, as "Model.name". */
