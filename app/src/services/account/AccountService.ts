@@ -112,7 +112,7 @@ export class AccountService {
     return getCartItemById(id);
   }
 
-  updateCartItem(update: CartItemUpdate): Promise<void> {
+  updateCartItem(update: CartItemUpdate): Promise<CartItem> {
     return updateCartItem(update);
   }
 
