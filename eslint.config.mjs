@@ -58,13 +58,13 @@ export default [
     files: ['app/*.js', 'app/jest.setup.js'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', jest: 'readonly' } },
   },
-  // The cloud service and the browser tests: plain TypeScript on Node.
+  // The cloud service, the tests of the app's clients against it and the browser tests: plain TypeScript on Node.
   ...tseslint.configs.recommended.map((config) => ({
     ...config,
-    files: ['cloud/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['cloud/**/*.ts', 'integration/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
   })),
   {
-    files: ['cloud/**/*.ts', 'e2e/**/*.ts'],
+    files: ['cloud/**/*.ts', 'integration/**/*.ts', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

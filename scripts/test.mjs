@@ -17,7 +17,7 @@ const steps = [
         ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app],
         ['npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app],
         ['npx', ['tsc', '-p', 'cloud/tsconfig.json']],
-        ['npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']],
+        ['npx', ['tsc', '-p', 'integration/tsconfig.json']],
         ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
       ]),
   ],
@@ -37,6 +37,7 @@ const steps = [
       runTogether([
         ['npx', ['jest', '--ci'], app],
         ['npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') }],
+        ['npx', ['vitest', 'run'], { cwd: path.join(root, 'integration') }],
       ]),
   ],
   ['web', () => exportWeb('local', 'dist-e2e', `127.0.0.1:${e2ePort}`)],

@@ -6,17 +6,17 @@ import {
   CartItemTypeDescriptor,
   initModelProvider,
   UserTypeDescriptor,
-} from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { type AuthSession, SIGNED_OUT_SESSION } from '../../app/src/platform/cloud/auth/session';
-import { ConfigReader } from '../../app/src/platform/cloud/config';
-import { ApiException } from '../../app/src/platform/cloud/exceptions';
-import type { Subscription } from '../../app/src/platform/stream';
-import { GET_CART_ITEMS_BY_OWNER } from '../../app/src/services/graphql/documents';
-import type { TestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/data/owners.js';
-import { type DataCloud, startDataCloud } from '../src/graphql/testing.js';
+} from '../app/src/models';
+import { ApiPlugin } from '../app/src/platform/cloud/api/ApiPlugin';
+import { documentRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
+import { type AuthSession, SIGNED_OUT_SESSION } from '../app/src/platform/cloud/auth/session';
+import { ConfigReader } from '../app/src/platform/cloud/config';
+import { ApiException } from '../app/src/platform/cloud/exceptions';
+import type { Subscription } from '../app/src/platform/stream';
+import { GET_CART_ITEMS_BY_OWNER } from '../app/src/services/graphql/documents';
+import type { TestAccount } from '../cloud/src/accounts/testing.js';
+import { cartOwnerOf } from '../cloud/src/data/owners.js';
+import { type DataCloud, startDataCloud } from '../cloud/src/graphql/testing.js';
 
 let data: DataCloud;
 let api: ApiPlugin;

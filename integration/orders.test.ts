@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { initModelProvider } from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { HttpStatusException, RestClient, restEndpointsOf } from '../../app/src/platform/cloud/api/rest/RestClient';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import type { Subscription } from '../../app/src/platform/stream';
-import { ON_UPDATE_ORDER_STATUS } from '../../app/src/services/graphql/documents';
-import type { TestAccount } from '../src/accounts/testing.js';
-import { addToCart, orderQuery, readyCustomer, selfieJpeg, until } from '../src/orders/testing.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { initModelProvider } from '../app/src/models';
+import { ApiPlugin } from '../app/src/platform/cloud/api/ApiPlugin';
+import { documentRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
+import { HttpStatusException, RestClient, restEndpointsOf } from '../app/src/platform/cloud/api/rest/RestClient';
+import { StoragePlugin } from '../app/src/platform/cloud/storage/StoragePlugin';
+import type { Subscription } from '../app/src/platform/stream';
+import { ON_UPDATE_ORDER_STATUS } from '../app/src/services/graphql/documents';
+import type { TestAccount } from '../cloud/src/accounts/testing.js';
+import { addToCart, orderQuery, readyCustomer, selfieJpeg, until } from '../cloud/src/orders/testing.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { configFor, contextOf, useCloud } from './session';
 
 const BUCKET = 'orvi-media-prod';

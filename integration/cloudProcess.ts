@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'cloud');
 const READY_LINE = 'Orvi is running at';
 const KEPT_OUTPUT = 200;
 

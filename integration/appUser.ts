@@ -8,25 +8,25 @@ import {
   Prompt,
   UserKeys,
   UserTypeDescriptor,
-} from '../../app/src/models';
+} from '../app/src/models';
 import {
   documentRequest,
   type GraphQLRequest,
   type GraphQLResponse,
-} from '../../app/src/platform/cloud/api/GraphQLRequest';
-import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
-import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
-import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { composeOwnerValue, makeCartItem } from '../../app/src/services/account/cart';
-import { hasMorePages, itemsOf, objectAt } from '../../app/src/services/account/graphqlCalls';
-import { type DeploymentSettings, deploymentSettings } from '../../app/src/services/config/deployment';
-import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
+} from '../app/src/platform/cloud/api/GraphQLRequest';
+import type { CloudSdk } from '../app/src/platform/cloud/CloudSdk';
+import { PurchasesClient } from '../app/src/platform/purchases/PurchasesClient';
+import type { PurchasesPackage } from '../app/src/platform/purchases/types';
+import { composeOwnerValue, makeCartItem } from '../app/src/services/account/cart';
+import { hasMorePages, itemsOf, objectAt } from '../app/src/services/account/graphqlCalls';
+import { type DeploymentSettings, deploymentSettings } from '../app/src/services/config/deployment';
+import { purchasesConfiguration } from '../app/src/services/config/purchasesConfiguration';
 import {
   GET_CART_ITEMS_BY_OWNER,
   GET_ORDERS,
   GET_ORDERS_BY_OWNER,
   GET_SORTED_PROMPTS,
-} from '../../app/src/services/graphql/documents';
+} from '../app/src/services/graphql/documents';
 import { mailsTo } from './outbox';
 import { appCloudSdk } from './session';
 

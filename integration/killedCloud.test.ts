@@ -8,11 +8,11 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 
-import { newUuid } from '../../app/src/models';
-import { CloudException } from '../../app/src/platform/cloud/exceptions';
-import { PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
-import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { selfieJpeg } from '../src/orders/testing.js';
+import { newUuid } from '../app/src/models';
+import { CloudException } from '../app/src/platform/cloud/exceptions';
+import { PurchasesPlatformException } from '../app/src/platform/purchases/errors';
+import type { PurchasesPackage } from '../app/src/platform/purchases/types';
+import { selfieJpeg } from '../cloud/src/orders/testing.js';
 import { AppUser, Refused } from './appUser';
 import { CloudProcess, freePort } from './cloudProcess';
 import { useCloud } from './session';
