@@ -113,15 +113,6 @@ export async function orderReaches(cloud: TestCloud, orderId: string, status: st
   }
 }
 
-/** Waits until `check` holds, polling; fails after `ms`. */
-export async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** A customer ready to order: a User record with coins, a profile of selfies and a cart of one prompt's images. */
 export async function readyCustomer(
   cloud: TestCloud,
