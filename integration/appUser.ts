@@ -98,7 +98,7 @@ export class AppUser {
     return found;
   }
 
-  /** Buys the package through the store sheet; gives the purchase's transaction id. */
+  /** Buys the package through the store sheet; returns the purchase's transaction id. */
   async buy(pkg: PurchasesPackage): Promise<string> {
     return (await this.purchases.purchasePackage(pkg)).transaction.transactionIdentifier;
   }
@@ -127,7 +127,7 @@ export class AppUser {
     await answered(this.sdk.api.mutate(this.sdk.api.models.deleteById(CartItemTypeDescriptor, id)));
   }
 
-  /** Sends the order request the app sends for a profile; gives what the service answered. */
+  /** Sends the order request the app sends for a profile; returns the service's response. */
   async placeOrder(profile: string): Promise<{ orderId: string; total: number }> {
     const identityId = (await this.sdk.auth.fetchAuthSession()).identityId!;
     const environment = (await this.user()).environment ?? 'prod';

@@ -12,7 +12,7 @@ import { buildCloudConfigDocument } from '../app/src/services/config/cloudConfig
 import { deploymentSettings, serviceEndpointsOf } from '../app/src/services/config/deployment';
 import type { TestAccount } from '../cloud/src/accounts/testing.js';
 
-/** The auth session the app's auth category gives a signed-in test account. */
+/** The auth session the app's auth category returns for a signed-in test account. */
 export function sessionOf(account: TestAccount): AuthSession {
   return {
     isSignedIn: true,
@@ -26,7 +26,7 @@ export function sessionOf(account: TestAccount): AuthSession {
   };
 }
 
-/** What the cloud SDK hands a plug-in, for a signed-in account or for nobody. */
+/** What the cloud SDK passes to a plug-in, for a signed-in account or for nobody. */
 export function contextOf(account: TestAccount | null): PluginContext {
   return {
     fetchAuthSession: async () =>
