@@ -41,8 +41,8 @@ import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createSrpSession, signSrpSession, wrapAuthChallenge, wrapInitiateAuth } from 'cognito-srp-helper';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { createTestAccount, type TestAccount } from '../cloud/src/accounts/testing.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { mailsTo } from './outbox';
 
 const REGION = 'us-east-1';
