@@ -36,7 +36,7 @@ describe('SignInScreen', () => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     renderScreen((props: object) => (
       <FontFamilyProvider value={poppinsFor}>
-        <SignInScreen {...(props as never)} />
+        <SignInScreen {...(props as Parameters<typeof SignInScreen>[0])} />
       </FontFamilyProvider>
     ));
     const families = new Set<string>();
