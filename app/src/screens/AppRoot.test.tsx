@@ -8,16 +8,22 @@ import { type LaterPages, laterPages } from './laterPagesBundle';
 import { appPages, type Pages } from './pages';
 import type { StartScreen } from './routes';
 
-// The splash as buttons that say when its movement ended and which screen it chose.
+// The splash as buttons that say when its movement ended, and when the session answered and its wait ended with which screen.
+type SplashProps = { onEntered(): void; onAnswered(next: StartScreen): void; onFinished(next: StartScreen): void };
 jest.mock('./splash/SplashScreen', () => {
   const { Pressable, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Fragment } = jest.requireActual<typeof import('react')>('react');
   return {
-    SplashScreen: ({ onEntered, onFinished }: { onEntered: () => void; onFinished: (next: StartScreen) => void }) => (
+    SplashScreen: ({ onEntered, onAnswered, onFinished }: SplashProps) => (
       <>
         <Label>splash</Label>
         <Pressable accessibilityLabel="entered" onPress={onEntered} />
-        <Pressable accessibilityLabel="signed out" onPress={() => onFinished('SignInScreen')} />
-        <Pressable accessibilityLabel="signed in" onPress={() => onFinished('HomeShell')} />
+        {(['SignInScreen', 'HomeShell'] as const).map((next) => (
+          <Fragment key={next}>
+            <Pressable accessibilityLabel={`answered ${next}`} onPress={() => onAnswered(next)} />
+            <Pressable accessibilityLabel={`finished ${next}`} onPress={() => onFinished(next)} />
+          </Fragment>
+        ))}
       </>
     ),
   };
@@ -30,8 +36,6 @@ function MockPages({ initialRouteName, onEntered }: { initialRouteName: string; 
   return <Text>pages from {initialRouteName}</Text>;
 }
 const pagesModule = { AppPages: MockPages } as unknown as Pages;
-const mockAuth = { getCurrentUser: jest.fn() };
-jest.mock('../platform/cloud/CloudSdk', () => ({ cloudSdk: () => ({ auth: mockAuth }) }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], loadAsync: jest.fn() }));
 jest.mock('../platform/ui/runApp', () => ({ reloadApp: jest.fn() }));
 jest.mock('../services/analytics/vocabulary', () => ({ logEvent: jest.fn(async () => undefined) }));
@@ -51,7 +55,6 @@ describe('AppRoot', () => {
   afterEach(() => jest.useRealTimers());
 
   it('signed out: fetches the navigator once the splash has slid in, never the later pages, and shows it when both are ready', async () => {
-    mockAuth.getCurrentUser.mockRejectedValue(new Error('There is no user signed in'));
     const navigator = pending<Pages>();
     jest.mocked(appPages.load).mockReturnValue(navigator.promise);
     render(<AppRoot />);
@@ -59,7 +62,8 @@ describe('AppRoot', () => {
     fireEvent.press(screen.getByLabelText('entered'));
     await settle();
     expect(appPages.preload).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('signed out'));
+    fireEvent.press(screen.getByLabelText('answered SignInScreen'));
+    fireEvent.press(screen.getByLabelText('finished SignInScreen'));
     await settle();
     // The navigator is still on its way: the splash stays.
     expect(screen.getByText('splash')).toBeTruthy();
@@ -71,16 +75,17 @@ describe('AppRoot', () => {
     expect(laterPages.load).not.toHaveBeenCalled();
   });
 
-  it('with a stored session: fetches the later pages on entry too, and the home shell waits for both bundles', async () => {
-    mockAuth.getCurrentUser.mockResolvedValue({ userId: 'u', username: 'ada@example.com' });
+  it('signed in: fetches the later pages once the session has answered, and the home shell waits for both bundles', async () => {
     const later = pending<LaterPages>();
     jest.mocked(appPages.load).mockResolvedValue(pagesModule);
     jest.mocked(laterPages.load).mockReturnValue(later.promise);
     render(<AppRoot />);
     fireEvent.press(screen.getByLabelText('entered'));
     await settle();
+    expect(laterPages.preload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('answered HomeShell'));
     expect(laterPages.preload).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('signed in'));
+    fireEvent.press(screen.getByLabelText('finished HomeShell'));
     await settle();
     expect(screen.queryByText('pages from HomeShell')).toBeNull();
     later.resolve({} as LaterPages);
@@ -89,12 +94,11 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['the navigator', 'signed out', appPages],
-    ['the later pages', 'signed in', laterPages],
+    ['the navigator', 'SignInScreen', appPages],
+    ['the later pages', 'HomeShell', laterPages],
   ])(
     'tells the user, once the splash is done, that %s did not load, and offers to try again',
-    async (_bundle, choice, failing) => {
-      mockAuth.getCurrentUser.mockRejectedValue(new Error('There is no user signed in'));
+    async (_bundle, next, failing) => {
       jest.mocked(appPages.load).mockResolvedValue(pagesModule);
       jest.mocked(laterPages.load).mockResolvedValue({} as LaterPages);
       jest.mocked(failing.load).mockRejectedValue(new Error('The pages did not load within 30 s'));
@@ -102,7 +106,7 @@ describe('AppRoot', () => {
       fireEvent.press(screen.getByLabelText('entered'));
       await settle();
       expect(screen.queryByText(/could not finish loading/)).toBeNull();
-      fireEvent.press(screen.getByLabelText(choice));
+      fireEvent.press(screen.getByLabelText(`finished ${next}`));
       await settle();
       expect(screen.getByText('Orvi could not finish loading. Check your connection and try again.')).toBeTruthy();
       expect(screen.queryByText(/pages from/)).toBeNull();

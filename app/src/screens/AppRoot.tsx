@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Poppins_700Bold } from '../../assets/fonts';
-import { cloudSdk } from '../platform/cloud/CloudSdk';
 import { debugLog } from '../platform/log';
 import { reloadApp } from '../platform/ui/runApp';
 import { FontFamilyProvider } from '../platform/ui/textScale';
@@ -16,10 +15,11 @@ import { PagesNotLoaded } from './splash/PagesNotLoaded';
 import { SplashScreen } from './splash/SplashScreen';
 import { colors, poppinsFor } from './theme';
 
-// The splash is drawn from this file's code alone; the pages are other bundles on the web, asked
-// for once the splash has slid in, so that neither the first paint nor the entry movement waits
-// for their code or fonts: the navigator with the sign-in screen, and the pages past it (the
-// Material components among them), which the sign-in screen does not wait for.
+// The splash is drawn from this file's code alone; the pages are other bundles on the web, so that
+// neither the first paint nor the entry movement waits for their code or fonts: the navigator with
+// the sign-in screen, asked for once the splash has slid in, and the pages past it (the Material
+// components among them), asked for when the session answers for a signed-in user, else when
+// first needed: the sign-in screen does not wait for them.
 
 /** The splash's one text, its bold slogan, is the only one drawn before the pages' fonts. */
 export const SPLASH_FONTS = { Poppins_700Bold };
@@ -29,24 +29,13 @@ export function preloadSplashFonts(): void {
   loadAsync(SPLASH_FONTS).catch((error: unknown) => debugLog('Error loading the splash font: ', error));
 }
 
-/** Whether the device keeps a signed-in user's tokens: read from the device alone, without renewing them. */
-async function hasStoredSession(): Promise<boolean> {
-  try {
-    await cloudSdk().auth.getCurrentUser();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Once the splash has slid in: the navigator's bundle, and, when the device keeps a session, the
- * later pages' too, for the home shell that most likely follows (the session query may first
- * renew the tokens and fetch credentials).
+ * Once the session has answered, for a signed-in user: the home shell's bundle, fetched during the
+ * splash's wait. (Not before: the session query's own fetches, the AWS clients among them, would
+ * share the network with it.)
  */
-function startLoadingPages(): void {
-  appPages.preload();
-  void hasStoredSession().then((stored) => stored && laterPages.preload());
+function preloadLaterPagesFor(next: StartScreen): void {
+  if (next === 'HomeShell') laterPages.preload();
 }
 
 /** What the screen the splash chose waits for: the navigator, and for the home shell its bundle too. */
@@ -73,7 +62,9 @@ export function AppRoot() {
   return (
     <FontFamilyProvider value={poppinsFor}>
       <View style={styles.fill}>
-        {splashShown ? <SplashScreen onEntered={startLoadingPages} onFinished={finishSplash} /> : null}
+        {splashShown ? (
+          <SplashScreen onEntered={appPages.preload} onAnswered={preloadLaterPagesFor} onFinished={finishSplash} />
+        ) : null}
         {/* The splash stays until its time is up and the pages are there. */}
         {next !== null && pages.state === 'value' ? (
           <pages.value.AppPages initialRouteName={next} onEntered={() => setSplashShown(false)} />

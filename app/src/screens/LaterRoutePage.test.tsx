@@ -33,30 +33,26 @@ const routePage = (name: LaterRoute) => (
   <LaterRoutePage {...({ navigation: {}, route: { key: `${name}-1`, name } } as unknown as Props)} />
 );
 
+/** A route's page, and a dialog above it as the root host draws one. */
+const pageAndDialog = (name: LaterRoute) => (
+  <>
+    {routePage(name)}
+    <LaterDialogTheme>
+      <Text>dialog</Text>
+    </LaterDialogTheme>
+  </>
+);
+
 describe('LaterRoutePage', () => {
   it('is busy until the bundle is there, then draws its route; once there, pages and dialogs draw in it at once', async () => {
     let arrive = () => {};
     fetchLater.mockReturnValueOnce(new Promise((resolve) => (arrive = () => resolve(laterModule))));
-    const { rerender } = render(
-      <>
-        {routePage('EmailSignInScreen')}
-        <LaterDialogTheme>
-          <Text>dialog</Text>
-        </LaterDialogTheme>
-      </>,
-    );
+    const { rerender } = render(pageAndDialog('EmailSignInScreen'));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('dialog theme')).toBeNull();
     await act(async () => arrive());
     expect(screen.getByText('page of EmailSignInScreen')).toBeTruthy();
-    rerender(
-      <>
-        {routePage('HomeShell')}
-        <LaterDialogTheme>
-          <Text>dialog</Text>
-        </LaterDialogTheme>
-      </>,
-    );
+    rerender(pageAndDialog('HomeShell'));
     expect(screen.getByText('page of HomeShell')).toBeTruthy();
     expect(screen.getByTestId('dialog theme')).toContainElement(screen.getByText('dialog'));
     expect(fetchLater).toHaveBeenCalledTimes(1);
