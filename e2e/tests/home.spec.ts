@@ -13,10 +13,16 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await page.reload();
   const badge = page.getByTestId('balance');
   await expect(badge).toHaveText('0', { timeout: 15_000 });
-  // The browser's back is refused on the Home tab.
+  // The browser's back is refused on the Home tab, also after a back taken on another tab.
+  const app = page.url();
   await page.goBack();
   await expect(page.getByText("Let's ORVI!")).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(app);
+  await expect(page.getByText("Let's ORVI!")).toBeVisible();
 
   await page.getByRole('button', { name: /^Tovel Tokens/ }).click();
   await expect(page.getByText('It all starts with a tovel...')).toBeVisible();
