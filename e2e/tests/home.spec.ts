@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { button, signUpThroughScreens } from './accountSteps.js';
+import { button, confirmedAccount, signInToHome, signUpThroughScreens, visible } from './accountSteps.js';
 
 const DAY_MS = 86_400_000;
 
@@ -49,4 +49,17 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await button(page, 'PRO').click();
   await expect(page.getByText('You are already a PRO user 🎉')).toBeVisible();
   await expect(page.getByText('Get Ready to ORVI PRO!')).toHaveCount(0);
+});
+
+test("the token store's back arrow leaves the page while a purchase is under way", async ({ page, request }) => {
+  await signInToHome(page, await confirmedAccount(request));
+  // The purchases service takes the purchase and does not answer.
+  await page.route('**/purchases/v1/subscribers/*/purchases', () => undefined);
+  await page.getByRole('button', { name: /^Tovel Tokens/ }).click();
+  await button(page, '50 Tokens, $4.99').click();
+  await button(page, 'Buy').click();
+  await expect(page.getByLabel('Working')).toBeVisible();
+  await visible(page, 'Back').click({ timeout: 5_000 });
+  await expect(page.getByText('It all starts with a tovel...')).toHaveCount(0);
+  await expect(page.getByText("Let's ORVI!")).toBeVisible();
 });
