@@ -18,6 +18,7 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await page.goBack();
   await expect(page.getByText("Let's ORVI!")).toBeVisible();
   await page.getByRole('tab', { name: 'Cart' }).click();
+  await button(page, 'Dismiss').click();
   await page.goBack();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.goBack();
