@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { StorageException } from '../../platform/cloud/exceptions';
 import { gallerySaver } from '../../platform/device/gallerySaver';
@@ -139,7 +139,11 @@ describe('AccountTab', () => {
     await openTab();
     fireEvent.press(screen.getByLabelText('Profile anna'));
     expect(mockNavigation.push).toHaveBeenCalledWith('EditProfileScreen', { profileName: 'anna' });
-    expect(screen.getByLabelText('New profile').props.onLongPress).toBeUndefined();
+    // A finger held on "New" opens nothing: not the menu, and not the prompt as a tap would.
+    await userEvent.setup().longPress(screen.getByLabelText('New profile'));
+    await settle();
+    expect(screen.queryByText('New Profile')).toBeNull();
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
     await tap('New profile');
     expect(screen.getByText('New Profile')).toBeTruthy();
     expect(mockNavigation.push).toHaveBeenCalledTimes(1);
