@@ -20,9 +20,11 @@ jest.mock('../../platform/device/imageCompressor', () => ({
   imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes },
 }));
 jest.mock('../../platform/device/httpDownload', () => ({ downloadToFile: jest.fn() }));
-jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveImage: jest.fn() } }));
+jest.mock('../../platform/device/gallerySaver', () => ({
+  gallerySaver: { requestAccess: jest.fn(), saveImage: jest.fn() },
+}));
 jest.mock('../../platform/device/files', () => ({
-  files: { temporaryDirectory: async () => 'file:///cache', deleteFile: async () => undefined },
+  files: { temporaryDirectory: async () => 'file:///cache', deleteFolder: async () => undefined },
   localFile: (path: string) => ({ uri: path, readBytes: async () => new TextEncoder().encode(path) }),
 }));
 
@@ -31,7 +33,8 @@ const cloud = fakeCloudForEachTest();
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(downloadToFile).mockResolvedValue(undefined);
-  jest.mocked(gallerySaver.saveImage).mockResolvedValue(true);
+  jest.mocked(gallerySaver.requestAccess).mockResolvedValue(true);
+  jest.mocked(gallerySaver.saveImage).mockResolvedValue('saved');
 });
 
 afterEach(clearOverlays);
@@ -206,5 +209,44 @@ describe('AccountTab', () => {
     expect(screen.queryByTestId('blocking-layer')).toBeNull();
     expect(grid()).toEqual(['Result b.jpg']);
     expect(cloud.storage.keys()).toEqual(['results/b.jpg']);
+    expect(noticesShown()).toEqual(['1 of 3 images could not be saved. They stay on our servers.']);
+  });
+
+  it.each([
+    [
+      "a browser's downloads, which cannot tell whether they kept the images",
+      () => jest.mocked(gallerySaver.saveImage).mockResolvedValue('unconfirmed'),
+      'This browser cannot tell whether your images were saved, so they stay on our servers.',
+    ],
+    [
+      'saving refused',
+      () => jest.mocked(gallerySaver.requestAccess).mockResolvedValue(false),
+      'Nothing was saved, as saving images was not allowed. Your results stay on our servers.',
+    ],
+    [
+      'the listing failing',
+      () => cloud.storage.failOn('list', () => true, new StorageException('The request timed out')),
+      'Your results could not be loaded. Nothing was removed.',
+    ],
+    [
+      'the removal failing',
+      () => cloud.storage.failOn('removeMany', () => true, new StorageException('The request timed out')),
+      'Your images were saved, but they could not be removed from our servers.',
+    ],
+    [
+      'an error beyond storage',
+      () => jest.mocked(gallerySaver.requestAccess).mockRejectedValue(new Error('Must be handling a user gesture')),
+      'Error downloading images: Must be handling a user gesture',
+    ],
+  ])('"DOWNLOAD ALL" with %s ends its layer, keeps the results and says so', async (_case, arrange, notice) => {
+    cloud.storage.put('results/a.jpg', 'results/b.jpg');
+    await openTab();
+    arrange();
+    fireEvent.press(screen.getByLabelText('DOWNLOAD ALL'));
+    await settle();
+    await tap('Continue');
+    expect(screen.queryByTestId('blocking-layer')).toBeNull();
+    expect(cloud.storage.keys()).toEqual(['results/a.jpg', 'results/b.jpg']);
+    expect(noticesShown()).toEqual([notice]);
   });
 });
