@@ -86,6 +86,10 @@ export function ProfileNamePrompt({
           outlineColor={colors.black}
           activeOutlineColor={colors.black}
           outlineStyle={styles.outline}
+          // The dialog is white: the field, and the patch that lifts its label off the outline, are
+          // white too, with black text (the page's dark surface would hide both).
+          style={styles.field}
+          textColor={colors.black}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -126,5 +130,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: 8 },
   prompt: { color: colors.black, fontSize: 16 },
   outline: { borderWidth: 1, borderRadius: 4 },
+  field: { backgroundColor: colors.white },
   error: { color: '#D32F2F', fontSize: 12 },
 });
