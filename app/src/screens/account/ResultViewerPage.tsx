@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMouseDragPaging } from '../../platform/ui/mouseDragPaging';
+import { NoticeAnchor } from '../../platform/ui/NoticeAnchor';
 import { appNavigatorKey } from '../../platform/ui/overlays';
 import { AccountService } from '../../services/account/AccountService';
 import { HANDED_TO_BROWSER, SAVED_TO_GALLERY } from '../../services/account/storage';
@@ -61,6 +63,11 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
   const [shown, setShown] = useState(index);
   // The results being downloaded: a second tap on one of them would save it twice.
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const pages = useRef<FlatList<[string, string]>>(null);
+  const dragPaging = useMouseDragPaging(width, (step) => {
+    const to = Math.min(Math.max(shown + step, 0), results.length - 1);
+    if (to !== shown) pages.current?.scrollToIndex({ index: to, animated: true });
+  });
   const shownFileName = results[shown]?.[0];
   const shownDownloading = shownFileName !== undefined && downloading.has(shownFileName);
 
@@ -83,6 +90,8 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
   return (
     <View style={styles.viewer}>
       <FlatList
+        ref={pages}
+        {...dragPaging}
         testID="result-pages"
         data={results}
         keyExtractor={([fileName]) => fileName}
@@ -109,19 +118,22 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
             style={I18nManager.isRTL ? styles.mirrored : null}
           />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Download"
-          accessibilityState={{ busy: shownDownloading }}
-          onPress={() => void downloadShownResult()}
-          style={styles.download}
-        >
-          {shownDownloading ? (
-            <ActivityIndicator color={colors.black} />
-          ) : (
-            <MaterialIcons name="download" size={24} color={colors.black} />
-          )}
-        </Pressable>
+        {/* The download's notice stays above its button. */}
+        <NoticeAnchor style={styles.downloadCorner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Download"
+            accessibilityState={{ busy: shownDownloading }}
+            onPress={() => void downloadShownResult()}
+            style={styles.download}
+          >
+            {shownDownloading ? (
+              <ActivityIndicator color={colors.black} />
+            ) : (
+              <MaterialIcons name="download" size={24} color={colors.black} />
+            )}
+          </Pressable>
+        </NoticeAnchor>
       </SafeAreaView>
     </View>
   );
@@ -133,8 +145,8 @@ const styles = StyleSheet.create({
   controls: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   back: { margin: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
+  downloadCorner: { alignSelf: 'flex-end' },
   download: {
-    alignSelf: 'flex-end',
     margin: 16,
     width: 56,
     height: 56,
