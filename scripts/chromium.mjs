@@ -52,6 +52,6 @@ export async function ensureChromium() {
   console.log("Installing Debian's chromium for the browser tests...");
   const [command, ...args] = [...prefix, 'apt-get'];
   await run(command, [...args, 'update', '-qq']);
-  await run(command, [...args, 'install', '-y', '-qq', 'chromium']);
+  await run(command, [...args, 'install', '-y', '-qq', '--no-install-recommends', 'chromium']);
   return findChromium();
 }

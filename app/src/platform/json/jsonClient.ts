@@ -17,6 +17,8 @@ export interface JsonRequest {
   /** The body as it stands, with the headers given (a signed request's). */
   bytes?: Uint8Array;
   timeLimitMs?: number;
+  /** "text": a 2xx answer's body comes back as it is, unread (its `body` null); "json" by default. */
+  answer?: 'json' | 'text';
   /** What the answer is called in a problem's message, such as "The purchases service". */
   source: string;
   transport?: HttpTransport;
@@ -57,7 +59,7 @@ function encoded(request: JsonRequest): { headers: Record<string, string>; body:
 /**
  * The platform's one JSON client, for what the official clients do not cover: one request, its
  * answer read as JSON. A request that cannot be sent, an answer outside 200-299, and an answer
- * that is not JSON each fail with a JsonProblem that says which.
+ * that is not JSON (unless the caller asked for its text) each fail with a JsonProblem that says which.
  */
 export async function requestJson(url: string, request: JsonRequest): Promise<JsonAnswer> {
   const { headers, body } = encoded(request);
@@ -82,6 +84,6 @@ export async function requestJson(url: string, request: JsonRequest): Promise<Js
   return {
     status: response.status,
     text: response.text,
-    body: response.text === '' ? null : JsonReader.parse(response.text, request.source),
+    body: request.answer === 'text' || response.text === '' ? null : JsonReader.parse(response.text, request.source),
   };
 }

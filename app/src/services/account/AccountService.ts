@@ -12,7 +12,7 @@ import {
 } from './cart';
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { placeOrder } from './orderPlacement';
-import { fetchOrders, fetchOrderStatus, type OrderStatusEvent, subscribeOrderStatus } from './orders';
+import { fetchOrders, type OrderStatusEvent, subscribeOrderStatus } from './orders';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -113,7 +113,7 @@ export class AccountService {
     return getCartItemById(id);
   }
 
-  updateCartItem(update: CartItemUpdate): Promise<void> {
+  updateCartItem(update: CartItemUpdate): Promise<CartItem> {
     return updateCartItem(update);
   }
 
@@ -137,12 +137,8 @@ export class AccountService {
   subscribeOrderStatus(
     orderId: string,
     onEvent: (event: OrderStatusEvent) => void,
-    onResumed?: () => void,
+    onEstablished?: () => void,
   ): Promise<Subscription> {
-    return subscribeOrderStatus(orderId, onEvent, onResumed);
-  }
-
-  fetchOrderStatus(orderId: string): Promise<string | null> {
-    return fetchOrderStatus(orderId);
+    return subscribeOrderStatus(orderId, onEvent, onEstablished);
   }
 }

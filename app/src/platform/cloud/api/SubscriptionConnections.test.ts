@@ -150,6 +150,28 @@ describe('the AppSync real-time client', () => {
     expect(FakeSocket.opened).toHaveLength(1);
   });
 
+  it('keeps listening after the service refuses a start: tells the listener, starts it again later and hears its data', async () => {
+    const { socket, start, heard, errors, established } = await subscribed();
+    const refusal = { errorType: 'MaxSubscriptionsReachedError', message: 'Too many' };
+    const refuse = () => {
+      const last = socket.sent.filter((message) => message.type === 'start').at(-1)!;
+      socket.receive({ id: last.id, type: 'error', payload: { errors: [refusal] } });
+    };
+    refuse();
+    expect(errors).toEqual([expect.objectContaining({ message: 'Too many' })]);
+    await jest.advanceTimersByTimeAsync(2_000);
+    refuse();
+    // The wait grows with each refusal in a row.
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(socket.sent.filter((message) => message.type === 'start')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1_001);
+    const starts = socket.sent.filter((message) => message.type === 'start');
+    expect(starts.map((message) => message.id)).toEqual([start.id, start.id, start.id]);
+    socket.receive({ id: start.id, type: 'start_ack' });
+    socket.receive({ id: start.id, type: 'data', payload: { data: { onUpdateUser: { id: 'anna' } } } });
+    expect([heard, errors.length, established()]).toEqual([['{"onUpdateUser":{"id":"anna"}}'], 2, 2]);
+  });
+
   it('stops a subscription on cancel, and closes the connection with the last one', async () => {
     const { subscription, socket, start } = await subscribed();
     subscription.cancel();

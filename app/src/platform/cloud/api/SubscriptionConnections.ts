@@ -34,6 +34,9 @@ export function realtimeUrl(graphqlEndpoint: string): string {
   return `${secure ? 'wss' : 'ws'}://${url.host}${url.pathname.replace(/\/+$/, '')}/realtime`;
 }
 
+/** How long to wait before the next try after `failures` in a row: doubling up to a ceiling, with a jitter. */
+const retryWait = (failures: number) => Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** failures) + Math.random() * 1000;
+
 const base64Json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 function userOf(idToken: string): string {
@@ -58,7 +61,8 @@ interface Operation {
  * One user's AppSync real-time connection: opened with the first subscription, authorised by the
  * id token in its `header`, each start authorised again; kept alive by the service's "ka"
  * messages (silence longer than its connectionTimeoutMs is a dead connection) and opened again
- * after a drop, every subscription started anew. A refusal of the connection ends them all.
+ * after a drop, every subscription started anew. A refusal of the connection ends them all; a
+ * refused start is told to its listener and tried again later, so the subscription keeps listening.
  */
 class Connection {
   private socket: WebSocket | null = null;
@@ -70,6 +74,9 @@ class Connection {
   /** The silence after which the service's connection_ack says the connection is dead. */
   private timeoutMs: number | null = null;
   private readonly operations = new Map<string, Operation>();
+  /** Refused starts in a row, and the timer of the next try, by operation. */
+  private readonly refusals = new Map<string, number>();
+  private readonly restartTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly user: string,
@@ -87,6 +94,8 @@ class Connection {
 
   remove(id: string): void {
     if (!this.operations.delete(id)) return;
+    this.forgetRestart(id);
+    this.refusals.delete(id);
     if (this.ready) this.send({ id, type: 'stop' });
     if (this.operations.size === 0) this.end();
   }
@@ -97,6 +106,7 @@ class Connection {
     this.ready = false;
     const operations = [...this.operations.values()];
     this.operations.clear();
+    this.refusals.clear();
     this.clearTimers();
     this.socket?.close();
     this.socket = null;
@@ -154,6 +164,7 @@ class Connection {
           this.refused(errorsOf(message));
           break;
         case 'start_ack':
+          if (operation) this.refusals.delete(operation.id);
           operation?.options.onEstablished?.();
           break;
         case 'data':
@@ -161,15 +172,12 @@ class Connection {
           break;
         case 'error':
           if (operation) {
-            this.operations.delete(operation.id);
-            operation.onError(
-              new ApiException(
-                errorsOf(message)
-                  .map((error) => error.message)
-                  .join('; ') || 'The subscription was refused',
-                null,
-                message.value,
-              ),
+            const reason = errorsOf(message)
+              .map((error) => error.message)
+              .join('; ');
+            this.startRefused(
+              operation,
+              new ApiException(reason || 'The subscription was refused', null, message.value),
             );
           } else {
             debugLog('The real-time endpoint answered an error:', JSON.stringify(message.value));
@@ -236,8 +244,7 @@ class Connection {
     try {
       token = await this.idToken();
     } catch (error) {
-      this.operations.delete(operation.id);
-      operation.onError(error);
+      this.startRefused(operation, error);
       return;
     }
     if (!this.operations.has(operation.id) || !this.ready || this.socket !== socket) return;
@@ -250,8 +257,29 @@ class Connection {
     });
   }
 
+  /** The listener hears why; the start is tried again after a wait that grows with each refusal in a row. */
+  private startRefused(operation: Operation, error: unknown): void {
+    operation.onError(error);
+    if (!this.operations.has(operation.id)) return;
+    const refusals = this.refusals.get(operation.id) ?? 0;
+    this.refusals.set(operation.id, refusals + 1);
+    this.forgetRestart(operation.id);
+    const timer = setTimeout(() => {
+      this.restartTimers.delete(operation.id);
+      // A connection opened again meanwhile starts it with the others.
+      if (this.ready && this.operations.has(operation.id)) void this.start(operation);
+    }, retryWait(refusals));
+    this.restartTimers.set(operation.id, timer);
+  }
+
+  private forgetRestart(id: string): void {
+    const timer = this.restartTimers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.restartTimers.delete(id);
+  }
+
   private retry(): void {
-    const wait = Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** this.retries) + Math.random() * 1000;
+    const wait = retryWait(this.retries);
     this.retries += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
@@ -270,6 +298,9 @@ class Connection {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.watchdog = null;
     this.retryTimer = null;
+    // The next connection's acknowledgement starts every subscription anew.
+    for (const timer of this.restartTimers.values()) clearTimeout(timer);
+    this.restartTimers.clear();
   }
 
   private send(message: object): void {
