@@ -37,7 +37,8 @@ import { ModelRequests, type ModelSubscriptionKind } from '../app/src/platform/c
 import * as documents from '../app/src/services/graphql/documents';
 import { DataStore } from '../cloud/src/data/DataStore.js';
 import { dataMigrations } from '../cloud/src/data/migrations.js';
-import { dataModels, readModelSchema } from '../cloud/src/data/model.js';
+import { readModelSchema } from '../cloud/src/data/modelSchema.js';
+import { MODEL_SHAPES } from '../cloud/src/data/records.generated.js';
 import { RECORDS_FILE, recordsSource } from '../cloud/src/data/recordsSource.js';
 import { openDatabase } from '../cloud/src/db/database.js';
 import { migrate } from '../cloud/src/db/migrations.js';
@@ -149,7 +150,7 @@ describe('every model request the API category builds', () => {
 });
 
 const modelSchema = readModelSchema();
-const models = dataModels(modelSchema);
+const models = MODEL_SHAPES;
 const fieldsOf = (model: string) => (modelSchema.getType(model) as GraphQLObjectType).getFields();
 
 /** The names among `names` that schema.graphql does not give the model, as "Model.name". */

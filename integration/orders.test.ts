@@ -6,7 +6,7 @@ import { documentRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
 import { HttpStatusException, RestClient, restEndpointsOf } from '../app/src/platform/cloud/api/rest/RestClient';
 import { StoragePlugin } from '../app/src/platform/cloud/storage/StoragePlugin';
 import type { Subscription } from '../app/src/platform/stream';
-import { ON_UPDATE_ORDER_STATUS } from '../app/src/services/graphql/documents';
+import { GET_SORTED_PROMPTS, ON_UPDATE_ORDER_STATUS } from '../app/src/services/graphql/documents';
 import type { TestAccount } from '../cloud/src/accounts/testing.js';
 import { addToCart, orderQuery, readyCustomer, selfieJpeg } from '../cloud/src/orders/testing.js';
 import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
@@ -33,6 +33,9 @@ beforeAll(async () => {
   }
   api = new ApiPlugin({ modelProvider: initModelProvider() });
   await api.configure(configFor(cloud.url), contextOf(anna));
+  // The cloud loads its data API with the first GraphQL request; the app's session reads before
+  // it subscribes, so the subscription below is set up well within the order's short training.
+  await api.query(documentRequest({ document: GET_SORTED_PROMPTS }));
 });
 afterAll(async () => {
   listening.forEach((subscription) => subscription.cancel());

@@ -1,9 +1,8 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 
-import { jwtVerify, SignJWT } from 'jose';
-
 import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
+import { jose } from './jose.js';
 import { serviceKey } from './serviceKeys.js';
 import type { SignIns } from './signIns.js';
 import { callerOf, type UserStore } from './users.js';
@@ -76,6 +75,7 @@ export class IdentityService {
     const identityId = this.identityIdFor(caller);
     const keyId = accessKeyId();
     const expiresAt = Math.floor(this.now() / 1000) + CREDENTIALS_SECONDS;
+    const { SignJWT } = await jose();
     const sessionToken = await new SignJWT({ iid: identityId, akid: keyId, origin_jti: origin })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(caller.sub)
@@ -92,6 +92,7 @@ export class IdentityService {
 
   /** The principal behind a request's access key id and session token, or null when they are not live. */
   async resolve(accessKeyIdText: string, sessionToken: string): Promise<SigningPrincipal | null> {
+    const { jwtVerify } = await jose();
     let claims: { sub?: string; iid?: unknown; akid?: unknown; origin_jti?: unknown };
     try {
       ({ payload: claims } = await jwtVerify(sessionToken, this.sessionKey, {

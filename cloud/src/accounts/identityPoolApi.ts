@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { awsJsonService } from '../http/awsJson.js';
+import { awsJsonOperation as operation, awsJsonService } from '../http/awsJson.js';
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
 import type { TokenSession } from './tokens.js';
@@ -30,8 +30,8 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
   const { userPool, accounts } = options;
   const providerName = accounts.tokens.providerName;
 
-  const sessionOf = async (logins: unknown): Promise<TokenSession> => {
-    const given = (logins ?? {}) as Record<string, string>;
+  const sessionOf = async (logins: Readonly<Record<string, string>> | undefined): Promise<TokenSession> => {
+    const given = logins ?? {};
     if (Object.keys(given).length === 0)
       throw userPoolErrors.notAuthorized('Unauthenticated access is not supported for this identity pool.');
     const token = given[providerName];
@@ -46,16 +46,16 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
     app,
     { path: IDENTITY_POOL_PATH, target: 'AWSCognitoIdentityService' },
     {
-      GetId: {
-        input: { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
-        run: async ({ IdentityPoolId: poolId, Logins: logins }) => {
-          if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(String(poolId));
+      GetId: operation(
+        { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
+        async ({ IdentityPoolId: poolId, Logins: logins }) => {
+          if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(poolId);
           return { IdentityId: accounts.identity.identityIdFor((await sessionOf(logins)).caller) };
         },
-      },
-      GetCredentialsForIdentity: {
-        input: { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
-        run: async ({ IdentityId: identityId, Logins: logins }) => {
+      ),
+      GetCredentialsForIdentity: operation(
+        { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
+        async ({ IdentityId: identityId, Logins: logins }) => {
           const { caller, origin } = await sessionOf(logins);
           if (accounts.identity.identityIdFor(caller) !== identityId) {
             throw userPoolErrors.notAuthorized(
@@ -74,7 +74,7 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
             },
           };
         },
-      },
+      ),
     },
   );
 }

@@ -1,10 +1,18 @@
-import { randomUUID } from 'node:crypto';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type JsonWebKey,
+  type KeyObject,
+  randomUUID,
+} from 'node:crypto';
 
-import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWTPayload, jwtVerify, SignJWT } from 'jose';
+import type { JWTPayload } from 'jose';
 import { LRUCache } from 'lru-cache';
 
 import { type Caller, NotAuthorizedError } from '../caller.js';
 import type { Db } from '../db/database.js';
+import { jose } from './jose.js';
 import { serviceKey } from './serviceKeys.js';
 import type { SignIns } from './signIns.js';
 import { callerOf, type UserStore } from './users.js';
@@ -44,19 +52,23 @@ export interface PoolIdentity {
 }
 
 interface KeyPair {
-  privateKey: CryptoKey;
-  publicKey: CryptoKey;
+  privateKey: KeyObject;
+  publicKey: KeyObject;
 }
 
+/** The pool's ES256 (P-256) key pair, kept as JWKs; node:crypto reads them, so boot loads no JWT library. */
 async function signingKeys(db: Db): Promise<KeyPair> {
   const stored = await serviceKey(db, 'userpool-signing-key', async () => {
-    const pair = await generateKeyPair(ALGORITHM, { extractable: true });
-    return JSON.stringify({ private: await exportJWK(pair.privateKey), public: await exportJWK(pair.publicKey) });
+    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    return JSON.stringify({
+      private: pair.privateKey.export({ format: 'jwk' }),
+      public: pair.publicKey.export({ format: 'jwk' }),
+    });
   });
-  const jwks = JSON.parse(stored) as { private: object; public: object };
+  const jwks = JSON.parse(stored) as { private: JsonWebKey; public: JsonWebKey };
   return {
-    privateKey: (await importJWK(jwks.private, ALGORITHM)) as CryptoKey,
-    publicKey: (await importJWK(jwks.public, ALGORITHM)) as CryptoKey,
+    privateKey: createPrivateKey({ key: jwks.private, format: 'jwk' }),
+    publicKey: createPublicKey({ key: jwks.public, format: 'jwk' }),
   };
 }
 
@@ -205,6 +217,7 @@ export class TokenService {
   private async signedPayload(token: string): Promise<JWTPayload> {
     const known = this.signed.get(token);
     if (known !== undefined && typeof known.exp === 'number' && known.exp > this.now() / 1000) return known;
+    const { jwtVerify } = await jose();
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.keys.publicKey, {
@@ -219,7 +232,8 @@ export class TokenService {
     return payload;
   }
 
-  private sign(claims: JWTPayload, sub: string, nowSeconds: number, lifetime: number): Promise<string> {
+  private async sign(claims: JWTPayload, sub: string, nowSeconds: number, lifetime: number): Promise<string> {
+    const { SignJWT } = await jose();
     return new SignJWT(claims)
       .setProtectedHeader({ alg: ALGORITHM, kid: 'userpool-1' })
       .setSubject(sub)

@@ -167,7 +167,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         const startAfter = query['start-after'];
         const after = token ? decodeToken(token) : (startAfter ?? null);
         const page = store.list(bucket, prefix, { maxKeys, startAfter: after });
-        const listing = s3Document('ListBucketResult', {
+        const listing = await s3Document('ListBucketResult', {
           Name: bucket,
           Prefix: prefix,
           ...(token === undefined ? {} : { ContinuationToken: token }),
@@ -196,7 +196,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         refuseUnplayed('DeleteObjects', query, request.headers);
         const body = signed.body(request) ?? new Uint8Array();
         checkBodyChecksums(request, body);
-        const deletion = readDeleteRequest(Buffer.from(body).toString('utf8'));
+        const deletion = await readDeleteRequest(Buffer.from(body).toString('utf8'));
         if (deletion === null)
           throw new HttpError(
             400,
@@ -218,7 +218,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         });
         const deletable = deletion.keys.filter((_key, index) => refusals[index] === null);
         await store.remove(bucket, deletable);
-        const result = s3Document('DeleteResult', {
+        const result = await s3Document('DeleteResult', {
           ...(deletion.quiet ? {} : { Deleted: [...new Set(deletable)].map((key) => ({ Key: key })) }),
           Error: refusals.filter((refusal) => refusal !== null),
         });
