@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { button, signUpThroughScreens } from './accountSteps.js';
+import { button, confirmedAccount, signInToHome, signUpThroughScreens } from './accountSteps.js';
+import { hiddenFocusStops } from './looksSteps.js';
 
 const DAY_MS = 86_400_000;
 
@@ -43,4 +44,15 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await button(page, 'PRO').click();
   await expect(page.getByText('You are already a PRO user 🎉')).toBeVisible();
   await expect(page.getByText('Get Ready to ORVI PRO!')).toHaveCount(0);
+});
+
+test("the keyboard's focus stays in the catalogue tab shown, not in the tiles of the tabs beside it", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, await confirmedAccount(request));
+  await expect(page.getByRole('tab', { name: 'Trending' })).toHaveAttribute('aria-selected', 'true');
+  // The Featured and New grids are laid out beside the Trending one, out of view.
+  await expect(page.locator('[aria-hidden="true"] [aria-label^="Add "]').first()).toBeAttached();
+  expect(await hiddenFocusStops(page, 30)).toEqual([]);
 });
