@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { button, confirmedAccount, signInToHome, signUpThroughScreens, visible } from './accountSteps.js';
+import { hiddenFocusStops } from './looksSteps.js';
 
 const DAY_MS = 86_400_000;
 
@@ -63,4 +64,15 @@ test("the token store's back arrow leaves the page while a purchase is under way
   await visible(page, 'Back').click({ timeout: 5_000 });
   await expect(page.getByText('It all starts with a tovel...')).toHaveCount(0);
   await expect(page.getByText("Let's ORVI!")).toBeVisible();
+});
+
+test("the keyboard's focus stays in the catalogue tab shown, not in the tiles of the tabs beside it", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, await confirmedAccount(request));
+  await expect(page.getByRole('tab', { name: 'Trending' })).toHaveAttribute('aria-selected', 'true');
+  // The Featured and New grids are laid out beside the Trending one, out of view.
+  await expect(page.locator('[aria-hidden="true"] [aria-label^="Add "]').first()).toBeAttached();
+  expect(await hiddenFocusStops(page, 30)).toEqual([]);
 });

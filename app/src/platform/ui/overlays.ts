@@ -39,6 +39,10 @@ export class OverlayStore implements OverlayContext {
   private listeners = new Set<Listener>();
   dialogs: readonly OpenDialog[] = [];
   notices: readonly OpenNotice[] = [];
+  /** The space kept free under the notices by each page's bottom controls, oldest anchor first. */
+  private anchors = new Map<number, number>();
+  /** How far above the bottom edge the notices stay: the newest anchor's, as the page on top lays out last. */
+  noticeClearance = 0;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -76,6 +80,20 @@ export class OverlayStore implements OverlayContext {
   showNotice(message: string, options: NoticeOptions = {}): void {
     const notice = { id: this.nextId++, message, durationMs: options.durationMs ?? 4000 };
     this.notices = [...this.notices, notice];
+    this.emit();
+  }
+
+  newAnchorId(): number {
+    return this.nextId++;
+  }
+
+  /** Keeps the notices `clearance` above the bottom edge for this anchor; null lets them go back down. */
+  setNoticeAnchor(id: number, clearance: number | null): void {
+    if (clearance === null) this.anchors.delete(id);
+    else this.anchors.set(id, clearance);
+    const newest = [...this.anchors.values()].at(-1) ?? 0;
+    if (newest === this.noticeClearance) return;
+    this.noticeClearance = newest;
     this.emit();
   }
 
