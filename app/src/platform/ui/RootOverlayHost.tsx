@@ -51,7 +51,7 @@ export function RootOverlayHost() {
             accessibilityLabel="Close dialog"
             onPress={dialog.dismissible ? dialog.close : undefined}
           />
-          <View style={styles.center} pointerEvents="box-none">
+          <View style={dialog.fullWindow ? styles.fullWindow : styles.center} pointerEvents="box-none">
             {dialog.element}
           </View>
         </View>
@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fullWindow: { ...StyleSheet.absoluteFill },
   notice: {
     position: 'absolute',
     left: 8,

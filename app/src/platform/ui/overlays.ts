@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 export interface DialogOptions {
   /** Whether a tap on the scrim or the back action closes the dialog without a result. */
   dismissible?: boolean;
+  /** Whether the dialog takes the whole window, as a page of its own does, rather than a card in its middle. */
+  fullWindow?: boolean;
 }
 
 export interface NoticeOptions {
@@ -13,6 +15,7 @@ export interface OpenDialog {
   id: number;
   element: ReactElement;
   dismissible: boolean;
+  fullWindow: boolean;
   close(): void;
 }
 
@@ -62,7 +65,13 @@ export class OverlayStore implements OverlayContext {
       };
       this.dialogs = [
         ...this.dialogs,
-        { id, element: build(close), dismissible: options.dismissible ?? true, close: () => close() },
+        {
+          id,
+          element: build(close),
+          dismissible: options.dismissible ?? true,
+          fullWindow: options.fullWindow ?? false,
+          close: () => close(),
+        },
       ];
       this.emit();
     });
