@@ -55,7 +55,7 @@ export default [
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/*.js', 'app/jest.setup.js'],
+    files: ['app/*.js', 'app/jest.setup.js', 'app/plugins/*.js'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', jest: 'readonly' } },
   },
   // The cloud service, the tests of the app's clients against it and the browser tests: plain TypeScript on Node.

@@ -23,6 +23,7 @@ import {
   getProfilePictureUrl,
   listImageUrls,
   listProfileNames,
+  type ResultsDownload,
 } from './storage';
 
 /**
@@ -79,7 +80,7 @@ export class AccountService {
     return downloadImageToGallery(fileName, url);
   }
 
-  downloadOrderResults(): Promise<number> {
+  downloadOrderResults(): Promise<ResultsDownload> {
     return downloadOrderResults();
   }
 

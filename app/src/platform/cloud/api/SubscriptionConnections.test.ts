@@ -3,7 +3,7 @@ import { Buffer } from 'buffer';
 import { FakeSocket } from '../../testing/FakeSocket';
 import { ApiException } from '../exceptions';
 import { documentRequest } from './GraphQLRequest';
-import { realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
+import { CONNECTION_ACK_TIME_LIMIT_MS, realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
 
 const jwt = (sub: string) => `h.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.s`;
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -100,6 +100,22 @@ describe('the AppSync real-time client', () => {
     const restart = again.sent.find((message) => message.type === 'start')!;
     again.receive({ id: restart.id, type: 'start_ack' });
     expect(established()).toBe(2);
+  });
+
+  it('gives up an opening the service does not acknowledge in time, whatever else it says, and opens another', async () => {
+    new SubscriptionConnections('https://api.example.com/graphql', async () => jwt('anna'))
+      .stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' }))
+      .listen(() => undefined);
+    await settle();
+    const first = FakeSocket.opened[0]!;
+    first.open();
+    first.receive({ type: 'ka' });
+    await jest.advanceTimersByTimeAsync(CONNECTION_ACK_TIME_LIMIT_MS - 1);
+    expect(first.readyState).toBe(FakeSocket.OPEN);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(first.readyState).not.toBe(FakeSocket.OPEN);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(FakeSocket.opened).toHaveLength(2);
   });
 
   it('starts a subscription once on a connection opened again while its token was still coming for the one before', async () => {

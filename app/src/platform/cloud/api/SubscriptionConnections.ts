@@ -16,6 +16,8 @@ import {
 const MAX_RETRY_WAIT_MS = 30_000;
 /** What AppSync's connection_ack says when it says nothing: five minutes without a message and the connection is dead. */
 const DEFAULT_CONNECTION_TIMEOUT_MS = 300_000;
+/** A socket whose connection_ack has not come by then is given up and opened again. */
+export const CONNECTION_ACK_TIME_LIMIT_MS = 15_000;
 const PROTOCOL = 'graphql-ws';
 const SOURCE = 'The GraphQL real-time endpoint';
 
@@ -59,9 +61,10 @@ interface Operation {
 /**
  * One user's AppSync real-time connection: opened with the first subscription, authorised by the
  * id token in its `header`, each start authorised again; kept alive by the service's "ka"
- * messages (silence longer than its connectionTimeoutMs is a dead connection) and opened again
- * after a drop, every subscription started anew. A refusal of the connection ends them all; a
- * refused start is told to its listener and tried again later, so the subscription keeps listening.
+ * messages (silence longer than its connectionTimeoutMs is a dead connection, as is an opening
+ * not acknowledged in time) and opened again after a drop, every subscription started anew. A
+ * refusal of the connection ends them all; a refused start is told to its listener and tried
+ * again later, so the subscription keeps listening.
  */
 class Connection {
   private socket: WebSocket | null = null;
@@ -126,6 +129,7 @@ class Connection {
     const url = `${realtimeUrl(this.endpoint)}?header=${encodeURIComponent(base64Json({ host, Authorization: token }))}&payload=e30%3D`;
     const socket = new WebSocket(url, PROTOCOL);
     this.socket = socket;
+    this.watch(CONNECTION_ACK_TIME_LIMIT_MS);
     socket.onopen = () => this.send({ type: 'connection_init' });
     // A failed connection also closes; the close handler tries again.
     socket.onerror = () => undefined;
@@ -150,7 +154,8 @@ class Connection {
       debugLog('The real-time endpoint sent a message that could not be read:', error.message);
       return;
     }
-    this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
+    // Until its acknowledgement, nothing the socket says pushes back the limit of its opening.
+    if (this.ready) this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
     const id =
       message.has('id') && typeof message.get('id').value === 'string' ? (message.get('id').value as string) : null;
     const operation = id === null ? undefined : this.operations.get(id);
