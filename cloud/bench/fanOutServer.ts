@@ -4,7 +4,7 @@
 // listen on a topic of their owner, in memory. Prints one line of JSON (where to connect, and each user's token,
 // owner and order), then takes commands on its input, one a line:
 //   count          prints how many subscriptions listen
-//   orders <tag>   changes every user's order once, its status to the tag
+//   orders <tag>   changes every user's order once, its status to the tag, all falling due together
 //   prompt <tag>   changes one catalogue prompt, its name to the tag (every subscriber hears it)
 import { EventEmitter, on } from 'node:events';
 import { createInterface } from 'node:readline';
@@ -41,8 +41,9 @@ async function dataSide(fileDatabase: boolean): Promise<Side> {
   return {
     description: { url: cloud.url, users },
     count: () => store.listenerCount('Order', 'update') + store.listenerCount('Prompt', 'update'),
+    // Each order's change is its own write, committed as the pipeline commits the changes that fall due together.
     changeOrders: (tag) => {
-      for (const user of users) store.updateOrder(user.orderId, { status: tag });
+      for (const user of users) void store.batchedTransaction(() => store.updateOrder(user.orderId, { status: tag }));
     },
     changePrompt: (tag) => void store.update('Prompt', PROMPT_ID, { name: tag }),
     close: () => cloud.close(),

@@ -62,7 +62,8 @@ export const ORDER_LINES_KEY = 'all';
  * do not check access rights: they are the cloud's own; the resolvers check the caller's.
  *
  * - `transaction(work)` runs several calls (and a module's own writes) as one: all or nothing,
- *   and subscribers hear of the changes only after the commit.
+ *   and subscribers hear of the changes only after the commit; `batchedTransaction(work)` does
+ *   the same a little later, sharing the commit with the other work queued meanwhile.
  * - Users and balances: `user`, `ensureUser`, `updateUser` (publishes onUpdateUser), `credit` and
  *   `debit` (a debit below zero fails with NotEnoughCoinsError and changes nothing).
  * - Carts: `cartOwnerOf(caller)`, `cart(cartOwner)`, `emptyCart(cartOwner)`.
@@ -143,6 +144,14 @@ export class DataStore {
   /** Runs the work as one transaction; its changes are published only once it commits. */
   transaction<T>(work: () => T): T {
     return this.transactions.run(work);
+  }
+
+  /**
+   * Runs the work soon, in one transaction (one disk sync) with the other work of the cloud's own
+   * that falls due with it, such as the order statuses the pipeline moves on; settles once committed.
+   */
+  batchedTransaction<T>(work: () => T): Promise<T> {
+    return this.transactions.runBatched(work);
   }
 
   /**
