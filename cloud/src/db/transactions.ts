@@ -92,9 +92,10 @@ export class Transactions {
     });
   }
 
-  /** Runs `told` once the transaction under way commits, or at once when none is. */
+  /** Runs `told` once the transaction under way commits, or at once when none is (a single statement has committed itself). */
   afterCommit(told: () => void): void {
-    if (this.pending === null) told();
-    else this.pending.push(told);
+    if (this.pending !== null) this.pending.push(told);
+    else if (this.db.inTransaction) throw new Error(OUTSIDE);
+    else told();
   }
 }
