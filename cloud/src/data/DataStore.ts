@@ -79,6 +79,7 @@ export class DataStore {
   private readonly bus = new EventEmitter();
   /** The fields each model's changes are routed by, as subscriptions asked for them. */
   private readonly routedFields = new Map<ModelName, Set<string>>();
+  private writes = 0;
 
   constructor(
     db: Db,
@@ -92,14 +93,14 @@ export class DataStore {
     this.bus.setMaxListeners(0);
   }
 
+  /** Moves on with every write of a record, so what was read before is known to be as it was while it stays. */
+  get revision(): number {
+    return this.writes;
+  }
+
   find<M extends ModelName>(model: M, id: string): ModelRecords[M] | null {
     const record = this.tables.find(this.models[model], id);
     return record && this.typed(model, record);
-  }
-
-  /** The records of these ids that exist, read in one query. */
-  findMany<M extends ModelName>(model: M, ids: readonly string[]): Map<string, ModelRecords[M]> {
-    return this.tables.findMany(this.models[model], ids) as Map<string, ModelRecords[M]>;
   }
 
   *scan<M extends ModelName>(model: M, options: ScanOptions): Generator<ModelRecords[M]> {
@@ -117,6 +118,7 @@ export class DataStore {
     record.updatedAt = stamp;
     if (!this.tables.insert(this.models[model], record))
       throw new ConditionFailedError(`A ${model} with id ${record.id} already exists`);
+    this.writes++;
     this.publish(model, 'create', record);
     return this.typed(model, record);
   }
@@ -129,6 +131,7 @@ export class DataStore {
     record.createdAt ??= existing.createdAt ?? null;
     record.updatedAt = dateTimeAt(this.now());
     this.tables.replace(this.models[model], record);
+    this.writes++;
     this.publish(model, 'update', record);
     return this.typed(model, record);
   }
@@ -136,6 +139,7 @@ export class DataStore {
   delete<M extends ModelName>(model: M, id: string): ModelRecords[M] {
     const existing = this.existing(model, id);
     this.tables.remove(this.models[model], id);
+    this.writes++;
     this.publish(model, 'delete', existing);
     return existing;
   }

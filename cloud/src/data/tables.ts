@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database.js';
+import { preparedStatements } from '../db/statements.js';
 import { columnOf, type ModelShape } from './model.js';
 import type { JsonValue, StoredRecord } from './records.js';
 
@@ -25,24 +26,15 @@ const BATCH = 500;
  * names come only from the shapes derived from schema.graphql; every value is a bound parameter.
  */
 export class RecordTables {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statement: (sql: string) => Statement;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.statement = preparedStatements(db);
+  }
 
   find(shape: ModelShape, id: string): StoredRecord | null {
     const row = this.statement(`SELECT data FROM ${shape.table} WHERE id = ?`).get(id) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as StoredRecord) : null;
-  }
-
-  /** The records of these ids that exist, in one query. */
-  findMany(shape: ModelShape, ids: readonly string[]): Map<string, StoredRecord> {
-    const rows = this.statement(`SELECT data FROM ${shape.table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as { data: string }[];
-    const found = new Map<string, StoredRecord>();
-    for (const { data } of rows) {
-      const record = JSON.parse(data) as StoredRecord;
-      found.set(record.id, record);
-    }
-    return found;
   }
 
   /** Adds a record; false when one with its id exists. */
@@ -90,14 +82,5 @@ export class RecordTables {
   private scanSql(shape: ModelShape, conditions: string[], sortColumn: string, direction: 'ASC' | 'DESC'): string {
     const filter = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
     return `SELECT data, ${sortColumn} AS sort, id FROM ${shape.table} ${filter} ORDER BY ${sortColumn} ${direction}, id ${direction} LIMIT ?`;
-  }
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 }
