@@ -103,8 +103,8 @@ export class DataStore {
     return record && this.typed(model, record);
   }
 
-  *scan<M extends ModelName>(model: M, options: ScanOptions): Generator<ModelRecords[M]> {
-    for (const record of this.tables.scan(this.models[model], options)) yield this.typed(model, record);
+  scan<M extends ModelName>(model: M, options: ScanOptions): Generator<ModelRecords[M]> {
+    return this.tables.scan(this.models[model], options) as Generator<ModelRecords[M]>;
   }
 
   // A create, update or delete writes one statement, after every check that can refuse it, so it
@@ -324,7 +324,8 @@ export class DataStore {
   }
 
   /**
-   * A stored record as its model's record type: the one place the two meet. It holds it, because
+   * A stored record as its model's record type: the one place the two meet (with `scan`, which
+   * hands its records on as they are read). It holds it, because
    * every write goes through complete(), which gives the record exactly the model's fields of
    * schema.graphql, and the record types are generated from the same file.
    */
