@@ -22,7 +22,7 @@ import {
 } from './fanOutClients.js';
 
 const USERS = Number(process.env.FANOUT_USERS ?? 1000);
-const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 15);
 const WAIT_MS = 120_000;
 const SERVER = fileURLToPath(new URL('./fanOutServer.ts', import.meta.url));
 

@@ -38,10 +38,9 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  * the result images, then "Done" with a push to the user. Each step waits its duration from the
  * start of its stage and commits its change of status together with the job's stage, so after a
  * restart every unfinished job goes on where it stood; the changes that fall due together share
- * one commit. A job that fails or passes its time limit
- * ends "Failed" and its tokens go back in the same transaction, so only once. A job that ends
- * without being done keeps a mark until the images it wrote are removed, and a restart finishes
- * a removal cut short.
+ * one commit. A job that fails or passes its time limit ends "Failed" and its tokens go back in
+ * the same transaction, so only once. A job that ends without being done keeps a mark until the
+ * images it wrote are removed, and a restart finishes a removal cut short.
  */
 export class OrderPipeline {
   private readonly timers = new Map<string, ClockTimer[]>();
