@@ -55,16 +55,16 @@ export default [
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/*.js', 'app/jest.setup.js'],
+    files: ['app/*.js', 'app/jest.setup.js', 'app/plugins/*.js'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', jest: 'readonly' } },
   },
-  // The cloud service and the browser tests: plain TypeScript on Node.
+  // The cloud service, the tests of the app's clients against it and the browser tests: plain TypeScript on Node.
   ...tseslint.configs.recommended.map((config) => ({
     ...config,
-    files: ['cloud/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['cloud/**/*.ts', 'integration/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
   })),
   {
-    files: ['cloud/**/*.ts', 'e2e/**/*.ts'],
+    files: ['cloud/**/*.ts', 'integration/**/*.ts', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
@@ -89,6 +89,24 @@ export default [
       ],
     },
   })),
+  // The cloud plays the services the app talks to: of the app it takes only the deployment files
+  // (the ids and keys are written once), and nothing of the tests that drive the app against it.
+  {
+    files: ['cloud/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app/(?!deployments/)|integration/|e2e/)|^@orvi/(app|integration|e2e)(/|$)',
+              message: 'The cloud imports nothing of the app but app/deployments/, and nothing of the tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Every file: Prettier's layout, and imports sorted (Node's built-ins, packages, then relative paths).
   {
     files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],

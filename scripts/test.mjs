@@ -7,6 +7,9 @@ import { e2ePort, exportWeb, root, run, runTogether } from './run.mjs';
 
 const app = { cwd: path.join(root, 'app') };
 const offline = { ...app, env: { EXPO_OFFLINE: '1', CI: '1' } };
+const integration = { cwd: path.join(root, 'integration') };
+// The kill test starts and kills the cloud for about a minute: a step of its own keeps `unit` quick.
+const KILL_TEST = 'killedCloud.test.ts';
 
 const steps = [
   // The checks of one step are independent of each other: they run side by side.
@@ -17,7 +20,7 @@ const steps = [
         ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], app],
         ['npx', ['tsc', '-p', 'tsconfig.android.json', '--noEmit'], app],
         ['npx', ['tsc', '-p', 'cloud/tsconfig.json']],
-        ['npx', ['tsc', '-p', 'cloud/integration/tsconfig.json']],
+        ['npx', ['tsc', '-p', 'integration/tsconfig.json']],
         ['npx', ['tsc', '-p', 'e2e/tsconfig.json']],
       ]),
   ],
@@ -37,8 +40,10 @@ const steps = [
       runTogether([
         ['npx', ['jest', '--ci'], app],
         ['npx', ['vitest', 'run'], { cwd: path.join(root, 'cloud') }],
+        ['npx', ['vitest', 'run', '--exclude', KILL_TEST], integration],
       ]),
   ],
+  ['kill', () => run('npx', ['vitest', 'run', KILL_TEST], integration)],
   ['web', () => exportWeb('local', 'dist-e2e', `127.0.0.1:${e2ePort}`)],
   [
     'android',

@@ -1,7 +1,9 @@
 // `npm run bench:start`: how long the cloud takes from the start of its process to its first answer
 // on /health, against a bare fastify started the same way, in alternating runs so that a busy
-// machine slows both alike. The cloud boots on a database and a web build that already exist, as
-// `npm start` does after its first run. Prints both medians and their ratio.
+// machine slows both alike. Both start as `npm start` starts the cloud (node running tsx's command
+// line on the TypeScript file), and the cloud boots as it does there after its first run: on a
+// database file and a web build that already exist, logging at its default level. Prints both
+// medians and their ratio.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 const RUNS = 10;
 const CLOUD = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const BARE = fileURLToPath(new URL('./bareServer.ts', import.meta.url));
+const TSX = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,11 +27,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Milliseconds from spawning the server (under the same TypeScript loader as this script) to its first 200 on /health. */
+/** Milliseconds from spawning the server as `npm start` does to its first 200 on /health. */
 async function bootTime(file: string, env: Record<string, string>): Promise<number> {
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, [...process.execArgv, file], {
+  const child = spawn(process.execPath, [TSX, file], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, ORVI_PORT: String(port) },
   });
@@ -56,7 +59,7 @@ try {
   const webRoot = path.join(folder, 'web');
   mkdirSync(webRoot);
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Orvi</title>');
-  const cloudEnv = { ORVI_DATA_DIR: path.join(folder, 'data'), ORVI_WEB_ROOT: webRoot, ORVI_LOG_LEVEL: 'silent' };
+  const cloudEnv = { ORVI_DATA_DIR: path.join(folder, 'data'), ORVI_WEB_ROOT: webRoot };
   // The first boots make the database and warm the loader's cache; they are not counted.
   await bootTime(CLOUD, cloudEnv);
   await bootTime(BARE, {});

@@ -1,14 +1,19 @@
-// `npm run bench:results`: result images per second of the pipeline's generation step (render
-// each style's treatment and store the JPEG) against raw sharp on the same selfies (a decode, a
-// plain square resize to the same size and a JPEG encode for every image), in one run, the two
-// sides alternating round by round so that a machine busy with something else slows both alike;
-// prints both medians and their ratio.
+// `npm run bench:results`: result images per second of the pipeline's generation step (decode
+// each selfie once, render each style's treatment and store the JPEG) against raw sharp doing the
+// same decodes (each selfie decoded and scaled down once, as the pipeline does) and then a plain
+// square resize and a JPEG encode for every image, in one run, the two sides alternating round by
+// round so that a machine busy with something else slows both alike; prints both medians and
+// their ratio. The images are stored as `npm start` stores them, on the database file, each round
+// a new order's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 
 import { SEED_PROMPTS } from '../seed/catalogue.js';
-import { RESULT_JPEG, RESULT_SIZE } from '../src/orders/framing.js';
+import { RESULT_JPEG, RESULT_SIZE, WORK_SIDE } from '../src/orders/framing.js';
 import { eachWithConcurrency, generateResults, planResults, RENDER_CONCURRENCY } from '../src/orders/generation.js';
 import { selfieJpeg } from '../src/orders/testing.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
@@ -25,16 +30,16 @@ async function imagesPerSecond(count: number, run: () => Promise<void>): Promise
   return count / ((performance.now() - started) / 1000);
 }
 
-const cloud = await startTestCloud();
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-bench-results-'));
+const cloud = await startTestCloud({ dataDir, databaseFile: path.join(dataDir, 'orvi.sqlite') });
 try {
   // Phone selfies as the app uploads them.
   const selfies = await Promise.all(
     Array.from({ length: SELFIES }, (_, i) => selfieJpeg(i, { width: 1080, height: 1440 })),
   );
-  const results = planResults(
-    'bench',
-    SEED_PROMPTS.map((prompt) => ({ promptId: prompt.id, count: IMAGES_PER_STYLE })),
-  );
+  const images = SEED_PROMPTS.map((prompt) => ({ promptId: prompt.id, count: IMAGES_PER_STYLE }));
+  let orders = 0;
+  let results = planResults(`bench-${orders}`, images);
   const area = cloud.storage.userArea('orvi-media-dev', 'us-east-1:00000000-0000-4000-8000-000000000000');
 
   const sides = {
@@ -45,28 +50,49 @@ try {
         write: async (key, jpeg) => void (await area.write(key, jpeg, 'image/jpeg')),
         stillWanted: () => true,
       }),
-    raw: () =>
-      eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
-        await sharp(selfies[result.index % SELFIES]!)
+    raw: async () => {
+      const decoded: { data: Buffer; info: OutputInfo }[] = new Array(SELFIES);
+      await eachWithConcurrency([...selfies.keys()], RENDER_CONCURRENCY, async (index) => {
+        decoded[index] = await sharp(selfies[index]!)
+          .rotate()
+          .resize(WORK_SIDE, WORK_SIDE, { fit: 'outside', withoutEnlargement: true })
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+      });
+      await eachWithConcurrency(results, RENDER_CONCURRENCY, async (result) => {
+        const { data, info } = decoded[result.index % SELFIES]!;
+        await sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } })
           .resize(RESULT_SIZE, RESULT_SIZE, { fit: 'cover' })
           .jpeg(RESULT_JPEG)
           .toBuffer();
-      }),
+      });
+    },
+  };
+  /** One side's images per second; the pipeline's images are removed after, untimed, and the next order is another. */
+  const rateOf = async (side: keyof typeof sides) => {
+    const rate = await imagesPerSecond(results.length, sides[side]);
+    if (side === 'pipeline') {
+      await area.remove(results.map((result) => result.key));
+      results = planResults(`bench-${++orders}`, images);
+    }
+    return rate;
   };
   // One round of each to warm up, then the rounds that count.
-  for (const run of Object.values(sides)) await run();
+  for (const side of ['pipeline', 'raw'] as const) await rateOf(side);
   const rates = { pipeline: [] as number[], raw: [] as number[] };
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? (['pipeline', 'raw'] as const) : (['raw', 'pipeline'] as const);
-    for (const side of order) rates[side].push(await imagesPerSecond(results.length, sides[side]));
+    for (const side of order) rates[side].push(await rateOf(side));
   }
   const [pipeline, raw] = [median(rates.pipeline), median(rates.raw)];
   console.log(
     `${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`,
   );
   console.log(`  pipeline generation (treatment + storage): ${pipeline.toFixed(1)} images/s`);
-  console.log(`  raw sharp (decode + resize + JPEG):        ${raw.toFixed(1)} images/s`);
+  console.log(`  raw sharp (decodes + resize + JPEG):       ${raw.toFixed(1)} images/s`);
   console.log(`  ratio (pipeline / raw): ${(pipeline / raw).toFixed(2)}`);
 } finally {
   await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
 }

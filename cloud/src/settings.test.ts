@@ -55,8 +55,24 @@ describe("the order pipeline's settings", () => {
     [{ ORVI_ORDER_TRAINING_MS: '-1' }, 'ORVI_ORDER_TRAINING_MS must be a whole number'],
     [{ ORVI_ORDER_IMAGE_PRICE: '0' }, 'ORVI_ORDER_IMAGE_PRICE must be a positive whole number'],
     [{ ORVI_ORDER_TIME_LIMIT_MS: '50000' }, 'must be longer than'],
-    [{ ORVI_ORDER_TIME_LIMIT_MS: String(2 ** 31) }, 'may be at most'],
+    [{ ORVI_ORDER_TIME_LIMIT_MS: String(2 ** 31) }, 'of at most 2147483647'],
+    [{ ORVI_PORT: 'eighty' }, 'ORVI_PORT must be a port number, not "eighty"'],
+    [{ ORVI_DEV_ENDPOINTS: 'yes' }, 'ORVI_DEV_ENDPOINTS must be true or false'],
   ])('refuse %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('the environment', () => {
+  it('counts an empty variable as unset, and takes 0 and 1 for false and true', () => {
+    expect(readSettings({ ORVI_PORT: '', ORVI_LOG_LEVEL: '', ORVI_DEV_ENDPOINTS: '0' })).toMatchObject({
+      port: 8787,
+      logLevel: 'info',
+      devEndpoints: false,
+    });
+    expect(readSettings({ ORVI_DEV_ENDPOINTS: '1', ORVI_STORAGE_BUCKETS: ' a, ,b ' })).toMatchObject({
+      devEndpoints: true,
+      storageBuckets: ['a', 'b'],
+    });
   });
 });

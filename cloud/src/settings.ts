@@ -2,6 +2,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import envSchema from 'env-schema';
+import type { FromSchema } from 'json-schema-to-ts';
+
 const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const deploymentsDir = path.join(cloudDir, '..', 'app', 'deployments');
 
@@ -80,76 +83,102 @@ export interface Settings {
 export class SettingsError extends Error {}
 
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+// Node's timers wait at most 2^31 - 1 ms; a longer wait would fire at once.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-function port(value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
-    throw new SettingsError(`ORVI_PORT must be a port number, not "${value}"`);
-  return parsed;
-}
+const whole = (minimum: number, fallback: number, description: string) =>
+  ({ type: 'integer', minimum, default: fallback, description }) as const;
+const text = { type: 'string' } as const;
+const flag = { enum: ['true', 'false', '1', '0'], default: 'true', description: 'true or false' } as const;
 
-function positiveInt(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1)
-    throw new SettingsError(`${name} must be a positive whole number, not "${value}"`);
-  return parsed;
-}
+/**
+ * The variables the cloud reads, each with its type, range and default where it needs nothing
+ * else; `description` says what a refused value should have been. An empty variable counts as unset.
+ */
+const ENVIRONMENT = {
+  type: 'object',
+  properties: {
+    ORVI_HOST: { type: 'string', default: '127.0.0.1' },
+    ORVI_PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8787, description: 'a port number' },
+    ORVI_DATA_DIR: text,
+    ORVI_DATABASE: text,
+    ORVI_WEB_ROOT: text,
+    ORVI_PUBLIC_URL: text,
+    ORVI_DEV_ENDPOINTS: flag,
+    ORVI_LOG_LEVEL: { enum: LOG_LEVELS, default: 'info', description: `one of ${LOG_LEVELS.join(', ')}` },
+    ORVI_ENVIRONMENT: { type: 'string', default: 'prod' },
+    ORVI_USER_POOL_ID: text,
+    ORVI_USER_POOL_CLIENT_ID: text,
+    ORVI_IDENTITY_POOL_ID: text,
+    ORVI_OAUTH_REDIRECT_URIS: text,
+    ORVI_STORAGE_BUCKETS: text,
+    ORVI_STORAGE_MAX_OBJECT_BYTES: whole(1, 25 * 1024 * 1024, 'a positive whole number'),
+    ORVI_OFFERINGS_FILE: text,
+    ORVI_PURCHASES_API_KEY: text,
+    ORVI_ORDER_IMAGE_PRICE: whole(1, 1, 'a positive whole number'),
+    ORVI_ORDER_TRAINING_MS: whole(0, 20_000, 'a whole number'),
+    ORVI_ORDER_GENERATING_MS: whole(0, 30_000, 'a whole number'),
+    ORVI_ORDER_TIME_LIMIT_MS: {
+      ...whole(1, 10 * 60_000, `a positive whole number of at most ${MAX_TIMER_MS}`),
+      maximum: MAX_TIMER_MS,
+    },
+    ORVI_REALTIME_INIT_TIMEOUT_MS: whole(1, 15_000, 'a positive whole number'),
+    ORVI_REALTIME_KEEPALIVE_MS: whole(1, 60_000, 'a positive whole number'),
+  },
+} as const;
 
-function wholeNumber(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0)
-    throw new SettingsError(`${name} must be a whole number, not "${value}"`);
-  return parsed;
+type Environment = FromSchema<typeof ENVIRONMENT, { keepDefaultedPropertiesOptional: false }>;
+
+/** The environment's variables, checked against their declaration and given their defaults. */
+function readEnvironment(env: NodeJS.ProcessEnv): Environment {
+  const given = Object.fromEntries(
+    Object.keys(ENVIRONMENT.properties).flatMap((name) => (env[name] ? [[name, env[name]]] : [])),
+  );
+  try {
+    return envSchema<Environment>({ schema: ENVIRONMENT, data: given, env: false });
+  } catch (error) {
+    const refused = (error as { errors?: { instancePath: string }[] }).errors?.[0];
+    if (!refused) throw error;
+    const name = refused.instancePath.slice(1) as keyof typeof ENVIRONMENT.properties;
+    const { description } = ENVIRONMENT.properties[name] as { description?: string };
+    throw new SettingsError(`${name} must be ${description ?? 'a text'}, not "${given[name]}"`);
+  }
 }
 
 /** ":memory:", a path (made absolute), or by default a file in the data folder. */
 function database(value: string | undefined, dataDir: string): string {
-  if (value === undefined || value === '') return path.join(dataDir, 'orvi.sqlite');
+  if (value === undefined) return path.join(dataDir, 'orvi.sqlite');
   if (value === ':memory:') return value;
   const file = path.resolve(value);
   if (existsSync(file) && !statSync(file).isFile()) throw new SettingsError(`ORVI_DATABASE ${file} is not a file`);
   return file;
 }
 
+/** A comma-separated list, its items trimmed and the empty ones left out. */
 function list(value: string | undefined, fallback: string[]): string[] {
-  if (value === undefined || value === '') return fallback;
+  if (value === undefined) return fallback;
   return value
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
 }
 
-function flag(name: string, value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  if (value === 'true' || value === '1') return true;
-  if (value === 'false' || value === '0') return false;
-  throw new SettingsError(`${name} must be true or false, not "${value}"`);
-}
-
 /** Reads the settings from the environment, with the local defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = path.resolve(env.ORVI_DATA_DIR || path.join(cloudDir, '..', 'data'));
-  const logLevel = (env.ORVI_LOG_LEVEL || 'info') as Settings['logLevel'];
-  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`ORVI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const given = readEnvironment(env);
+  const dataDir = path.resolve(given.ORVI_DATA_DIR ?? path.join(cloudDir, '..', 'data'));
   const defaultWebRoot = path.join(cloudDir, '..', 'app', 'dist');
-  const webRoot = env.ORVI_WEB_ROOT
-    ? path.resolve(env.ORVI_WEB_ROOT)
+  const webRoot = given.ORVI_WEB_ROOT
+    ? path.resolve(given.ORVI_WEB_ROOT)
     : existsSync(defaultWebRoot)
       ? defaultWebRoot
       : null;
   if (webRoot !== null && !existsSync(path.join(webRoot, 'index.html'))) {
     throw new SettingsError(`ORVI_WEB_ROOT ${webRoot} holds no index.html; build the web app first`);
   }
-  const orderTrainingMs = wholeNumber('ORVI_ORDER_TRAINING_MS', env.ORVI_ORDER_TRAINING_MS, 20_000);
-  const orderGeneratingMs = wholeNumber('ORVI_ORDER_GENERATING_MS', env.ORVI_ORDER_GENERATING_MS, 30_000);
-  const orderTimeLimitMs = positiveInt('ORVI_ORDER_TIME_LIMIT_MS', env.ORVI_ORDER_TIME_LIMIT_MS, 10 * 60_000);
-  // Node's timers wait at most 2^31 - 1 ms; a longer wait would fire at once.
-  if (orderTimeLimitMs > MAX_TIMER_MS)
-    throw new SettingsError(`ORVI_ORDER_TIME_LIMIT_MS may be at most ${MAX_TIMER_MS}`);
+  const orderTrainingMs = given.ORVI_ORDER_TRAINING_MS;
+  const orderGeneratingMs = given.ORVI_ORDER_GENERATING_MS;
+  const orderTimeLimitMs = given.ORVI_ORDER_TIME_LIMIT_MS;
   // A limit inside the steps' own durations would fail every order.
   if (orderTimeLimitMs <= orderTrainingMs + orderGeneratingMs) {
     throw new SettingsError(
@@ -157,39 +186,31 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const deployment = readDeployment();
-  const host = env.ORVI_HOST || '127.0.0.1';
-  const servicePort = port(env.ORVI_PORT, 8787);
+  const host = given.ORVI_HOST;
+  const servicePort = given.ORVI_PORT;
   return {
     host,
     port: servicePort,
     dataDir,
-    databaseFile: database(env.ORVI_DATABASE, dataDir),
+    databaseFile: database(given.ORVI_DATABASE, dataDir),
     webRoot,
-    devEndpoints: flag('ORVI_DEV_ENDPOINTS', env.ORVI_DEV_ENDPOINTS, true),
-    logLevel,
-    userPoolId: env.ORVI_USER_POOL_ID || deployment.userPoolId,
-    userPoolClientId: env.ORVI_USER_POOL_CLIENT_ID || deployment.userPoolClientId,
-    identityPoolId: env.ORVI_IDENTITY_POOL_ID || deployment.identityPoolId,
-    oauthRedirectUris: env.ORVI_OAUTH_REDIRECT_URIS
-      ? env.ORVI_OAUTH_REDIRECT_URIS.split(',')
-          .map((uri) => uri.trim())
-          .filter(Boolean)
-      : ['orvi://', `http://${host}:${servicePort}/auth/callback`],
-    environment: env.ORVI_ENVIRONMENT || 'prod',
-    publicUrl: env.ORVI_PUBLIC_URL || `http://${host}:${servicePort}`,
-    storageBuckets: list(env.ORVI_STORAGE_BUCKETS, [deployment.productionBucket, deployment.developmentBucket]),
-    storageMaxObjectBytes: positiveInt(
-      'ORVI_STORAGE_MAX_OBJECT_BYTES',
-      env.ORVI_STORAGE_MAX_OBJECT_BYTES,
-      25 * 1024 * 1024,
-    ),
-    offeringsFile: path.resolve(env.ORVI_OFFERINGS_FILE || path.join(cloudDir, 'seed', 'offerings.json')),
-    purchasesApiKey: env.ORVI_PURCHASES_API_KEY || deployment.purchasesApiKey,
-    orderImagePrice: positiveInt('ORVI_ORDER_IMAGE_PRICE', env.ORVI_ORDER_IMAGE_PRICE, 1),
+    devEndpoints: given.ORVI_DEV_ENDPOINTS === 'true' || given.ORVI_DEV_ENDPOINTS === '1',
+    logLevel: given.ORVI_LOG_LEVEL,
+    userPoolId: given.ORVI_USER_POOL_ID ?? deployment.userPoolId,
+    userPoolClientId: given.ORVI_USER_POOL_CLIENT_ID ?? deployment.userPoolClientId,
+    identityPoolId: given.ORVI_IDENTITY_POOL_ID ?? deployment.identityPoolId,
+    oauthRedirectUris: list(given.ORVI_OAUTH_REDIRECT_URIS, ['orvi://', `http://${host}:${servicePort}/auth/callback`]),
+    environment: given.ORVI_ENVIRONMENT,
+    publicUrl: given.ORVI_PUBLIC_URL ?? `http://${host}:${servicePort}`,
+    storageBuckets: list(given.ORVI_STORAGE_BUCKETS, [deployment.productionBucket, deployment.developmentBucket]),
+    storageMaxObjectBytes: given.ORVI_STORAGE_MAX_OBJECT_BYTES,
+    offeringsFile: path.resolve(given.ORVI_OFFERINGS_FILE ?? path.join(cloudDir, 'seed', 'offerings.json')),
+    purchasesApiKey: given.ORVI_PURCHASES_API_KEY ?? deployment.purchasesApiKey,
+    orderImagePrice: given.ORVI_ORDER_IMAGE_PRICE,
     orderTrainingMs,
     orderGeneratingMs,
     orderTimeLimitMs,
-    realtimeInitTimeoutMs: positiveInt('ORVI_REALTIME_INIT_TIMEOUT_MS', env.ORVI_REALTIME_INIT_TIMEOUT_MS, 15_000),
-    realtimeKeepAliveMs: positiveInt('ORVI_REALTIME_KEEPALIVE_MS', env.ORVI_REALTIME_KEEPALIVE_MS, 60_000),
+    realtimeInitTimeoutMs: given.ORVI_REALTIME_INIT_TIMEOUT_MS,
+    realtimeKeepAliveMs: given.ORVI_REALTIME_KEEPALIVE_MS,
   };
 }

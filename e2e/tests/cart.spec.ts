@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { confirmedAccount, signInToHome } from './accountSteps.js';
 
@@ -83,4 +83,89 @@ test('prompts added from two tabs fill the cart, whose total follows a quantity 
     'true',
   );
   await expect(page.getByRole('alert', { name: 'Your Cart' })).toHaveCount(0);
+});
+
+/** The id token the app sends with its GraphQL requests, as soon as it sends one. */
+function idTokenOf(page: Page): () => string {
+  let token = '';
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/graphql') token = sent.headers()['authorization'] ?? token;
+  });
+  return () => token;
+}
+
+/** Puts a prompt into the user's cart as another device of theirs would, through the GraphQL API. */
+async function addElsewhere(request: APIRequestContext, token: string, promptName: string) {
+  const graphql = (query: string, variables: object = {}) =>
+    request.post('/graphql', { headers: { Authorization: token }, data: { query, variables } });
+  const prompts = (await (await graphql('query { listPrompts(limit: 1000) { items { id name } } }')).json()) as {
+    data: { listPrompts: { items: { id: string; name: string }[] } };
+  };
+  const prompt = prompts.data.listPrompts.items.find((item) => item.name === promptName)!;
+  const created = await graphql('mutation Add($input: CreateCartItemInput!) { createCartItem(input: $input) { id } }', {
+    input: { qty: 5, price: 1, total: 5, cartItemPromptId: prompt.id },
+  });
+  expect((await created.json()).data.createCartItem.id).toBeTruthy();
+}
+
+/** The app's GraphQL mutations of one kind answer a refusal (errors, no item) until the returned call lifts it. */
+async function refuse(page: Page, mutation: string) {
+  const matcher = (url: URL) => url.pathname === '/graphql';
+  await page.route(matcher, async (route) => {
+    const { query } = route.request().postDataJSON() as { query: string };
+    if (!query.startsWith(`mutation ${mutation}`)) return route.fallback();
+    await route.fulfill({ json: { data: null, errors: [{ message: 'Not Authorized', errorType: 'Unauthorized' }] } });
+  });
+  return () => page.unroute(matcher);
+}
+
+test('a refused addition, quantity change or deletion is told and leaves the cart as the service holds it; the cart is read again after "Status"', async ({
+  page,
+  request,
+}) => {
+  const token = idTokenOf(page);
+  await signInToHome(page, await confirmedAccount(request));
+  await page.getByRole('tab', { name: 'New' }).click();
+
+  const refusedCreation = await refuse(page, 'CreateCartItem');
+  await addTile(page, 'Ice Queen').click();
+  await expect(page.getByText('The theme could not be added to your cart. Please try again.')).toBeVisible();
+  await expect(page.getByText('Added to Cart')).toHaveCount(0);
+  await refusedCreation();
+  await addElsewhere(request, token(), 'Ice Queen');
+  await addElsewhere(request, token(), 'Hologram');
+
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  await expect(total(page)).toHaveText('Total: 10');
+
+  const refusedUpdate = await refuse(page, 'UpdateCartItem');
+  await page.getByRole('button', { name: '20 images of Ice Queen', exact: true }).click();
+  await expect(page.getByText('The quantity of Ice Queen could not be changed. Please try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '5 images of Ice Queen', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await refusedUpdate();
+
+  const refusedDeletion = await refuse(page, 'DeleteCartItem');
+  await swipeAway(page, 'Hologram');
+  await expect(page.getByText('Hologram could not be removed from your cart. Please try again.')).toBeVisible();
+  // The row slides back into view.
+  await expect(page.getByLabel('Hologram', { exact: true })).toBeInViewport({ ratio: 0.9 });
+  await expect(total(page)).toHaveText('Total: 10');
+  await refusedDeletion();
+
+  await page.getByRole('button', { name: 'Status', exact: true }).click();
+  await expect(page.getByText('Order Status', { exact: true })).toBeVisible();
+  await addElsewhere(request, token(), 'Astronaut');
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(page.getByLabel('Astronaut', { exact: true })).toBeVisible();
+  await expect(total(page)).toHaveText('Total: 15');
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click({ timeout: 15_000 });
+  await expect(total(page)).toHaveText('Total: 15');
+  for (const title of ['Ice Queen', 'Hologram', 'Astronaut'])
+    await expect(page.getByLabel(title, { exact: true })).toBeVisible();
 });

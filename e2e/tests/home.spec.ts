@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { button, signUpThroughScreens } from './accountSteps.js';
+import { button, confirmedAccount, signInToHome, signUpThroughScreens, visible } from './accountSteps.js';
+import { hiddenFocusStops } from './looksSteps.js';
 
 const DAY_MS = 86_400_000;
 
@@ -13,10 +14,17 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await page.reload();
   const badge = page.getByTestId('balance');
   await expect(badge).toHaveText('0', { timeout: 15_000 });
-  // The browser's back is refused on the Home tab.
+  // The browser's back is refused on the Home tab, also after a back taken on another tab.
+  const app = page.url();
   await page.goBack();
   await expect(page.getByText("Let's ORVI!")).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await button(page, 'Dismiss').click();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(app);
+  await expect(page.getByText("Let's ORVI!")).toBeVisible();
 
   await page.getByRole('button', { name: /^Tovel Tokens/ }).click();
   await expect(page.getByText('It all starts with a tovel...')).toBeVisible();
@@ -43,4 +51,28 @@ test('the home shell shows the balance, a token pack bought through the store sh
   await button(page, 'PRO').click();
   await expect(page.getByText('You are already a PRO user 🎉')).toBeVisible();
   await expect(page.getByText('Get Ready to ORVI PRO!')).toHaveCount(0);
+});
+
+test("the token store's back arrow leaves the page while a purchase is under way", async ({ page, request }) => {
+  await signInToHome(page, await confirmedAccount(request));
+  // The purchases service takes the purchase and does not answer.
+  await page.route('**/purchases/v1/subscribers/*/purchases', () => undefined);
+  await page.getByRole('button', { name: /^Tovel Tokens/ }).click();
+  await button(page, '50 Tokens, $4.99').click();
+  await button(page, 'Buy').click();
+  await expect(page.getByLabel('Working')).toBeVisible();
+  await visible(page, 'Back').click({ timeout: 5_000 });
+  await expect(page.getByText('It all starts with a tovel...')).toHaveCount(0);
+  await expect(page.getByText("Let's ORVI!")).toBeVisible();
+});
+
+test("the keyboard's focus stays in the catalogue tab shown, not in the tiles of the tabs beside it", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, await confirmedAccount(request));
+  await expect(page.getByRole('tab', { name: 'Trending' })).toHaveAttribute('aria-selected', 'true');
+  // The Featured and New grids are laid out beside the Trending one, out of view.
+  await expect(page.locator('[aria-hidden="true"] [aria-label^="Add "]').first()).toBeAttached();
+  expect(await hiddenFocusStops(page, 30)).toEqual([]);
 });

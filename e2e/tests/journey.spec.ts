@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { analyticsEvents, button, password, signUpThroughScreens, type SinkEvent, visible } from './accountSteps.js';
+import { pickFolderWhenAsked, savedFiles } from './gallerySteps.js';
 import { onboard } from './onboardingSteps.js';
 import { addTile, buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, placeOrder } from './orderSteps.js';
 
@@ -28,6 +29,7 @@ test('a new user signs up, onboards, orders, follows it to "Done!", saves the re
   const consoleErrors: string[] = [];
   page.on('console', (message) => void (message.type() === 'error' && consoleErrors.push(message.text())));
   await context.grantPermissions(['notifications'], { origin: baseURL });
+  await pickFolderWhenAsked(page);
   // What the sink held before, and what each step adds to it, in order.
   const eventsBefore = (await analyticsEvents(request)).length;
   const expectedEvents: string[] = [];
@@ -86,22 +88,19 @@ test('a new user signs up, onboards, orders, follows it to "Done!", saves the re
     await results(page).first().click();
     await expect(page.getByTestId('result-pages')).toBeVisible();
     expect(await page.getByTestId('result-pages').boundingBox()).toMatchObject({ x: 0, y: 0, ...page.viewportSize() });
-    const saved = page.waitForEvent('download');
     await visible(page, 'Download').click();
-    expect((await saved).suggestedFilename()).toMatch(/-\d{3}\.jpg$/);
     await expect(page.getByText('✅ Downloaded to camera roll! 📷')).toBeVisible();
+    expect(await savedFiles(page)).toEqual([expect.stringMatching(/-\d{3}\.jpg$/)]);
     await visible(page, 'Back').click();
   });
 
-  await test.step('"DOWNLOAD ALL" saves every result and removes it from the server', async () => {
-    const downloads: string[] = [];
-    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await test.step('"DOWNLOAD ALL" saves every result into the folder picked and removes it from the server', async () => {
     await button(page, 'DOWNLOAD ALL').click();
     await expect(page.getByText('All downloaded images will be automatically removed from our servers.')).toBeVisible();
     await button(page, 'Continue').click();
     await expect(results(page)).toHaveCount(0, { timeout: 30_000 });
-    // Every result the server gave away reached the downloads: none was dropped on the way.
-    await expect.poll(() => new Set(downloads).size).toBe(30);
+    // Every result the server gave away is in the folder: none was lost on the way.
+    expect(await savedFiles(page)).toHaveLength(30);
   });
 
   await test.step('buy Pro', async () => {

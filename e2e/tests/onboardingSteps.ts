@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { button } from './accountSteps.js';
+import { expectClearOf } from './looksSteps.js';
 import { nameProfileAndPickPhotos } from './profileSteps.js';
 
 const titles = [
@@ -26,6 +27,7 @@ export async function onboard(page: Page, profileName: string) {
   await button(page, 'Select Photos').click();
   await nameProfileAndPickPhotos(page, profileName);
   await expect(page.getByText('Profile created!', { exact: true })).toBeVisible();
+  await expectClearOf(page.getByText('Profile created!', { exact: true }), button(page, 'Next'));
 
   for (const text of titles.slice(5, 7)) {
     await expect(title(page, text)).toBeInViewport();

@@ -1,8 +1,6 @@
 import { type APIRequestContext, expect, type Page, test, type WebSocketRoute } from '@playwright/test';
 
-import { confirmedAccount, signInToHome } from './accountSteps.js';
-import { buyTokens, expectOrderDone, fillCartOf30, openOrderStatus, placeOrder } from './orderSteps.js';
-import { createProfile } from './profileSteps.js';
+import { expectOrderDone, newAccountWithOrder } from './orderSteps.js';
 
 /**
  * The page's sockets, passed through to the cloud until the network drops them: then every open one
@@ -55,12 +53,7 @@ test('the live card of an order reaches "Done!" after the network dropped its so
   test.setTimeout(150_000);
   await context.grantPermissions(['notifications'], { origin: baseURL });
   const sockets = await droppableSockets(page);
-  await signInToHome(page, await confirmedAccount(request));
-  await buyTokens(page);
-  await createProfile(page, 'Mia');
-  await fillCartOf30(page);
-  await placeOrder(page, 'Mia');
-  await openOrderStatus(page);
+  await newAccountWithOrder(page, request);
   const shortId = (await page
     .getByText(/^Order ID: /)
     .filter({ visible: true })

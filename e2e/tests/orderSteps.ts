@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
-import { button } from './accountSteps.js';
+import { button, confirmedAccount, signInToHome } from './accountSteps.js';
+import { createProfile } from './profileSteps.js';
 
 export const addTile = (page: Page, name: string) => button(page, `Add ${name} to the cart`);
 /** One step of an order card's step bar, by its title. */
@@ -54,4 +55,14 @@ export async function expectOrderDone(page: Page) {
   await expect(page.getByText('Status: Done')).toBeVisible({ timeout: 60_000 });
   for (const title of ['Train AI', 'Generate', 'Done!'])
     await expect(orderStep(page, title)).toHaveAttribute('aria-label', `${title}: finished`);
+}
+
+/** A new account, signed in, that bought tokens and ordered a cart of 30 for its new profile Mia; on the order list. */
+export async function newAccountWithOrder(page: Page, request: APIRequestContext) {
+  await signInToHome(page, await confirmedAccount(request));
+  await buyTokens(page);
+  await createProfile(page, 'Mia');
+  await fillCartOf30(page);
+  await placeOrder(page, 'Mia');
+  await openOrderStatus(page);
 }

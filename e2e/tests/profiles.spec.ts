@@ -61,3 +61,46 @@ test('a profile made from three picked photos gets its circle, a cropped picture
   await page.reload();
   await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
 });
+
+test('the New Profile dialog shows the typed name dark on white with its label clear of the outline; a long press on "New" opens nothing', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, await confirmedAccount(request));
+  await page.getByText('Profile', { exact: true }).click();
+  await longPress(visibleLabel(page, 'New profile'));
+  await expect(page.getByText('Delete Profile')).toHaveCount(0);
+  await expect(page.getByText('New Profile', { exact: true })).toHaveCount(0);
+
+  await visibleLabel(page, 'New profile').click();
+  await page.getByLabel('Name', { exact: true }).fill('Mia');
+  const look = await page.getByLabel('Name', { exact: true }).evaluate((input) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(colour).map((channel) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const shownBehind = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if ((rgb(colour)[3] ?? 1) > 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const [lighter, darker] = [luminance(getComputedStyle(input).color), luminance(shownBehind(input))].sort(
+      (a, b) => b - a,
+    );
+    // The patch that lifts the label off the outline must be what the dialog shows around the field.
+    const patch = document.querySelector('[data-testid="text-input-outlined-label-background"]');
+    return {
+      contrast: (lighter! + 0.05) / (darker! + 0.05),
+      labelPatch: patch ? getComputedStyle(patch).backgroundColor : null,
+      dialog: shownBehind(input.closest('[role="alert"]')),
+    };
+  });
+  expect(look.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(look.labelPatch).toBe(look.dialog);
+});

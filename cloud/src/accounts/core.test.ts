@@ -89,15 +89,20 @@ describe('user pool tokens', () => {
     await expect(accounts.tokens.verify(hs, 'id')).rejects.toThrow();
   });
 
-  it('stop working for a deleted account, and a revoked refresh token stops at once', async () => {
-    const { caller, tokens } = await createTestAccount(accounts, { userName: 'anna' });
+  it('end with their sign-in: a revoked refresh token takes its id and access tokens and credentials along', async () => {
+    const { caller, tokens, credentials } = await createTestAccount(accounts, { userName: 'anna' });
     const second = await accounts.tokens.issue(caller);
     await accounts.tokens.revoke(tokens.refreshToken);
-    await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow('revoked');
+    await expect(accounts.tokens.verify(tokens.refreshToken, 'refresh')).rejects.toThrow(
+      'Refresh Token has been revoked',
+    );
+    await expect(accounts.tokens.verify(tokens.idToken, 'id')).rejects.toThrow('Id Token has been revoked');
+    await expect(accounts.tokens.verify(tokens.accessToken, 'access')).rejects.toThrow('Access Token has been revoked');
+    expect(await accounts.identity.resolve(credentials.accessKeyId, credentials.sessionToken)).toBeNull();
     await expect(accounts.tokens.verify(second.refreshToken, 'refresh')).resolves.toBeTruthy();
-    await expect(accounts.tokens.verify(tokens.idToken, 'id')).resolves.toEqual(caller);
+    await expect(accounts.tokens.verify(second.idToken, 'id')).resolves.toEqual(caller);
     accounts.users.delete(caller.sub);
-    await expect(accounts.tokens.verify(tokens.idToken, 'id')).rejects.toThrow('User does not exist.');
+    await expect(accounts.tokens.verify(second.idToken, 'id')).rejects.toThrow();
   });
 
   it('keep their signing key across restarts', async () => {

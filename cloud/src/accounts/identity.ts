@@ -1,10 +1,10 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 
-import { jwtVerify, SignJWT } from 'jose';
-
 import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
+import { jose } from './jose.js';
 import { serviceKey } from './serviceKeys.js';
+import type { SignIns } from './signIns.js';
 import { callerOf, type UserStore } from './users.js';
 
 /** Short-lived signing credentials of one identity, for the REST API and storage. */
@@ -34,21 +34,28 @@ function accessKeyId(): string {
 
 /**
  * The identity pool. Credentials are not stored: the secret is derived from the access key id
- * with a service key, and the session token is a signed, expiring statement of whose they are.
+ * with a service key, and the session token is a signed, expiring statement of whose they are and
+ * of the sign-in whose id token got them, so that they end with that sign-in.
  */
 export class IdentityService {
   private constructor(
     private readonly db: Db,
     private readonly users: UserStore,
+    private readonly signIns: SignIns,
     private readonly secretKey: string,
     private readonly sessionKey: Uint8Array,
     private readonly now: () => number,
   ) {}
 
-  static async create(db: Db, users: UserStore, now: () => number = () => Date.now()): Promise<IdentityService> {
+  static async create(
+    db: Db,
+    users: UserStore,
+    signIns: SignIns,
+    now: () => number = () => Date.now(),
+  ): Promise<IdentityService> {
     const secretKey = await serviceKey(db, 'identity-secret-key');
     const sessionKey = Buffer.from(await serviceKey(db, 'identity-session-key'), 'base64url');
-    return new IdentityService(db, users, secretKey, sessionKey, now);
+    return new IdentityService(db, users, signIns, secretKey, sessionKey, now);
   }
 
   /** The caller's one identity id, made on first use. */
@@ -63,11 +70,13 @@ export class IdentityService {
     return this.identityIdFor(caller);
   }
 
-  async credentialsFor(caller: Caller): Promise<AwsCredentials & { identityId: string }> {
+  /** Credentials for the caller, good while the sign-in they come from (its origin) stands. */
+  async credentialsFor(caller: Caller, origin: string): Promise<AwsCredentials & { identityId: string }> {
     const identityId = this.identityIdFor(caller);
     const keyId = accessKeyId();
     const expiresAt = Math.floor(this.now() / 1000) + CREDENTIALS_SECONDS;
-    const sessionToken = await new SignJWT({ iid: identityId, akid: keyId })
+    const { SignJWT } = await jose();
+    const sessionToken = await new SignJWT({ iid: identityId, akid: keyId, origin_jti: origin })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(caller.sub)
       .setExpirationTime(expiresAt)
@@ -83,7 +92,8 @@ export class IdentityService {
 
   /** The principal behind a request's access key id and session token, or null when they are not live. */
   async resolve(accessKeyIdText: string, sessionToken: string): Promise<SigningPrincipal | null> {
-    let claims: { sub?: string; iid?: unknown; akid?: unknown };
+    const { jwtVerify } = await jose();
+    let claims: { sub?: string; iid?: unknown; akid?: unknown; origin_jti?: unknown };
     try {
       ({ payload: claims } = await jwtVerify(sessionToken, this.sessionKey, {
         algorithms: ['HS256'],
@@ -94,6 +104,7 @@ export class IdentityService {
     }
     if (claims.akid !== accessKeyIdText || typeof claims.iid !== 'string' || typeof claims.sub !== 'string')
       return null;
+    if (typeof claims.origin_jti !== 'string' || !this.signIns.live(claims.origin_jti, claims.sub)) return null;
     const identity = this.db.prepare('SELECT sub FROM identities WHERE identity_id = ?').get(claims.iid) as
       { sub: string } | undefined;
     const user = identity?.sub === claims.sub ? this.users.bySub(claims.sub) : null;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Caller } from '../caller.js';
-import { awsJsonService } from '../http/awsJson.js';
+import { awsJsonOperation as operation, awsJsonService } from '../http/awsJson.js';
 import { userPoolErrors } from './errors.js';
 import type { Accounts } from './index.js';
+import type { TokenSession } from './tokens.js';
 import type { UserPool } from './userPool.js';
 
 export const IDENTITY_POOL_PATH = '/cognito-identity';
@@ -30,8 +30,8 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
   const { userPool, accounts } = options;
   const providerName = accounts.tokens.providerName;
 
-  const callerOf = async (logins: unknown): Promise<Caller> => {
-    const given = (logins ?? {}) as Record<string, string>;
+  const sessionOf = async (logins: Readonly<Record<string, string>> | undefined): Promise<TokenSession> => {
+    const given = logins ?? {};
     if (Object.keys(given).length === 0)
       throw userPoolErrors.notAuthorized('Unauthenticated access is not supported for this identity pool.');
     const token = given[providerName];
@@ -39,30 +39,30 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
       throw userPoolErrors.notAuthorized(
         `Invalid login token. Issuer doesn't match providerName: ${Object.keys(given).join(', ')}`,
       );
-    return userPool.idTokenCaller(token);
+    return userPool.idTokenSession(token);
   };
 
   await awsJsonService(
     app,
     { path: IDENTITY_POOL_PATH, target: 'AWSCognitoIdentityService' },
     {
-      GetId: {
-        input: { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
-        run: async ({ IdentityPoolId: poolId, Logins: logins }) => {
-          if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(String(poolId));
-          return { IdentityId: accounts.identity.identityIdFor(await callerOf(logins)) };
+      GetId: operation(
+        { required: ['IdentityPoolId'], properties: { IdentityPoolId: text(55), AccountId: text(15), Logins } },
+        async ({ IdentityPoolId: poolId, Logins: logins }) => {
+          if (poolId !== options.identityPoolId) throw userPoolErrors.unknownIdentityPool(poolId);
+          return { IdentityId: accounts.identity.identityIdFor((await sessionOf(logins)).caller) };
         },
-      },
-      GetCredentialsForIdentity: {
-        input: { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
-        run: async ({ IdentityId: identityId, Logins: logins }) => {
-          const caller = await callerOf(logins);
+      ),
+      GetCredentialsForIdentity: operation(
+        { required: ['IdentityId'], properties: { IdentityId: text(55), Logins, CustomRoleArn: text(2048) } },
+        async ({ IdentityId: identityId, Logins: logins }) => {
+          const { caller, origin } = await sessionOf(logins);
           if (accounts.identity.identityIdFor(caller) !== identityId) {
             throw userPoolErrors.notAuthorized(
               "Logins don't match. Please include at least one valid login for this identity or identity pool.",
             );
           }
-          const credentials = await accounts.identity.credentialsFor(caller);
+          const credentials = await accounts.identity.credentialsFor(caller, origin);
           return {
             IdentityId: credentials.identityId,
             Credentials: {
@@ -74,7 +74,7 @@ export async function identityPoolApi(app: FastifyInstance, options: Options): P
             },
           };
         },
-      },
+      ),
     },
   );
 }

@@ -67,6 +67,18 @@ async function confirmedAccount(): Promise<Tokens> {
   return (await signIn('correct horse')).json().AuthenticationResult as Tokens;
 }
 
+/** A password claim of no session, at the time given. */
+const claimAt = (TIMESTAMP: string) => ({
+  ClientId: 'CLIENT',
+  ChallengeName: 'PASSWORD_VERIFIER',
+  ChallengeResponses: {
+    USERNAME: 'x@y.z',
+    PASSWORD_CLAIM_SECRET_BLOCK: 'AA==',
+    PASSWORD_CLAIM_SIGNATURE: 'AA==',
+    TIMESTAMP,
+  },
+});
+
 describe('user pool API', () => {
   it('signs up, lists the mail in the outbox, confirms, signs in through SRP and refreshes', async () => {
     const tokens = await confirmedAccount();
@@ -135,17 +147,25 @@ describe('user pool API', () => {
     [
       'a claim of an unknown session',
       'RespondToAuthChallenge',
+      claimAt('Mon Jun 1 10:00:00 UTC 2026'),
+      'NotAuthorizedException',
+    ],
+    [
+      "a claim whose TIMESTAMP is not in the pool's format",
+      'RespondToAuthChallenge',
+      claimAt('whenever'),
+      'InvalidParameterException',
+    ],
+    [
+      'a sign-up whose e-mail attribute is not its user name',
+      'SignUp',
       {
         ClientId: 'CLIENT',
-        ChallengeName: 'PASSWORD_VERIFIER',
-        ChallengeResponses: {
-          USERNAME: 'x@y.z',
-          PASSWORD_CLAIM_SECRET_BLOCK: 'AA==',
-          PASSWORD_CLAIM_SIGNATURE: 'AA==',
-          TIMESTAMP: 't',
-        },
+        Username: anna,
+        Password: 'correct horse',
+        UserAttributes: [{ Name: 'email', Value: 'someone.else@example.com' }],
       },
-      'NotAuthorizedException',
+      'InvalidParameterException',
     ],
     [
       'a forged refresh token',

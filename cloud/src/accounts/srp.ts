@@ -1,6 +1,4 @@
-import { createHash, createHmac, hkdfSync, randomBytes } from 'node:crypto';
-
-import { modPow } from 'bigint-mod-arith';
+import { createDiffieHellman, createHash, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 
 import { constantTimeEqual } from '../constantTime.js';
 
@@ -11,7 +9,8 @@ import { constantTimeEqual } from '../constantTime.js';
  * never reaches this side at sign-in; the verifier is made from it once, at sign-up.
  */
 
-const N = BigInt(
+/** The group's prime. */
+export const N = BigInt(
   '0x' +
     'FFFFFFFFFFFFFFFFC90FDAA22168C234C4C6628B80DC1CD129024E088A67CC74020BBEA63B139B22514A08798E3404DDEF9519B3CD3A431B302B0A6DF25F1437' +
     '4FE1356D6D51C245E485B576625E7EC6F44C42E9A637ED6B0BFF5CB6F406B7EDEE386BFB5A899FA5AE9F24117C4B1FE649286651ECE45B3DC2007CB8A163BF05' +
@@ -40,6 +39,25 @@ const randomNumber = (bytes: number) => hexNumber(randomBytes(bytes).toString('h
 
 const K = hexNumber(hashOfHex(padHex(N) + padHex(G)));
 
+const bytesOf = (value: bigint) => Buffer.from(padHex(value), 'hex');
+/**
+ * OpenSSL's Diffie-Hellman over the group: the secret it computes from a public value is that
+ * value to the power of its private key, in constant time and about ten times faster than bigint
+ * arithmetic. Its computations are synchronous, so one object serves every caller.
+ */
+const group = createDiffieHellman(bytesOf(N), bytesOf(G));
+
+/** `base` to the power `exponent`, modulo N. */
+export function groupPower(base: bigint, exponent: bigint): bigint {
+  const value = base % N;
+  if (exponent === 0n) return 1n;
+  // OpenSSL takes no public value of 0, 1 or N - 1; their powers are plain.
+  if (value <= 1n) return value;
+  if (value === N - 1n) return exponent % 2n === 0n ? 1n : value;
+  group.setPrivateKey(bytesOf(exponent));
+  return hexNumber(group.computeSecret(bytesOf(value)).toString('hex'));
+}
+
 /** The part of a pool id after the region: what the protocol calls the pool's name. */
 export const poolNameOf = (poolId: string) => poolId.slice(poolId.indexOf('_') + 1);
 
@@ -60,7 +78,7 @@ export function makeVerifier(
   password: string,
   saltHex = randomBytes(SALT_BYTES).toString('hex'),
 ): PasswordVerifier {
-  return { salt: saltHex, verifier: modPow(G, privateKey(poolName, userName, password, saltHex), N).toString(16) };
+  return { salt: saltHex, verifier: groupPower(G, privateKey(poolName, userName, password, saltHex)).toString(16) };
 }
 
 export interface ServerChallenge {
@@ -74,7 +92,7 @@ export interface ServerChallenge {
 export function serverChallenge(verifierHex: string): ServerChallenge {
   for (;;) {
     const b = randomNumber(SECRET_BYTES);
-    const B = (K * hexNumber(verifierHex) + modPow(G, b, N)) % N;
+    const B = (K * hexNumber(verifierHex) + groupPower(G, b)) % N;
     if (B !== 0n) return { secret: b.toString(16), publicValue: B.toString(16) };
   }
 }
@@ -104,7 +122,7 @@ export function claimHolds(claim: PasswordClaim): boolean {
   const B = hexNumber(claim.challenge.publicValue);
   const u = hexNumber(hashOfHex(padHex(A) + padHex(B)));
   if (u === 0n) return false;
-  const S = modPow((A * modPow(hexNumber(claim.verifier), u, N)) % N, hexNumber(claim.challenge.secret), N);
+  const S = groupPower(A * groupPower(hexNumber(claim.verifier), u), hexNumber(claim.challenge.secret));
   const key = Buffer.from(
     hkdfSync('sha256', Buffer.from(padHex(S), 'hex'), Buffer.from(padHex(u), 'hex'), DERIVED_KEY_INFO, 16),
   );

@@ -34,8 +34,10 @@ export async function createTestAccount(
     groups: options.groups ?? [],
   });
   const caller = callerOf(user);
-  const { identityId, ...credentials } = await accounts.identity.credentialsFor(caller);
-  return { caller, tokens: await accounts.tokens.issue(caller), identityId, credentials };
+  const tokens = await accounts.tokens.issue(caller);
+  const { origin } = await accounts.tokens.verifySession(tokens.idToken, 'id');
+  const { identityId, ...credentials } = await accounts.identity.credentialsFor(caller, origin);
+  return { caller, tokens, identityId, credentials };
 }
 
 /** Signs in through both steps of the pool's SRP flow, with the client side's math done as an app's SRP library does it. */

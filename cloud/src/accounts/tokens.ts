@@ -1,11 +1,20 @@
-import { randomUUID } from 'node:crypto';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type JsonWebKey,
+  type KeyObject,
+  randomUUID,
+} from 'node:crypto';
 
-import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWTPayload, jwtVerify, SignJWT } from 'jose';
+import type { JWTPayload } from 'jose';
 import { LRUCache } from 'lru-cache';
 
 import { type Caller, NotAuthorizedError } from '../caller.js';
 import type { Db } from '../db/database.js';
+import { jose } from './jose.js';
 import { serviceKey } from './serviceKeys.js';
+import type { SignIns } from './signIns.js';
 import { callerOf, type UserStore } from './users.js';
 
 export type TokenUse = 'id' | 'access' | 'refresh';
@@ -24,39 +33,56 @@ export const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
 const ACCESS_SCOPE = 'aws.cognito.signin.user.admin';
 const ALGORITHM = 'ES256';
 
+/** The caller of a token, and the sign-in it comes from (the jti of that sign-in's refresh token). */
+export interface TokenSession {
+  caller: Caller;
+  origin: string;
+}
+
+/** What the pool answers for a token of a revoked sign-in. */
+const REVOKED: Record<TokenUse, string> = {
+  id: 'Id Token has been revoked',
+  access: 'Access Token has been revoked',
+  refresh: 'Refresh Token has been revoked',
+};
+
 export interface PoolIdentity {
   poolId: string;
   clientId: string;
 }
 
 interface KeyPair {
-  privateKey: CryptoKey;
-  publicKey: CryptoKey;
+  privateKey: KeyObject;
+  publicKey: KeyObject;
 }
 
+/** The pool's ES256 (P-256) key pair, kept as JWKs; node:crypto reads them, so boot loads no JWT library. */
 async function signingKeys(db: Db): Promise<KeyPair> {
   const stored = await serviceKey(db, 'userpool-signing-key', async () => {
-    const pair = await generateKeyPair(ALGORITHM, { extractable: true });
-    return JSON.stringify({ private: await exportJWK(pair.privateKey), public: await exportJWK(pair.publicKey) });
+    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    return JSON.stringify({
+      private: pair.privateKey.export({ format: 'jwk' }),
+      public: pair.publicKey.export({ format: 'jwk' }),
+    });
   });
-  const jwks = JSON.parse(stored) as { private: object; public: object };
+  const jwks = JSON.parse(stored) as { private: JsonWebKey; public: JsonWebKey };
   return {
-    privateKey: (await importJWK(jwks.private, ALGORITHM)) as CryptoKey,
-    publicKey: (await importJWK(jwks.public, ALGORITHM)) as CryptoKey,
+    privateKey: createPrivateKey({ key: jwks.private, format: 'jwk' }),
+    publicKey: createPublicKey({ key: jwks.public, format: 'jwk' }),
   };
 }
 
-/** Issues and verifies the user pool's JWTs; refresh tokens can be revoked. */
+/** Issues and verifies the user pool's JWTs; a sign-in can be revoked, and all its tokens with it. */
 export class TokenService {
   /**
    * Tokens whose signature and issuer have been checked: a token cannot change, so only
-   * its expiry, its account and (for a refresh token) its revocation are checked again on each use.
+   * its expiry, its account and its sign-in are checked again on each use.
    */
   private readonly signed = new LRUCache<string, JWTPayload>({ max: 10_000 });
 
   private constructor(
-    private readonly db: Db,
     private readonly users: UserStore,
+    private readonly signIns: SignIns,
     private readonly pool: PoolIdentity,
     private readonly keys: KeyPair,
     private readonly now: () => number,
@@ -65,10 +91,11 @@ export class TokenService {
   static async create(
     db: Db,
     users: UserStore,
+    signIns: SignIns,
     pool: PoolIdentity,
     now: () => number = () => Date.now(),
   ): Promise<TokenService> {
-    return new TokenService(db, users, pool, await signingKeys(db), now);
+    return new TokenService(users, signIns, pool, await signingKeys(db), now);
   }
 
   get poolId(): string {
@@ -89,9 +116,7 @@ export class TokenService {
   async issue(caller: Caller): Promise<UserPoolTokens> {
     const jti = randomUUID();
     const nowSeconds = Math.floor(this.now() / 1000);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (jti, sub, expires_at) VALUES (?, ?, ?)')
-      .run(jti, caller.sub, nowSeconds + REFRESH_TOKEN_SECONDS);
+    this.signIns.open(jti, caller.sub, nowSeconds + REFRESH_TOKEN_SECONDS);
     const session = { origin: jti, authTime: nowSeconds };
     return {
       ...(await this.sessionTokens(caller, nowSeconds, session)),
@@ -106,9 +131,8 @@ export class TokenService {
 
   /** New id and access tokens for a live refresh token, with the account's current claims. */
   async renew(refreshToken: string): Promise<Omit<UserPoolTokens, 'refreshToken'>> {
-    const { caller, payload } = await this.verified(refreshToken, 'refresh');
-    const session = { origin: String(payload.jti), authTime: Number(payload.auth_time) };
-    return this.sessionTokens(caller, Math.floor(this.now() / 1000), session);
+    const { caller, origin, payload } = await this.verified(refreshToken, 'refresh');
+    return this.sessionTokens(caller, Math.floor(this.now() / 1000), { origin, authTime: Number(payload.auth_time) });
   }
 
   /** Cognito's claims: the id token for the client (aud), the access token for the pool's own API (scope). */
@@ -149,40 +173,51 @@ export class TokenService {
 
   /**
    * The caller of a token of the given use: signature, algorithm, issuer, audience, use and expiry
-   * are checked, and the account must still exist (a refresh token must also not be revoked).
+   * are checked, its sign-in must not be revoked and the account must still exist.
    */
   async verify(token: string, use: TokenUse): Promise<Caller> {
     return (await this.verified(token, use)).caller;
   }
 
-  /** Ends one refresh token (sign-out); its id and access tokens run out on their own. */
+  /** As `verify`, with the sign-in the token comes from. */
+  async verifySession(token: string, use: TokenUse): Promise<TokenSession> {
+    const { caller, origin } = await this.verified(token, use);
+    return { caller, origin };
+  }
+
+  /** Ends the sign-in of a refresh token (sign-out): the refresh token and every token it gave. */
   async revoke(refreshToken: string): Promise<void> {
-    const { caller, payload } = await this.verified(refreshToken, 'refresh');
-    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE jti = ? AND sub = ?').run(payload.jti, caller.sub);
+    const { caller, origin } = await this.verified(refreshToken, 'refresh');
+    this.signIns.revoke(origin, caller.sub);
   }
 
-  /** Ends every refresh token of the account (a global sign-out). */
+  /** Ends every sign-in of the account (a global sign-out). */
   revokeAll(sub: string): void {
-    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE sub = ?').run(sub);
+    this.signIns.revokeAll(sub);
   }
 
-  private async verified(token: string, use: TokenUse): Promise<{ caller: Caller; payload: JWTPayload }> {
+  private async verified(token: string, use: TokenUse): Promise<TokenSession & { payload: JWTPayload }> {
     const payload = await this.signedPayload(token);
     if (payload.token_use !== use || typeof payload.sub !== 'string') throw new NotAuthorizedError('Invalid token use');
     // An access token names its client in client_id; the others are addressed to it.
     const client = use === 'access' ? payload.client_id : payload.aud;
     if (client !== this.pool.clientId) throw new NotAuthorizedError('Invalid or expired token');
-    if (use === 'refresh' && !this.refreshTokenLive(String(payload.jti))) {
-      throw new NotAuthorizedError('Refresh Token has been revoked');
-    }
+    // A refresh token is its sign-in; the id and access tokens name it as their origin.
+    const origin = String(use === 'refresh' ? payload.jti : payload.origin_jti);
+    const standing =
+      use === 'refresh'
+        ? this.signIns.refreshable(origin, payload.sub, this.now() / 1000)
+        : this.signIns.live(origin, payload.sub);
+    if (!standing) throw new NotAuthorizedError(REVOKED[use]);
     const user = this.users.bySub(payload.sub);
     if (!user) throw new NotAuthorizedError('User does not exist.');
-    return { caller: callerOf(user), payload };
+    return { caller: callerOf(user), origin, payload };
   }
 
   private async signedPayload(token: string): Promise<JWTPayload> {
     const known = this.signed.get(token);
     if (known !== undefined && typeof known.exp === 'number' && known.exp > this.now() / 1000) return known;
+    const { jwtVerify } = await jose();
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.keys.publicKey, {
@@ -197,13 +232,8 @@ export class TokenService {
     return payload;
   }
 
-  private refreshTokenLive(jti: string): boolean {
-    const row = this.db.prepare('SELECT revoked, expires_at FROM refresh_tokens WHERE jti = ?').get(jti) as
-      { revoked: number; expires_at: number } | undefined;
-    return row !== undefined && row.revoked === 0 && row.expires_at > this.now() / 1000;
-  }
-
-  private sign(claims: JWTPayload, sub: string, nowSeconds: number, lifetime: number): Promise<string> {
+  private async sign(claims: JWTPayload, sub: string, nowSeconds: number, lifetime: number): Promise<string> {
+    const { SignJWT } = await jose();
     return new SignJWT(claims)
       .setProtectedHeader({ alg: ALGORITHM, kid: 'userpool-1' })
       .setSubject(sub)

@@ -100,18 +100,44 @@ describe('sign-up', () => {
       'InvalidParameterException',
       'Username should be an email.',
     ],
-    [
-      'no e-mail attribute',
-      'bob@example.com',
-      password,
-      undefined,
-      'InvalidParameterException',
-      expect.stringContaining('email'),
-    ],
   ])('refuses %s', async (_case, userName, pass, email, code, message) => {
     await signedUp();
     await expect(services.userPool.signUp(userName, pass, email)).rejects.toMatchObject({ code, message });
     expect(services.outbox.sentTo(userName)).toHaveLength(userName === anna ? 1 : 0);
+  });
+});
+
+describe('the address of an account', () => {
+  const victim = 'victim@example.com';
+  const attacker = 'attacker@example.com';
+
+  it('is the user name: another e-mail attribute is refused and mails no one, and none is needed', async () => {
+    await expect(services.userPool.signUp(victim, password, attacker)).rejects.toMatchObject({
+      code: 'InvalidParameterException',
+      message: 'The email attribute must be the same as the username.',
+    });
+    expect([
+      services.outbox.sentTo(victim),
+      services.outbox.sentTo(attacker),
+      accounts.users.byUserName(victim),
+    ]).toEqual([[], [], null]);
+    await services.userPool.signUp(victim, password, undefined);
+    expect([services.outbox.sentTo(victim), accounts.users.byUserName(victim)?.email]).toEqual([
+      [expect.objectContaining({ to: victim })],
+      victim,
+    ]);
+  });
+
+  it('gets the codes of an account stored with another address', async () => {
+    db.prepare("INSERT INTO users (sub, user_name, email, confirmed, created_at) VALUES ('s-1', ?, ?, 0, '')").run(
+      victim,
+      attacker,
+    );
+    expect(services.userPool.resendConfirmationCode(victim).destination).toBe('v***@e***');
+    expect([services.outbox.sentTo(victim), services.outbox.sentTo(attacker)]).toEqual([
+      [expect.objectContaining({ to: victim })],
+      [],
+    ]);
   });
 });
 
@@ -275,9 +301,10 @@ describe('sign-in', () => {
 });
 
 describe('the SRP steps', () => {
-  /** The first step for the real client, and its claim for the second. */
-  function claimFor(userName: string, pass: string) {
-    const session = createSrpSession(userName, pass, pool.poolId, false);
+  /** The first step for the real client, and its claim for the second (signed over the timestamp given, if one is). */
+  function claimFor(userName: string, pass: string, timestamp?: string) {
+    const created = createSrpSession(userName, pass, pool.poolId, false);
+    const session = { ...created, timestamp: timestamp ?? created.timestamp };
     const challenge = services.userPool.startSignIn(userName, session.largeA);
     const signed = signSrpSession(session, { ChallengeParameters: { ...challenge } });
     return {
@@ -311,6 +338,30 @@ describe('the SRP steps', () => {
     const late = claimFor(anna, password);
     clock += SRP_SESSION_MS;
     await expect(services.userPool.finishSignIn(anna, late.claim)).rejects.toThrow('Incorrect username or password.');
+  });
+
+  it.each([
+    ["the SRP helper's own", undefined, true],
+    ['a day of one digit', 'Mon Jun 1 09:05:00 UTC 2026', true],
+    ['a day of two digits', 'Fri Dec 25 23:59:59 UTC 2026', true],
+    ['a day with a leading zero', 'Mon Jun 01 09:05:00 UTC 2026', true],
+    ['an offset from GMT', 'Mon Jun 1 11:05:00 GMT+02:00 2026', true],
+    ['"whenever"', 'whenever', false],
+    ['an ISO 8601 time', '2026-06-01T09:05:00Z', false],
+    ['names in another language', 'Mo Juni 1 09:05:00 UTC 2026', false],
+    ['names in lower case', 'mon jun 1 09:05:00 UTC 2026', false],
+    ['no zone', 'Mon Jun 1 09:05:00 2026', false],
+    ['hour 24', 'Mon Jun 1 24:00:00 UTC 2026', false],
+    ['a twelve-hour clock', 'Mon Jun 1 9:05:00 AM UTC 2026', false],
+  ])('checks the TIMESTAMP of a claim signed with the right password: %s', async (_case, timestamp, accepted) => {
+    await services.userPool.confirmSignUp(anna, await signedUp());
+    const finished = services.userPool.finishSignIn(anna, claimFor(anna, password, timestamp).claim);
+    if (accepted) await expect(finished).resolves.toHaveProperty('idToken');
+    else
+      await expect(finished).rejects.toMatchObject({
+        code: 'InvalidParameterException',
+        message: 'TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.',
+      });
   });
 
   it('refuses an A of zero, and tells an account of the password flow before SRP to reset its password', async () => {
@@ -347,7 +398,8 @@ describe('tokens and deletion', () => {
     });
 
     const again = await passwordAttempt(anna, password);
-    const credentials = await accounts.identity.credentialsFor(await accounts.tokens.verify(again.idToken, 'id'));
+    const session = await accounts.tokens.verifySession(again.idToken, 'id');
+    const credentials = await accounts.identity.credentialsFor(session.caller, session.origin);
     await services.userPool.deleteUser(again.accessToken);
     expect(announced).toEqual([`ready ${anna}`, `deleted ${anna}`]);
     expect(accounts.users.byUserName(anna)).toBeNull();

@@ -10,7 +10,8 @@ import type { Accounts } from './index.js';
 import type { SignInLimits } from './signInLimits.js';
 import { claimHolds, makeVerifier, poolNameOf, serverChallenge, validPublicValue } from './srp.js';
 import type { SrpSessions } from './srpSessions.js';
-import type { UserPoolTokens } from './tokens.js';
+import { isSrpTimestamp } from './srpTimestamp.js';
+import type { TokenSession, UserPoolTokens } from './tokens.js';
 import { callerOf, type UserRow } from './users.js';
 
 export const PASSWORD_MIN_LENGTH = 8;
@@ -66,24 +67,25 @@ export class UserPool {
     this.poolName = poolNameOf(parts.poolId);
   }
 
-  /** The account is made with the SRP verifier of the password, which is not kept. */
+  /**
+   * The account is made with the SRP verifier of the password, which is not kept. User names are
+   * e-mail addresses: the address is the user name, and an `email` attribute that differs from it
+   * is refused, so that the code goes to the owner of the name and nowhere else.
+   */
   async signUp(
     userName: string,
     password: string,
     email: string | undefined,
   ): Promise<{ userSub: string; codeDeliveryDetails: CodeDeliveryDetails }> {
     if (!EMAIL_PATTERN.test(userName)) throw userPoolErrors.invalidParameter('Username should be an email.');
-    if (email === undefined)
-      throw userPoolErrors.invalidParameter(
-        'Attributes did not conform to the schema: email: The attribute is required',
-      );
-    if (!EMAIL_PATTERN.test(email)) throw userPoolErrors.invalidParameter('Invalid email address format.');
+    if (email !== undefined && email !== userName)
+      throw userPoolErrors.invalidParameter('The email attribute must be the same as the username.');
     if (password.length < PASSWORD_MIN_LENGTH) throw userPoolErrors.invalidPassword('Password not long enough');
     if (this.accounts.users.byUserName(userName)) throw userPoolErrors.usernameExists();
     const verifier = makeVerifier(this.poolName, userName, password);
     let user: UserRow;
     try {
-      user = this.accounts.users.create({ userName, email, verifier, confirmed: false });
+      user = this.accounts.users.create({ userName, email: userName, verifier, confirmed: false });
     } catch (error) {
       // Two sign-ups of one name at once: the second finds the name taken.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw userPoolErrors.usernameExists();
@@ -130,6 +132,8 @@ export class UserPool {
 
   /** The second step (PASSWORD_VERIFIER): tokens when the claim shows the password, within the lockout's limits. */
   async finishSignIn(userName: string, answer: PasswordClaimAnswer): Promise<UserPoolTokens> {
+    if (!isSrpTimestamp(answer.timestamp))
+      throw userPoolErrors.invalidParameter('TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.');
     // Counted before the claim is checked, so that a burst of guesses cannot pass the lockout together.
     const attempt = this.parts.limits.begin(userName);
     if (attempt === null) throw userPoolErrors.passwordAttemptsExceeded();
@@ -151,7 +155,7 @@ export class UserPool {
     await this.authorized(() => this.accounts.tokens.revoke(refreshToken));
   }
 
-  /** Signs the user out everywhere: every refresh token of the account stops working. */
+  /** Signs the user out everywhere: every token of every sign-in of the account stops working. */
   async globalSignOut(accessToken: string): Promise<void> {
     this.accounts.tokens.revokeAll((await this.caller(accessToken)).sub);
   }
@@ -189,13 +193,14 @@ export class UserPool {
     return this.authorized(() => this.accounts.tokens.verify(accessToken, 'access'));
   }
 
-  /** The caller of an id token, as the identity pool accepts it. */
-  idTokenCaller(idToken: string): Promise<Caller> {
-    return this.authorized(() => this.accounts.tokens.verify(idToken, 'id'));
+  /** The caller and sign-in of an id token, as the identity pool accepts it. */
+  idTokenSession(idToken: string): Promise<TokenSession> {
+    return this.authorized(() => this.accounts.tokens.verifySession(idToken, 'id'));
   }
 
+  /** Mails a code to the user name, the address the account was made for. */
   private sendCode(user: UserRow): CodeDeliveryDetails {
-    const address = user.email ?? user.userName;
+    const address = user.userName;
     const code = this.parts.codes.issue(user.sub);
     this.parts.outbox.send({
       to: address,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AwsJsonOperations, awsJsonService } from '../http/awsJson.js';
+import { awsJsonOperation as operation, type AwsJsonOperations, awsJsonService } from '../http/awsJson.js';
 import { userPoolErrors } from './errors.js';
 import type { UserPoolTokens } from './tokens.js';
 import type { CodeDeliveryDetails, UserPool } from './userPool.js';
@@ -9,7 +9,6 @@ export const USER_POOL_PATH = '/cognito-idp';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
 const texts = { type: 'object', additionalProperties: { type: 'string', maxLength: 8192 } } as const;
-const input = (required: string[], properties: Record<string, object>) => ({ required, properties });
 const ClientId = text(128);
 const Username = text(128);
 const AccessToken = text(8192);
@@ -59,59 +58,66 @@ export async function userPoolApi(
   options: { userPool: UserPool; clientId: string },
 ): Promise<void> {
   const { userPool } = options;
-  const knownClient = (clientId: unknown) => {
-    if (clientId !== options.clientId) throw userPoolErrors.unknownClient(String(clientId));
+  const knownClient = (clientId: string) => {
+    if (clientId !== options.clientId) throw userPoolErrors.unknownClient(clientId);
   };
 
   const operations: AwsJsonOperations = {
-    SignUp: {
-      input: input(['ClientId', 'Username', 'Password'], {
-        ClientId,
-        Username,
-        Password: { type: 'string', maxLength: 256 },
-        UserAttributes: {
-          type: 'array',
-          maxItems: 10,
-          items: {
-            type: 'object',
-            required: ['Name'],
-            properties: { Name: text(64), Value: { type: 'string', maxLength: 2048 } },
+    SignUp: operation(
+      {
+        required: ['ClientId', 'Username', 'Password'],
+        properties: {
+          ClientId,
+          Username,
+          Password: { type: 'string', maxLength: 256 },
+          UserAttributes: {
+            type: 'array',
+            maxItems: 10,
+            items: {
+              type: 'object',
+              required: ['Name'],
+              properties: { Name: text(64), Value: { type: 'string', maxLength: 2048 } },
+            },
           },
         },
-      }),
-      run: async ({ ClientId: clientId, Username: userName, Password: password, UserAttributes: attributes }) => {
+      },
+      async ({ ClientId: clientId, Username: userName, Password: password, UserAttributes: attributes }) => {
         knownClient(clientId);
-        const email = (attributes as { Name: string; Value?: string }[] | undefined)?.find(
-          (attribute) => attribute.Name === 'email',
-        )?.Value;
-        const result = await userPool.signUp(userName as string, password as string, email);
+        const email = attributes?.find((attribute) => attribute.Name === 'email')?.Value;
+        const result = await userPool.signUp(userName, password, email);
         return {
           UserConfirmed: false,
           UserSub: result.userSub,
           CodeDeliveryDetails: deliveryOf(result.codeDeliveryDetails),
         };
       },
-    },
-    ConfirmSignUp: {
-      input: input(['ClientId', 'Username', 'ConfirmationCode'], { ClientId, Username, ConfirmationCode: text(2048) }),
-      run: async ({ ClientId: clientId, Username: userName, ConfirmationCode: code }) => {
+    ),
+    ConfirmSignUp: operation(
+      {
+        required: ['ClientId', 'Username', 'ConfirmationCode'],
+        properties: { ClientId, Username, ConfirmationCode: text(2048) },
+      },
+      async ({ ClientId: clientId, Username: userName, ConfirmationCode: code }) => {
         knownClient(clientId);
-        await userPool.confirmSignUp(userName as string, code as string);
+        await userPool.confirmSignUp(userName, code);
         return {};
       },
-    },
-    ResendConfirmationCode: {
-      input: input(['ClientId', 'Username'], { ClientId, Username }),
-      run: ({ ClientId: clientId, Username: userName }) => {
+    ),
+    ResendConfirmationCode: operation(
+      { required: ['ClientId', 'Username'], properties: { ClientId, Username } },
+      ({ ClientId: clientId, Username: userName }) => {
         knownClient(clientId);
-        return { CodeDeliveryDetails: deliveryOf(userPool.resendConfirmationCode(userName as string)) };
+        return { CodeDeliveryDetails: deliveryOf(userPool.resendConfirmationCode(userName)) };
       },
-    },
-    InitiateAuth: {
-      input: input(['ClientId', 'AuthFlow'], { ClientId, AuthFlow: { enum: AUTH_FLOWS }, AuthParameters: texts }),
-      run: async ({ ClientId: clientId, AuthFlow: flow, AuthParameters: given }) => {
+    ),
+    InitiateAuth: operation(
+      {
+        required: ['ClientId', 'AuthFlow'],
+        properties: { ClientId, AuthFlow: { enum: AUTH_FLOWS }, AuthParameters: texts },
+      },
+      async ({ ClientId: clientId, AuthFlow: flow, AuthParameters: given }) => {
         knownClient(clientId);
-        const parameters = (given ?? {}) as Record<string, string>;
+        const parameters = given ?? {};
         if (flow === 'USER_SRP_AUTH') {
           const challenge = userPool.startSignIn(parameter(parameters, 'USERNAME'), parameter(parameters, 'SRP_A'));
           return { ChallengeName: 'PASSWORD_VERIFIER', ChallengeParameters: challenge };
@@ -119,21 +125,24 @@ export async function userPoolApi(
         if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
           return authenticationResult(await userPool.refresh(parameter(parameters, 'REFRESH_TOKEN')));
         }
-        throw userPoolErrors.flowNotEnabled(String(flow));
+        throw userPoolErrors.flowNotEnabled(flow);
       },
-    },
-    RespondToAuthChallenge: {
-      input: input(['ClientId', 'ChallengeName'], {
-        ClientId,
-        ChallengeName: text(64),
-        ChallengeResponses: texts,
-        Session: { type: 'string', maxLength: 2048 },
-      }),
-      run: async ({ ClientId: clientId, ChallengeName: challenge, ChallengeResponses: given }) => {
+    ),
+    RespondToAuthChallenge: operation(
+      {
+        required: ['ClientId', 'ChallengeName'],
+        properties: {
+          ClientId,
+          ChallengeName: text(64),
+          ChallengeResponses: texts,
+          Session: { type: 'string', maxLength: 2048 },
+        },
+      },
+      async ({ ClientId: clientId, ChallengeName: challenge, ChallengeResponses: given }) => {
         knownClient(clientId);
         if (challenge !== 'PASSWORD_VERIFIER')
-          throw userPoolErrors.invalidParameter(`Invalid challenge name ${String(challenge)}`);
-        const responses = (given ?? {}) as Record<string, string>;
+          throw userPoolErrors.invalidParameter(`Invalid challenge name ${challenge}`);
+        const responses = given ?? {};
         const tokens = await userPool.finishSignIn(parameter(responses, 'USERNAME'), {
           secretBlock: parameter(responses, 'PASSWORD_CLAIM_SECRET_BLOCK'),
           signature: parameter(responses, 'PASSWORD_CLAIM_SIGNATURE'),
@@ -141,45 +150,42 @@ export async function userPoolApi(
         });
         return authenticationResult(tokens);
       },
-    },
-    GetUser: {
-      input: input(['AccessToken'], { AccessToken }),
-      run: async ({ AccessToken: token }) => {
-        const user = await userPool.getUser(token as string);
-        const attributes = [
-          { Name: 'sub', Value: user.userSub },
-          ...(user.email === null
-            ? []
-            : [
-                { Name: 'email', Value: user.email },
-                { Name: 'email_verified', Value: 'true' },
-              ]),
-        ];
-        return { Username: user.username, UserAttributes: attributes };
-      },
-    },
-    DeleteUser: {
-      input: input(['AccessToken'], { AccessToken }),
-      run: async ({ AccessToken: token }) => {
-        await userPool.deleteUser(token as string);
+    ),
+    GetUser: operation({ required: ['AccessToken'], properties: { AccessToken } }, async ({ AccessToken: token }) => {
+      const user = await userPool.getUser(token);
+      const attributes = [
+        { Name: 'sub', Value: user.userSub },
+        ...(user.email === null
+          ? []
+          : [
+              { Name: 'email', Value: user.email },
+              { Name: 'email_verified', Value: 'true' },
+            ]),
+      ];
+      return { Username: user.username, UserAttributes: attributes };
+    }),
+    DeleteUser: operation(
+      { required: ['AccessToken'], properties: { AccessToken } },
+      async ({ AccessToken: token }) => {
+        await userPool.deleteUser(token);
         return {};
       },
-    },
-    GlobalSignOut: {
-      input: input(['AccessToken'], { AccessToken }),
-      run: async ({ AccessToken: token }) => {
-        await userPool.globalSignOut(token as string);
+    ),
+    GlobalSignOut: operation(
+      { required: ['AccessToken'], properties: { AccessToken } },
+      async ({ AccessToken: token }) => {
+        await userPool.globalSignOut(token);
         return {};
       },
-    },
-    RevokeToken: {
-      input: input(['Token', 'ClientId'], { Token: text(8192), ClientId }),
-      run: async ({ Token: token, ClientId: clientId }) => {
+    ),
+    RevokeToken: operation(
+      { required: ['Token', 'ClientId'], properties: { Token: text(8192), ClientId } },
+      async ({ Token: token, ClientId: clientId }) => {
         knownClient(clientId);
-        await userPool.signOut(token as string);
+        await userPool.signOut(token);
         return {};
       },
-    },
+    ),
   };
   await awsJsonService(app, { path: USER_POOL_PATH, target: 'AWSCognitoIdentityProviderService' }, operations);
 }

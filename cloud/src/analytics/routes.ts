@@ -1,4 +1,6 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Db } from '../db/database.js';
 
@@ -51,25 +53,7 @@ const batchSchema = {
   },
 } as const;
 
-type SinkRecord =
-  | { kind: 'event'; name: string; params: object; userId?: string | null; at: string }
-  | { kind: 'user_id'; userId: string; at: string }
-  | {
-      kind: 'crash';
-      error: string;
-      stack: string;
-      reason?: string | null;
-      information: string;
-      fatal: boolean;
-      userId?: string | null;
-      at: string;
-    };
-
-interface Batch {
-  appId: string;
-  apiKey: string;
-  records: SinkRecord[];
-}
+type Batch = FromSchema<typeof batchSchema>;
 
 /** The analytics and crash sink: batches in, and (in development) everything readable. */
 export function analyticsRoutes(app: FastifyInstance, db: Db, options: { devEndpoints: boolean }): void {
@@ -112,14 +96,12 @@ export function analyticsRoutes(app: FastifyInstance, db: Db, options: { devEndp
     }
   });
 
-  app.post<{ Body: Batch }>(
-    '/analytics/batch',
-    { schema: { body: batchSchema }, bodyLimit: 1_048_576 },
-    async (request, reply) => {
+  app
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/analytics/batch', { schema: { body: batchSchema }, bodyLimit: 1_048_576 }, async (request, reply) => {
       store(request.body, new Date().toISOString());
       return reply.code(204).send();
-    },
-  );
+    });
 
   if (!options.devEndpoints) return;
 

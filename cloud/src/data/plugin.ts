@@ -4,7 +4,7 @@ import { migrate } from '../db/migrations.js';
 import { catalogueImageRoutes, loadSeedCatalogue } from './catalogue.js';
 import { DataStore } from './DataStore.js';
 import { dataMigrations } from './migrations.js';
-import { dataModels } from './model.js';
+import { MODEL_SHAPES } from './records.generated.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,7 +20,8 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     migrate(app.db, dataMigrations);
-    const store = new DataStore(app.db, app.transactions, dataModels());
+    // The models as `npm run generate:records` wrote them down from schema.graphql: boot reads no schema.
+    const store = new DataStore(app.db, app.transactions, MODEL_SHAPES);
     // A field that records are looked up by needs its column: a schema change needs a migration too.
     const missing = store.missingColumns();
     if (missing.length > 0) throw new Error(`The data tables lack ${missing.join(', ')}: add a migration`);

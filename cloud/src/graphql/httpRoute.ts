@@ -1,22 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { GraphQLSchema } from 'graphql';
 
 import type { Accounts } from '../accounts/index.js';
 import type { DataStore } from '../data/DataStore.js';
 import { callerOfToken } from './authenticate.js';
 import { recordLoader } from './loader.js';
-import { LIMITS, type OperationRequest, runOperation } from './operation.js';
+import { type OperationRequest, runOperation } from './operation.js';
 
 /** A refusal before the operation runs, as AppSync words it, its code also in the extensions. */
 const failure = (message: string, code: string) => ({ errors: [{ errorType: code, message, extensions: { code } }] });
 
-/** POST /graphql: one query or mutation a request, authorised by the user pool token in Authorization. */
-export function graphqlHttpRoute(
-  server: FastifyInstance,
-  options: { schema: GraphQLSchema; store: DataStore; accounts: Accounts },
-): void {
+/** The answer to POST /graphql: one query or mutation a request, authorised by the user pool token in Authorization. */
+export function graphqlAnswer(options: { schema: GraphQLSchema; store: DataStore; accounts: Accounts }) {
   const { schema, store, accounts } = options;
-  server.post('/graphql', { bodyLimit: LIMITS.bodyBytes }, async (request, reply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const caller = await callerOfToken(accounts, request.headers.authorization);
     if (caller === null)
       return reply.code(401).send(failure('Valid authorization header not provided.', 'UnauthorizedException'));
@@ -29,5 +26,5 @@ export function graphqlHttpRoute(
     return reply.send(
       await runOperation(schema, body as OperationRequest, { caller, store, load: recordLoader(store) }, log),
     );
-  });
+  };
 }

@@ -2,7 +2,7 @@ import type { GraphQLError } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { maskError } from './errors.js';
-import { LIMITS } from './operation.js';
+import { LIMITS } from './limits.js';
 import { type DataCloud, postGraphql, startDataCloud } from './testing.js';
 
 let data: DataCloud;

@@ -1,21 +1,18 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import { type GraphQLSchema, subscribe } from 'graphql';
-import type { WebSocket, WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
 
 import type { Accounts } from '../accounts/index.js';
 import type { Caller } from '../caller.js';
 import type { DataStore } from '../data/DataStore.js';
-import { webSocketRoute } from '../ws/upgrades.js';
 import { callerOfToken } from './authenticate.js';
 import { maskError, type ShownError } from './errors.js';
 import { recordLoader } from './loader.js';
-import { formatResult, LIMITS, prepareOperation } from './operation.js';
+import { formatResult, prepareOperation } from './operation.js';
 
-export const REALTIME_PATH = '/graphql/realtime';
-/** The subprotocol AppSync's real-time endpoint speaks. */
-export const REALTIME_PROTOCOL = 'graphql-ws';
+export { REALTIME_PATH, REALTIME_PROTOCOL } from './realtimeProtocol.js';
 /** The close code of a socket whose caller is not, or no longer, signed in. */
 export const UNAUTHORIZED_CLOSE = 4401;
 export const INIT_TIMEOUT_CLOSE = 4408;
@@ -31,9 +28,9 @@ export interface RealtimeTimes {
 /** What connection_ack tells the client, as AppSync does: without a message for this long (five keep-alives), the connection is dead. */
 const connectionTimeoutMs = (times: RealtimeTimes) => 5 * times.keepAliveMs;
 
-export interface RealtimeSockets {
-  /** The open sockets, for tests and diagnostics. */
-  readonly server: WebSocketServer;
+export interface RealtimeSessions {
+  /** Takes up a socket the endpoint accepted. */
+  accept(socket: WebSocket, request: IncomingMessage): void;
   /** Closes every socket of an account (it was deleted). */
   closeSessionsOf(sub: string): void;
 }
@@ -72,20 +69,19 @@ const tokenOf = (authorization: unknown) =>
  * `data` and its own authorisation in `extensions`, answered by start_ack or error; "data" for
  * each event; "stop", answered by complete. Every subscription of a socket is its user's.
  */
-export function realtimeServer(
-  server: FastifyInstance,
-  options: { schema: GraphQLSchema; store: DataStore; accounts: Accounts; times: RealtimeTimes },
-): RealtimeSockets {
+export function realtimeSessions(options: {
+  schema: GraphQLSchema;
+  store: DataStore;
+  accounts: Accounts;
+  times: RealtimeTimes;
+  log: FastifyBaseLogger;
+}): RealtimeSessions {
   const { schema, store, accounts } = options;
   const { times } = options;
-  const wss = webSocketRoute(server, REALTIME_PATH, {
-    maxPayload: LIMITS.bodyBytes,
-    handleProtocols: (protocols) => (protocols.has(REALTIME_PROTOCOL) ? REALTIME_PROTOCOL : false),
-  });
   const sessions = new Map<string, Set<WebSocket>>();
-  const log = (error: unknown) => server.log.error({ err: error }, 'GraphQL subscription failed');
+  const log = (error: unknown) => options.log.error({ err: error }, 'GraphQL subscription failed');
 
-  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+  const accept = (socket: WebSocket, request: IncomingMessage) => {
     const query = new URL(request.url ?? '/', 'http://localhost').searchParams;
     const connectionToken = tokenOf(base64Json(query.get('header')));
     /**
@@ -245,10 +241,10 @@ export function realtimeServer(
       for (const slot of operations.values()) void slot.iterator?.return?.();
       operations.clear();
     });
-  });
+  };
 
   return {
-    server: wss,
+    accept,
     closeSessionsOf(sub) {
       for (const socket of sessions.get(sub) ?? []) socket.close(UNAUTHORIZED_CLOSE, 'Unauthorized');
       sessions.delete(sub);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { createTestAccount, type TestAccount } from '../accounts/testing.js';
@@ -175,6 +175,7 @@ describe('the real-time protocol', () => {
   it('keeps one listener for an id started, stopped and started again at once, and none once it is stopped', async () => {
     const store = data.cloud.data;
     const before = store.listenerCount('Prompt', 'update');
+    const opened = vi.spyOn(store, 'changes');
     const client = await connect(data.anna);
     const start = {
       id: 'again',
@@ -188,9 +189,10 @@ describe('the real-time protocol', () => {
     client.send({ id: 'again', type: 'stop' });
     client.send(start);
     await expect.poll(() => client.received.filter((message) => message.type === 'start_ack').length).toBe(1);
-    // Whatever the first start was still doing has ended by the time the second one listens.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(store.listenerCount('Prompt', 'update')).toBe(before + 1);
+    // Both starts reach the data's change stream; the one stopped while it was set up lets go of it.
+    await expect.poll(() => opened.mock.calls.length).toBe(2);
+    opened.mockRestore();
+    await expect.poll(() => store.listenerCount('Prompt', 'update')).toBe(before + 1);
     expect(client.received.filter((message) => message.type === 'error')).toEqual([]);
     client.send({ id: 'again', type: 'stop' });
     await expect.poll(() => store.listenerCount('Prompt', 'update')).toBe(before);

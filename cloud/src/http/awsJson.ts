@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { answerErrors, type ErrorWording } from './errors.js';
 import { HttpError } from './HttpError.js';
@@ -19,10 +20,33 @@ export interface AwsJsonService {
   target: string;
 }
 
-export type AwsJsonOperation = (input: Record<string, unknown>, request: FastifyRequest) => Promise<object> | object;
+/** The members of an operation's input: those it requires, and the JSON schema of each. */
+export interface AwsJsonInput {
+  required: readonly string[];
+  properties: Readonly<Record<string, JSONSchema>>;
+}
 
-/** The operations of one service, each with the JSON schema of its input. */
-export type AwsJsonOperations = Record<string, { input: object; run: AwsJsonOperation }>;
+type InputOf<Input extends AwsJsonInput> = FromSchema<{
+  type: 'object';
+  required: Input['required'];
+  properties: Input['properties'];
+}>;
+
+export interface AwsJsonOperation {
+  input: AwsJsonInput;
+  run(input: Record<string, unknown>, request: FastifyRequest): Promise<object> | object;
+}
+
+/** An operation: the schema of its input, which checks each request, and what runs it with the input that schema types. */
+export function awsJsonOperation<const Input extends AwsJsonInput>(
+  input: Input,
+  run: (input: InputOf<Input>, request: FastifyRequest) => Promise<object> | object,
+): AwsJsonOperation {
+  return { input, run: run as AwsJsonOperation['run'] };
+}
+
+/** The operations of one service, by name. */
+export type AwsJsonOperations = Record<string, AwsJsonOperation>;
 
 type RouteStore = ReturnType<Parameters<FastifyInstance['addConstraintStrategy']>[0]['storage']>;
 type RouteHandler = NonNullable<ReturnType<RouteStore['get']>>;

@@ -9,7 +9,7 @@ export interface ErrorAnswer {
   headers?: Record<string, string>;
 }
 
-export type ErrorWording = (error: HttpError, request: FastifyRequest) => ErrorAnswer;
+export type ErrorWording = (error: HttpError, request: FastifyRequest) => ErrorAnswer | Promise<ErrorAnswer>;
 
 /** `{ <codeKey>: code, message }`: "error" for the plain JSON services, "code" for purchases. */
 export const jsonWording =
@@ -39,7 +39,7 @@ const isClientError = (error: FastifyError) =>
  * are faults: 500, and logged with their stack.
  */
 export function answerErrors(scope: FastifyInstance, style: ErrorStyle): void {
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
+  scope.setErrorHandler(async (error: FastifyError, request, reply) => {
     const known = error instanceof HttpError ? error : style.translate?.(error);
     let answer: HttpError;
     if (known) answer = known;
@@ -50,7 +50,7 @@ export function answerErrors(scope: FastifyInstance, style: ErrorStyle): void {
       request.log.error(error);
       answer = new HttpError(500, style.internalCode, 'Internal error');
     }
-    const { contentType, body, headers = {} } = style.wording(answer, request);
+    const { contentType, body, headers = {} } = await style.wording(answer, request);
     return reply.code(answer.status).headers(headers).type(contentType).send(body);
   });
 }

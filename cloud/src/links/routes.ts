@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database.js';
@@ -25,7 +26,8 @@ export function linksRoutes(
   const forget = db.prepare('UPDATE link_sessions SET identity = NULL WHERE identity = ?');
   options.events.on('accountDeleted', (caller) => forget.run(caller.userName));
 
-  app.post<{ Body: { sessionId: string; identity: string } }>(
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  routes.post(
     '/links/v1/identity',
     {
       schema: {
@@ -42,7 +44,7 @@ export function linksRoutes(
     },
   );
 
-  app.post<{ Body: { sessionId: string } }>(
+  routes.post(
     '/links/v1/logout',
     { schema: { body: { type: 'object', required: ['sessionId'], properties: { sessionId } } } },
     async (request, reply) => {

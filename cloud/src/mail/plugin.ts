@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import fp from 'fastify-plugin';
 
 import { migrate } from '../db/migrations.js';
@@ -17,7 +18,7 @@ export default fp(
     const outbox = new Outbox(app.db, app.log);
     app.decorate('outbox', outbox);
     if (!app.settings.devEndpoints) return;
-    app.get<{ Querystring: { to: string } }>(
+    app.withTypeProvider<JsonSchemaToTsProvider>().get(
       '/dev/outbox',
       {
         schema: {
@@ -25,7 +26,7 @@ export default fp(
             type: 'object',
             required: ['to'],
             properties: { to: { type: 'string', minLength: 1, maxLength: 320 } },
-          },
+          } as const,
         },
       },
       async (request) => outbox.sentTo(request.query.to),

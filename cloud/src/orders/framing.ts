@@ -1,5 +1,7 @@
 import sharp, { type Sharp } from 'sharp';
 
+import { type Tone, toned } from './tones.js';
+
 // Every result is cut, scaled and treated once: libvips' cache of operations would only keep
 // memory and look-ups busy (it is the process's one cache; nothing else here asks twice either).
 sharp.cache(false);
@@ -13,8 +15,8 @@ export const RESULT_JPEG = { quality: 85 } as const;
 const FIRST_ZOOM = 1.1;
 const ZOOM_STEP = 0.06;
 const MAX_ZOOM = 1.6;
-// The short side a selfie is decoded to once, enough for the closest framing without enlarging.
-const WORK_SIDE = Math.ceil(RESULT_SIZE * MAX_ZOOM);
+/** The short side a selfie is decoded to once, enough for the closest framing without enlarging. */
+export const WORK_SIDE = Math.ceil(RESULT_SIZE * MAX_ZOOM);
 
 interface RawImage {
   data: Buffer;
@@ -22,26 +24,27 @@ interface RawImage {
 }
 
 /**
- * A selfie decoded, turned upright and scaled down once, for all the images made from it; and
- * scaled once more for each closeness it is framed at, the copy shared by every image framed so.
+ * A selfie decoded, turned upright and scaled down once, for all the images made from it; and,
+ * for each closeness it is framed at, a square copy in each tone that a style starts from, made
+ * once and shared by every image framed so.
  */
 export class Selfie {
-  private readonly copies = new Map<number, Promise<RawImage>>();
+  private readonly squares = new Map<string, Promise<Buffer>>();
 
   constructor(private readonly work: RawImage) {}
 
-  /** The selfie with its short side `short` pixels long. */
-  scaledTo(short: number): Promise<RawImage> {
-    let copy = this.copies.get(short);
-    if (!copy) {
-      copy = sharp(this.work.data, { raw: this.work.info })
-        .resize(short, short, { fit: 'outside' })
-        .raw()
-        .toBuffer({ resolveWithObject: true })
-        .then(({ data, info }) => ({ data, info: { width: info.width, height: info.height, channels: 3 as const } }));
-      this.copies.set(short, copy);
+  /** The selfie scaled so that its short side is `side` pixels, its middle square, in `tone` (raw RGB). */
+  square(side: number, tone: Tone): Promise<Buffer> {
+    const key = `${side}:${tone}`;
+    let square = this.squares.get(key);
+    if (!square) {
+      square =
+        tone === 'natural'
+          ? sharp(this.work.data, { raw: this.work.info }).resize(side, side, { fit: 'cover' }).raw().toBuffer()
+          : this.square(side, 'natural').then((natural) => toned(natural, side, tone));
+      this.squares.set(key, square);
     }
-    return copy;
+    return square;
   }
 }
 
@@ -56,22 +59,21 @@ export async function prepareSelfie(jpeg: Buffer): Promise<Selfie> {
 }
 
 /**
- * The selfie cropped square to `side` pixels, framed as the `variant`-th image of a style: the
- * middle square of the selfie, or a window of a closer copy over one cell of that square.
+ * The selfie in `tone`, framed as the `variant`-th image of a style: the middle square of the
+ * selfie, or a window of a closer copy over one cell of that square; `inset` pixels less on every side.
  */
-export async function framed(selfie: Selfie, variant: number, side = RESULT_SIZE): Promise<Sharp> {
+export async function framed(selfie: Selfie, variant: number, tone: Tone, inset = 0): Promise<Sharp> {
   const pass = Math.floor((variant - 1) / 9);
   const zoom = variant === 0 ? 1 : Math.min(MAX_ZOOM, FIRST_ZOOM + ZOOM_STEP * Math.floor(pass / 2));
   const cell = variant === 0 ? 4 : (variant - 1) % 9;
-  const scaled = Math.round(side * zoom);
-  const copy = await selfie.scaledTo(scaled);
-  const { width, height } = copy.info;
-  const slack = scaled - side;
-  const image = sharp(copy.data, { raw: copy.info }).extract({
-    left: Math.floor((width - scaled) / 2) + Math.round((slack * (cell % 3)) / 2),
-    top: Math.floor((height - scaled) / 2) + Math.round((slack * Math.floor(cell / 3)) / 2),
-    width: side,
-    height: side,
+  const scaled = Math.round(RESULT_SIZE * zoom);
+  const square = await selfie.square(scaled, tone);
+  const slack = scaled - RESULT_SIZE;
+  const image = sharp(square, { raw: { width: scaled, height: scaled, channels: 3 } }).extract({
+    left: Math.round((slack * (cell % 3)) / 2) + inset,
+    top: Math.round((slack * Math.floor(cell / 3)) / 2) + inset,
+    width: RESULT_SIZE - 2 * inset,
+    height: RESULT_SIZE - 2 * inset,
   });
   return variant > 0 && pass % 2 === 1 ? image.flop() : image;
 }

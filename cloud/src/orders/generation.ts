@@ -28,28 +28,31 @@ export function planResults(orderId: string, images: readonly ImagePlan[]): Plan
 }
 
 /**
- * Runs `work` over the items, at most `limit` at a time. The first failure stops new work and is
- * thrown once the work under way has ended, so that nothing is still writing when the caller cleans up.
+ * Runs `work` over the items, at most `limit` at a time, each call told which of the `limit`
+ * workers runs it. The first failure stops new work and is thrown once the work under way has
+ * ended, so that nothing is still writing when the caller cleans up.
  */
 export async function eachWithConcurrency<T>(
   items: readonly T[],
   limit: number,
-  work: (item: T) => Promise<void>,
+  work: (item: T, worker: number) => Promise<void>,
 ): Promise<void> {
   let next = 0;
   let failed = false;
-  const worker = async () => {
+  const worker = async (index: number) => {
     while (!failed && next < items.length) {
       const item = items[next++]!;
       try {
-        await work(item);
+        await work(item, index);
       } catch (error) {
         failed = true;
         throw error;
       }
     }
   };
-  const outcomes = await Promise.allSettled(Array.from({ length: Math.min(limit, items.length) }, worker));
+  const outcomes = await Promise.allSettled(
+    Array.from({ length: Math.min(limit, items.length) }, (_, index) => worker(index)),
+  );
   const failure = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failure) throw failure.reason;
 }
@@ -77,13 +80,25 @@ export async function generateResults(options: GenerationOptions): Promise<void>
   await eachWithConcurrency([...options.selfies.keys()], RENDER_CONCURRENCY, async (index) => {
     selfies[index] = await prepareSelfie(options.selfies[index]!);
   });
-  await eachWithConcurrency(options.results, RENDER_CONCURRENCY, async (result) => {
-    if (!options.stillWanted()) throw new GenerationStopped();
-    const jpeg = await renderResult(
-      selfies[result.index % selfies.length]!,
-      treatmentFor(result.promptId),
-      result.variant,
-    );
-    await options.write(result.key, jpeg);
-  });
+  // A worker's write runs beside its next render and is waited for only before the write after
+  // it, so that storage holds no render back.
+  const writes: Promise<void>[] = [];
+  try {
+    await eachWithConcurrency(options.results, RENDER_CONCURRENCY, async (result, worker) => {
+      if (!options.stillWanted()) throw new GenerationStopped();
+      const jpeg = await renderResult(
+        selfies[result.index % selfies.length]!,
+        treatmentFor(result.promptId),
+        result.variant,
+      );
+      await writes[worker];
+      const write = options.write(result.key, jpeg);
+      // Its failure is thrown where it is waited for, by the worker's next image or below.
+      write.catch(() => undefined);
+      writes[worker] = write;
+    });
+  } finally {
+    await Promise.allSettled(writes);
+  }
+  await Promise.all(writes);
 }

@@ -19,7 +19,6 @@ import {
   postOrder,
   readyCustomer,
   selfieJpeg,
-  until,
 } from './testing.js';
 
 const HOUR = 3_600_000;
@@ -216,8 +215,8 @@ describe('the order pipeline', () => {
     clock.advance(training);
     expect(await orderReaches(cloud, orderId, 'Generating')).toBe('Generating');
     clock.advance(generating);
-    // In the middle of generating: some of the images are written, not all.
-    await until(() => keysUnder(cloud, anna, 'results/').length > 0, 'the first image');
+    // In the middle of generating: some of the images are written, not all (looked at often, to stop in time).
+    await expect.poll(() => keysUnder(cloud, anna, 'results/').length, { interval: 10 }).toBeGreaterThan(0);
 
     await stop(cloud);
     cloud = await cloudIn(folder, clock);
@@ -271,9 +270,10 @@ describe('the order pipeline', () => {
       TIMES,
       async (cloud, account, clock, folder) => {
         clock.advance(training);
-        await until(() => cloud.data.ordersOf(account.caller.userName)[0]?.status === 'Generating', 'the generating');
+        const [order] = cloud.data.ordersOf(account.caller.userName);
+        expect(await orderReaches(cloud, order!.id, 'Generating')).toBe('Generating');
         clock.advance(generating);
-        await until(() => keysUnder(cloud, account, 'results/').length > 0, 'the first image');
+        await expect.poll(() => keysUnder(cloud, account, 'results/').length, { interval: 10 }).toBeGreaterThan(0);
         await stop(cloud);
         clock.advance(TIMES.orderTimeLimitMs!);
         return cloudIn(folder, clock);

@@ -72,3 +72,30 @@ export function vignetteLayer(side: number, edge: Rgb): Buffer {
   }
   return layer;
 }
+
+const mats = new Map<string, Buffer>();
+/**
+ * A square RGB mat of `side` pixels: a frame `frame` pixels wide in `outer`, inside it a line
+ * `line` pixels wide in `inner`, and black in the middle, so that OR-ing it with a picture
+ * bordered in black as wide leaves the picture there.
+ */
+export function frameMat(side: number, frame: number, line: number, outer: Rgb, inner: Rgb): Buffer {
+  const key = `${side}:${frame}:${line}:${outer.r},${outer.g},${outer.b}:${inner.r},${inner.g},${inner.b}`;
+  let mat = mats.get(key);
+  if (!mat) {
+    mat = Buffer.alloc(side * side * 3);
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        const edge = Math.min(x, y, side - 1 - x, side - 1 - y);
+        const colour = edge < frame ? outer : edge < frame + line ? inner : null;
+        if (!colour) continue;
+        const at = (y * side + x) * 3;
+        mat[at] = colour.r;
+        mat[at + 1] = colour.g;
+        mat[at + 2] = colour.b;
+      }
+    }
+    mats.set(key, mat);
+  }
+  return mat;
+}

@@ -99,7 +99,7 @@ export async function postOrder(
 
 const FINAL_STATUSES = ['Done', 'Failed'];
 
-/** Waits for the order to show `status`, or to end without it; answers the status it then shows. */
+/** Waits for the order to reach `status`, or to end without it; returns the status it then has. */
 export async function orderReaches(cloud: TestCloud, orderId: string, status: string): Promise<string | undefined> {
   const wanted = (record: { id: string; status?: unknown }) =>
     record.id === orderId && (record.status === status || FINAL_STATUSES.includes(String(record.status)));
@@ -110,15 +110,6 @@ export async function orderReaches(cloud: TestCloud, orderId: string, status: st
     return String((await changes.next()).value?.status);
   } finally {
     await changes.return?.();
-  }
-}
-
-/** Waits until `check` holds, polling; fails after `ms`. */
-export async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
@@ -135,7 +126,7 @@ export async function readyCustomer(
   return account;
 }
 
-/** Places the customer's order of the profile and gives its id; fails unless the service answers 200. */
+/** Places the customer's order of the profile and returns its id; fails unless the service responds with 200. */
 export async function placeOrder(cloud: TestCloud, account: TestAccount, profile = 'Mia'): Promise<string> {
   const response = await postOrder(cloud, account, orderQuery(account, profile));
   if (response.status !== 200) throw new Error(`The order was refused: ${response.status} ${response.body.toString()}`);

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../accounts/index.js';
@@ -7,14 +8,14 @@ import type { Db } from '../db/database.js';
 import { bearerToken } from '../http/bearer.js';
 import { answerErrors, jsonWording } from '../http/errors.js';
 import { HttpError } from '../http/HttpError.js';
-import type { PurchaseRequest, PurchasesService } from './PurchasesService.js';
+import type { PurchasesService } from './PurchasesService.js';
 
 const API_KEY_HEADER = 'x-purchases-api-key';
 const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
 const invalidCredentials = (message: string) => new HttpError(401, 'InvalidCredentials', message);
 
-type Params = { Params: { appUserId: string } };
+const params = { type: 'object', required: ['appUserId'], properties: { appUserId: { type: 'string' } } } as const;
 
 /** The purchases service's JSON API: the app's store key on every call, the user's access token on a customer's. */
 export function purchasesRoutes(
@@ -39,28 +40,32 @@ export function purchasesRoutes(
     }
   };
 
-  app.register(async (scope) => {
-    answerErrors(scope, { wording: jsonWording('code'), internalCode: 'InternalError' });
+  app.register(async (plain) => {
+    answerErrors(plain, { wording: jsonWording('code'), internalCode: 'InternalError' });
+    const scope = plain.withTypeProvider<JsonSchemaToTsProvider>();
 
     scope.get('/purchases/v1/offerings', async (request) => {
       checkKey(request);
       return service.offerings();
     });
 
-    scope.post<{ Body: { appUserId: string } }>(
+    scope.post(
       '/purchases/v1/login',
       { schema: { body: { type: 'object', required: ['appUserId'], properties: { appUserId: id } } } },
       async (request) => service.logIn(await callerOf(request), request.body.appUserId),
     );
 
-    scope.get<Params>('/purchases/v1/subscribers/:appUserId', async (request) =>
+    scope.get('/purchases/v1/subscribers/:appUserId', { schema: { params } }, async (request) =>
       service.customerInfo(await callerOf(request), request.params.appUserId),
     );
 
-    scope.post<Params & { Body: { attributes: Record<string, unknown> } }>(
+    scope.post(
       '/purchases/v1/subscribers/:appUserId/attributes',
       {
-        schema: { body: { type: 'object', required: ['attributes'], properties: { attributes: { type: 'object' } } } },
+        schema: {
+          params,
+          body: { type: 'object', required: ['attributes'], properties: { attributes: { type: 'object' } } },
+        },
       },
       async (request, reply) => {
         service.setAttributes(await callerOf(request), request.params.appUserId, request.body.attributes);
@@ -68,10 +73,11 @@ export function purchasesRoutes(
       },
     );
 
-    scope.post<Params & { Body: PurchaseRequest }>(
+    scope.post(
       '/purchases/v1/subscribers/:appUserId/purchases',
       {
         schema: {
+          params,
           body: {
             type: 'object',
             required: ['productIdentifier', 'offeringIdentifier', 'packageIdentifier', 'purchaseToken'],

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../http/HttpError.js';
@@ -10,7 +11,8 @@ const tokenSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
 export function pushRoutes(app: FastifyInstance, options: { service: PushService; devEndpoints: boolean }): void {
   const { service } = options;
 
-  app.post<{ Body: { appId: string; platform: (typeof PLATFORMS)[number]; token?: string | null } }>(
+  const routes = app.withTypeProvider<JsonSchemaToTsProvider>();
+  routes.post(
     '/push/v1/devices',
     {
       schema: {
@@ -19,10 +21,11 @@ export function pushRoutes(app: FastifyInstance, options: { service: PushService
           required: ['appId', 'platform'],
           properties: {
             appId: { type: 'string', minLength: 1, maxLength: 100 },
-            platform: { enum: [...PLATFORMS] },
+            platform: { enum: PLATFORMS },
             token: { anyOf: [tokenSchema, { type: 'null' }] },
           },
         },
+        response: { 200: { type: 'object', required: ['token'], properties: { token: tokenSchema } } },
       },
     },
     async (request) => ({
@@ -30,9 +33,14 @@ export function pushRoutes(app: FastifyInstance, options: { service: PushService
     }),
   );
 
-  app.post<{ Params: { id: string }; Body: { token: string } }>(
+  routes.post(
     '/push/v1/messages/:id/opened',
-    { schema: { body: { type: 'object', required: ['token'], properties: { token: tokenSchema } } } },
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+        body: { type: 'object', required: ['token'], properties: { token: tokenSchema } },
+      },
+    },
     async (request, reply) => {
       if (!service.markOpened(request.body.token, request.params.id))
         throw new HttpError(404, 'NotFound', 'No such message for this device');

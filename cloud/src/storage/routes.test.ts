@@ -203,6 +203,102 @@ describe("another user's area", () => {
   });
 });
 
+describe('requests the cloud does not play', () => {
+  const key = () => `${area(anna)}/profiles/Mia/1.jpg`;
+  const other = () => `${area(anna)}/profiles/Mia/2.jpg`;
+  const xml = (text: string) => ({ headers: { 'content-type': 'application/xml' }, body: Buffer.from(text) });
+
+  // Each as the official S3 client sends it (its "x-id" names the operation), or as a hand-made request would.
+  it.each([
+    [
+      'PutObjectTagging',
+      () => ({ method: 'PUT', path: objectPath(key()), query: { tagging: '' }, ...xml('<Tagging/>') }),
+    ],
+    [
+      'PutObjectAcl',
+      () => ({ method: 'PUT', path: objectPath(key()), query: { acl: '' }, headers: { 'x-amz-acl': 'private' } }),
+    ],
+    [
+      'PutObjectRetention',
+      () => ({ method: 'PUT', path: objectPath(key()), query: { retention: '' }, ...xml('<Retention/>') }),
+    ],
+    ['DeleteObjectTagging', () => ({ method: 'DELETE', path: objectPath(key()), query: { tagging: '' } })],
+    ['GetObjectTagging', () => ({ method: 'GET', path: objectPath(key()), query: { tagging: '' } })],
+    [
+      'UploadPart without an upload',
+      () => ({
+        method: 'PUT',
+        path: objectPath(key()),
+        query: { 'x-id': 'UploadPart', partNumber: '1', uploadId: 'none' },
+        body: Buffer.from('part'),
+      }),
+    ],
+    [
+      'a part of an upload, without x-id',
+      () => ({
+        method: 'PUT',
+        path: objectPath(key()),
+        query: { partNumber: '1', uploadId: 'none' },
+        body: Buffer.from('part'),
+      }),
+    ],
+    [
+      'CopyObject',
+      () => ({
+        method: 'PUT',
+        path: objectPath(other()),
+        query: { 'x-id': 'CopyObject' },
+        headers: { 'x-amz-copy-source': `${BUCKET}/${key()}` },
+      }),
+    ],
+    [
+      'a copy, without x-id',
+      () => ({ method: 'PUT', path: objectPath(other()), headers: { 'x-amz-copy-source': `${BUCKET}/${key()}` } }),
+    ],
+    ['CreateMultipartUpload', () => ({ method: 'POST', path: objectPath(other()), query: { uploads: '' } })],
+    [
+      'a PutObject with metadata',
+      () => ({
+        method: 'PUT',
+        path: objectPath(key()),
+        headers: { 'x-amz-meta-owner': 'bob' },
+        body: Buffer.from('x'),
+      }),
+    ],
+    [
+      'a PutObject only if there is none',
+      () => ({ method: 'PUT', path: objectPath(key()), headers: { 'if-none-match': '*' }, body: Buffer.from('x') }),
+    ],
+    [
+      'a DeleteObject only of another version',
+      () => ({ method: 'DELETE', path: objectPath(key()), headers: { 'if-match': '"0"' } }),
+    ],
+    [
+      'a listing with its owners',
+      () => ({ method: 'GET', path: `/storage/${BUCKET}`, query: { 'list-type': '2', 'fetch-owner': 'true' } }),
+    ],
+    ['CreateBucket', () => ({ method: 'PUT', path: `/storage/${BUCKET}` })],
+  ])('refuses %s with NotImplemented and leaves every object as it was', async (_operation, request) => {
+    await put(anna, key());
+    const before = cloud.storage.store.list(BUCKET, `${area(anna)}/`).items;
+    const response = await send(anna, request() as SignedRequest);
+    expect([response.status, errorCode(response)]).toEqual([501, 'NotImplemented']);
+    expect(cloud.storage.store.list(BUCKET, `${area(anna)}/`).items).toEqual(before);
+    expect((await send(anna, { method: 'GET', path: objectPath(key()) })).body).toEqual(jpeg);
+  });
+
+  it("answers a read with a browser's conditional and range headers with the whole object, as HTTP allows", async () => {
+    await put(anna, key());
+    const read = await send(anna, {
+      method: 'GET',
+      path: objectPath(key()),
+      query: { 'x-id': 'GetObject' },
+      headers: { 'if-none-match': '"0"', 'if-modified-since': new Date(0).toUTCString(), range: 'bytes=0-1' },
+    });
+    expect([read.status, read.body]).toEqual([200, jpeg]);
+  });
+});
+
 describe('signatures', () => {
   const key = () => `${area(anna)}/profiles/Mia/1.jpg`;
 

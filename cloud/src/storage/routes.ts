@@ -9,6 +9,7 @@ import { type Signed, signedScope } from '../http/signedScope.js';
 import { checkBodyChecksums } from './checksums.js';
 import { checkKey, decodeKeyPath, InvalidKeyError, privateArea } from './keys.js';
 import { MAX_LIST_KEYS, NoSuchBucketError, type ObjectInfo, type ObjectStore } from './ObjectStore.js';
+import { notImplemented, refuseUnplayed, type StorageOperation } from './playedRequests.js';
 import { readDeleteRequest, s3Document, s3ErrorWording, XML_TYPE } from './s3Xml.js';
 
 const DEFAULT_CONTENT_TYPE = 'binary/octet-stream';
@@ -60,15 +61,12 @@ function objectHeaders(reply: FastifyReply, info: ObjectInfo): FastifyReply {
   );
 }
 
-/** A request S3 would take that the local cloud does not serve. */
-const notImplemented = (what: string) =>
-  new HttpError(501, 'NotImplemented', `The local cloud does not implement ${what}`);
-
 /**
  * Object storage as S3's REST API, path-style under /storage: PutObject, GetObject, HeadObject,
  * DeleteObject, DeleteObjects and ListObjectsV2, answered as S3 answers (XML listings, S3 error
  * documents). Every request is signed with the identity's credentials (in its headers, or a
- * presigned URL for downloads), and each caller is confined to its own private area.
+ * presigned URL for downloads), and each caller is confined to its own private area. Any other
+ * operation, sub-resource or option is refused with NotImplemented before it touches an object.
  */
 export async function storageRoutes(app: FastifyInstance, options: StorageRouteOptions): Promise<void> {
   const { store, maxObjectBytes } = options;
@@ -105,20 +103,24 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       const bucketPaths = [`${STORAGE_PATH}/:bucket`, `${STORAGE_PATH}/:bucket/`];
       type BucketRequest = FastifyRequest<{ Params: { bucket: string } }>;
 
-      /** The signer of a request of an object of the caller's own area, and the object's key. */
-      const ownObject = async (request: BucketRequest, sign: Signed['signer'] = signed.signer) => {
+      /** The signer of a request of the operation on an object of the caller's own area, and the object's key. */
+      const ownObject = async (
+        operation: StorageOperation,
+        request: BucketRequest,
+        sign: Signed['signer'] = signed.signer,
+      ) => {
         store.checkBucket(request.params.bucket);
         const key = keyOf(request, request.params.bucket);
         const principal = await sign(request);
         requireOwnArea(principal, key);
+        refuseUnplayed(operation, signed.incoming(request).query, request.headers);
         return { bucket: request.params.bucket, key, principal };
       };
       const readerOf = (request: BucketRequest) =>
         'X-Amz-Signature' in signed.incoming(request).query ? signed.presigner : signed.signer;
 
       scope.put(objectPath, async (request: BucketRequest, reply) => {
-        const { bucket, key, principal } = await ownObject(request);
-        if (request.headers['content-encoding']?.includes('aws-chunked')) throw notImplemented('aws-chunked uploads');
+        const { bucket, key, principal } = await ownObject('PutObject', request);
         const contentType = request.headers['content-type'] ?? DEFAULT_CONTENT_TYPE;
         if (!CONTENT_TYPE.test(contentType))
           throw new HttpError(400, 'InvalidArgument', 'The content type is not valid');
@@ -130,21 +132,21 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
       });
 
       scope.get(objectPath, { exposeHeadRoute: false }, async (request: BucketRequest, reply) => {
-        const { bucket, key } = await ownObject(request, readerOf(request));
+        const { bucket, key } = await ownObject('GetObject', request, readerOf(request));
         const found = store.blobFile(bucket, key);
         if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
         return objectHeaders(reply, found.info).send(createReadStream(found.file));
       });
 
       scope.head(objectPath, async (request: BucketRequest, reply) => {
-        const { bucket, key } = await ownObject(request, readerOf(request));
+        const { bucket, key } = await ownObject('HeadObject', request, readerOf(request));
         const found = store.head(bucket, key);
         if (!found) throw new HttpError(404, 'NoSuchKey', 'The specified key does not exist.');
         return objectHeaders(reply, found).send();
       });
 
       scope.delete(objectPath, async (request: BucketRequest, reply) => {
-        const { bucket, key } = await ownObject(request);
+        const { bucket, key } = await ownObject('DeleteObject', request);
         await store.remove(bucket, [key]);
         return reply.code(204).send();
       });
@@ -155,7 +157,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         const principal = await signed.signer(request);
         const query = signed.incoming(request).query;
         if (query['list-type'] !== '2') throw notImplemented('this bucket request (list objects with list-type=2)');
-        if (query.delimiter !== undefined) throw notImplemented('listings with a delimiter');
+        refuseUnplayed('ListObjectsV2', query, request.headers);
         const prefix = query.prefix ?? '';
         requireOwnArea(principal, prefix);
         const maxKeys = query['max-keys'] === undefined ? MAX_LIST_KEYS : Number(query['max-keys']);
@@ -165,7 +167,7 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         const startAfter = query['start-after'];
         const after = token ? decodeToken(token) : (startAfter ?? null);
         const page = store.list(bucket, prefix, { maxKeys, startAfter: after });
-        const listing = s3Document('ListBucketResult', {
+        const listing = await s3Document('ListBucketResult', {
           Name: bucket,
           Prefix: prefix,
           ...(token === undefined ? {} : { ContinuationToken: token }),
@@ -189,10 +191,12 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         const { bucket } = request.params;
         store.checkBucket(bucket);
         const principal = await signed.signer(request);
-        if (!('delete' in signed.incoming(request).query)) throw notImplemented('this bucket request (only ?delete)');
+        const query = signed.incoming(request).query;
+        if (!('delete' in query)) throw notImplemented('this bucket request (only ?delete)');
+        refuseUnplayed('DeleteObjects', query, request.headers);
         const body = signed.body(request) ?? new Uint8Array();
         checkBodyChecksums(request, body);
-        const deletion = readDeleteRequest(Buffer.from(body).toString('utf8'));
+        const deletion = await readDeleteRequest(Buffer.from(body).toString('utf8'));
         if (deletion === null)
           throw new HttpError(
             400,
@@ -214,16 +218,26 @@ export async function storageRoutes(app: FastifyInstance, options: StorageRouteO
         });
         const deletable = deletion.keys.filter((_key, index) => refusals[index] === null);
         await store.remove(bucket, deletable);
-        const result = s3Document('DeleteResult', {
+        const result = await s3Document('DeleteResult', {
           ...(deletion.quiet ? {} : { Deleted: [...new Set(deletable)].map((key) => ({ Key: key })) }),
           Error: refusals.filter((refusal) => refusal !== null),
         });
         return reply.type(XML_TYPE).send(result);
       };
 
+      /** A signed request of an operation the cloud does not play at all. */
+      const unplayed = (what: string) => async (request: BucketRequest) => {
+        store.checkBucket(request.params.bucket);
+        await signed.signer(request);
+        throw notImplemented(what);
+      };
+
+      scope.post(objectPath, unplayed('POST on an object (multipart uploads, restores, selects)'));
       for (const path of bucketPaths) {
         scope.get(path, listObjects);
         scope.post(path, deleteObjects);
+        scope.put(path, unplayed('bucket creation and bucket settings'));
+        scope.delete(path, unplayed('bucket removal and bucket settings'));
       }
     },
   );

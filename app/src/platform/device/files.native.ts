@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { LocalFile } from '../cloud/storage/StoragePlugin';
 import type { Files } from './types';
@@ -22,6 +22,10 @@ export const files: Files = {
   async deleteFile(path) {
     const file = new File(path);
     if (file.exists) file.delete();
+  },
+  async deleteFolder(path) {
+    const folder = new Directory(path);
+    if (folder.exists) folder.delete();
   },
   urlOf: (path) => path,
 };

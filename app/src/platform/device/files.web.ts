@@ -42,6 +42,9 @@ export const files: Files = {
   async deleteFile(path) {
     forget(path);
   },
+  async deleteFolder(path) {
+    for (const held of [...blobs.keys()]) if (held.startsWith(`${path}/`)) forget(held);
+  },
   urlOf(path) {
     const entry = blobs.get(path);
     if (!entry) return path;

@@ -4,10 +4,11 @@ import type { GallerySaver } from './types';
 
 /** Android's photo gallery, through the media library. */
 export const gallerySaver: GallerySaver = {
+  async requestAccess() {
+    return (await requestPermissionsAsync(true, ['photo'])).granted;
+  },
   async saveImage(path) {
-    const permission = await requestPermissionsAsync(true, ['photo']);
-    if (!permission.granted) return false;
     await Asset.create(path);
-    return true;
+    return 'saved';
   },
 };

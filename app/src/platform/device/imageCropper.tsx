@@ -24,7 +24,8 @@ export const imageCropper: ImageCropper = {
       (close) => (
         <CropperDialog imageUrl={imageUrl} imageSize={size} options={options} onDone={close} onCancel={() => close()} />
       ),
-      { dismissible: false },
+      // As the platforms' croppers do, it takes the whole window.
+      { dismissible: false, fullWindow: true },
     );
     if (!rect) return null;
     const actions: Action[] = [{ crop: { originX: rect.x, originY: rect.y, width: rect.width, height: rect.height } }];

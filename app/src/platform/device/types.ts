@@ -10,11 +10,24 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** Removes the file; a file that is not there is no error. */
   deleteFile(path: string): Promise<void>;
+  /** Removes the folder with everything in it; a folder that is not there is no error. */
+  deleteFolder(path: string): Promise<void>;
   /** A URL an image view or a download can read the file from. */
   urlOf(path: string): string;
 }
 
+/**
+ * How a save ended: written into the gallery, or taken by a browser's downloads, which do not
+ * tell whether they kept it (a browser may drop a page's downloads without a word).
+ */
+export type SaveOutcome = 'saved' | 'unconfirmed';
+
 export interface GallerySaver {
-  /** Saves a local image file into the photo gallery; false when the user refused access. */
-  saveImage(path: string): Promise<boolean>;
+  /**
+   * Makes the gallery ready for the saves a tap starts; false when the user refused. Called from
+   * the tap before anything slow, as a browser lets a page ask for a folder only right after one.
+   */
+  requestAccess(): Promise<boolean>;
+  /** Saves a local image file into the gallery; a save that fails rejects. */
+  saveImage(path: string): Promise<SaveOutcome>;
 }

@@ -1,4 +1,4 @@
-import { canOpenURL, openURL } from 'expo-linking';
+import { openURL } from 'expo-linking';
 import { openBrowserAsync } from 'expo-web-browser';
 
 export interface UrlLauncher {
@@ -13,7 +13,8 @@ export const urlLauncher: UrlLauncher = {
         await openBrowserAsync(url);
         return true;
       }
-      if (!(await canOpenURL(url))) return false;
+      // Opening is the one sure answer: asked first, Android 11 and later say no for any app
+      // that the manifest's queries do not name, and the link fails where no app takes it.
       await openURL(url);
       return true;
     } catch {

@@ -1,4 +1,4 @@
-import { HttpException, type HttpResponse } from '../http';
+import { HTTP_FAILURES, HttpException, type HttpResponse } from '../http';
 import { type HttpTransport, requestJson } from './jsonClient';
 import { JsonProblem } from './JsonProblem';
 import { JsonReader } from './JsonReader';
@@ -55,6 +55,12 @@ describe('the JSON client', () => {
       new HttpException('Connection refused', 'https://s.test/x'),
       'network',
       'The service cannot be reached: Connection refused',
+    ],
+    [
+      'is not answered in time',
+      new HttpException(HTTP_FAILURES.timedOut, 'https://s.test/x'),
+      'network',
+      'The service did not answer within 15 s',
     ],
     ['is refused', answered(409, '{"code":"Taken","message":"In use"}'), 'status', 'The service answered HTTP 409'],
     [

@@ -1,4 +1,4 @@
-import { HttpException, httpRequest, type HttpRequestInit, type HttpResponse } from '../http';
+import { HTTP_FAILURES, HttpException, httpRequest, type HttpRequestInit, type HttpResponse } from '../http';
 import { JsonProblem } from './JsonProblem';
 import { JsonReader } from './JsonReader';
 
@@ -6,6 +6,9 @@ import { JsonReader } from './JsonReader';
 export type HttpTransport = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
 export const networkTransport: HttpTransport = httpRequest;
+
+/** How long a call waits for its whole answer unless it gives its own limit: a stalled network is given up. */
+export const JSON_TIME_LIMIT_MS = 15_000;
 
 export interface JsonRequest {
   method?: string;
@@ -16,7 +19,10 @@ export interface JsonRequest {
   form?: Record<string, string>;
   /** The body as it stands, with the headers given (a signed request's). */
   bytes?: Uint8Array;
+  /** Without the whole answer by then the call fails as not reached; `JSON_TIME_LIMIT_MS` by default. */
   timeLimitMs?: number;
+  /** "text": a 2xx answer's body comes back as it is, unread (its `body` null); "json" by default. */
+  answer?: 'json' | 'text';
   /** What the answer is called in a problem's message, such as "The purchases service". */
   source: string;
   transport?: HttpTransport;
@@ -57,22 +63,28 @@ function encoded(request: JsonRequest): { headers: Record<string, string>; body:
 /**
  * The platform's one JSON client, for what the official clients do not cover: one request, its
  * answer read as JSON. A request that cannot be sent, an answer outside 200-299, and an answer
- * that is not JSON each fail with a JsonProblem that says which.
+ * that is not JSON (unless the caller asked for its text) each fail with a JsonProblem that says which.
  */
 export async function requestJson(url: string, request: JsonRequest): Promise<JsonAnswer> {
   const { headers, body } = encoded(request);
   const method = request.method ?? (body === undefined ? 'GET' : 'POST');
+  const timeLimitMs = request.timeLimitMs ?? JSON_TIME_LIMIT_MS;
   let response: HttpResponse;
   try {
     response = await (request.transport ?? networkTransport)(url, {
       method,
       headers,
       body: body as BodyInit | undefined,
-      timeLimitMs: request.timeLimitMs,
+      timeLimitMs,
     });
   } catch (error) {
-    if (error instanceof HttpException)
-      throw new JsonProblem('network', `${request.source} cannot be reached: ${error.message}`, { url, cause: error });
+    if (error instanceof HttpException) {
+      const why =
+        error.message === HTTP_FAILURES.timedOut
+          ? `did not answer within ${timeLimitMs / 1000} s`
+          : `cannot be reached: ${error.message}`;
+      throw new JsonProblem('network', `${request.source} ${why}`, { url, cause: error });
+    }
     throw error;
   }
   if (!response.ok) {
@@ -82,6 +94,6 @@ export async function requestJson(url: string, request: JsonRequest): Promise<Js
   return {
     status: response.status,
     text: response.text,
-    body: response.text === '' ? null : JsonReader.parse(response.text, request.source),
+    body: request.answer === 'text' || response.text === '' ? null : JsonReader.parse(response.text, request.source),
   };
 }

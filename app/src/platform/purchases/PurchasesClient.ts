@@ -31,6 +31,8 @@ export interface PurchasesClientOptions {
 }
 
 const SEND_ATTEMPTS = 3;
+/** Each attempt's time limit: the three attempts of a call on a stalled network end within half a minute. */
+export const PURCHASES_ATTEMPT_TIME_LIMIT_MS = 10_000;
 const SOURCE = 'The purchases service';
 
 /** Entitlements and such, without the time of the answer, to tell whether anything changed. */
@@ -183,7 +185,14 @@ export class PurchasesClient {
       }
       headers.Authorization = `Bearer ${session.userPoolTokens.accessToken}`;
     }
-    const request = { method, headers, json, source: SOURCE, transport: this.options.transport };
+    const request = {
+      method,
+      headers,
+      json,
+      source: SOURCE,
+      transport: this.options.transport,
+      timeLimitMs: PURCHASES_ATTEMPT_TIME_LIMIT_MS,
+    };
     for (let attempt = 1; ; attempt += 1) {
       try {
         const answer = await requestJson(serviceUrl(`/purchases/v1${path}`), request);

@@ -5,13 +5,16 @@ import { useHardwareBack } from './hardwareBack';
 import { type OpenNotice, overlayStore, setOverlayHostMounted } from './overlays';
 import { AppText } from './textScale';
 
-function Notice({ notice }: { notice: OpenNotice }) {
+/** A notice's gap to the bottom edge, or to the controls an anchor keeps free there. */
+const NOTICE_GAP = 16;
+
+function Notice({ notice, clearance }: { notice: OpenNotice; clearance: number }) {
   useEffect(() => {
     const timer = setTimeout(() => overlayStore.dismissNotice(notice.id), notice.durationMs);
     return () => clearTimeout(timer);
   }, [notice]);
   return (
-    <View style={styles.notice} accessibilityRole="alert">
+    <View style={[styles.notice, { bottom: clearance + NOTICE_GAP }]} accessibilityRole="alert">
       <AppText style={styles.noticeText}>{notice.message}</AppText>
     </View>
   );
@@ -21,6 +24,7 @@ function Notice({ notice }: { notice: OpenNotice }) {
 export function RootOverlayHost() {
   const dialogs = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.dialogs);
   const notices = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.notices);
+  const clearance = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.noticeClearance);
 
   useEffect(() => {
     setOverlayHostMounted(true);
@@ -47,12 +51,12 @@ export function RootOverlayHost() {
             accessibilityLabel="Close dialog"
             onPress={dialog.dismissible ? dialog.close : undefined}
           />
-          <View style={styles.center} pointerEvents="box-none">
+          <View style={dialog.fullWindow ? styles.fullWindow : styles.center} pointerEvents="box-none">
             {dialog.element}
           </View>
         </View>
       ))}
-      {notice ? <Notice key={notice.id} notice={notice} /> : null}
+      {notice ? <Notice key={notice.id} notice={notice} clearance={clearance} /> : null}
     </>
   );
 }
@@ -61,11 +65,11 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fullWindow: { ...StyleSheet.absoluteFill },
   notice: {
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 16,
     zIndex: 1001,
     borderRadius: 4,
     backgroundColor: '#323232',

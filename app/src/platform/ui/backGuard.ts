@@ -1,8 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
+
 import { useHardwareBack } from './hardwareBack';
 
 const stay = () => undefined;
 
-/** While active, the system back button and gesture are refused: the page stays. */
+/**
+ * While active and its page is the one on screen, the system back button and gesture are
+ * refused: the page stays. A page opened above it gets the back action as usual.
+ */
 export function useBackGuard(active: boolean): void {
-  useHardwareBack(active ? stay : null);
+  const onScreen = useIsFocused();
+  useHardwareBack(active && onScreen ? stay : null);
 }

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 export interface DialogOptions {
   /** Whether a tap on the scrim or the back action closes the dialog without a result. */
   dismissible?: boolean;
+  /** Whether the dialog takes the whole window, as a page of its own does, rather than a card in its middle. */
+  fullWindow?: boolean;
 }
 
 export interface NoticeOptions {
@@ -13,6 +15,7 @@ export interface OpenDialog {
   id: number;
   element: ReactElement;
   dismissible: boolean;
+  fullWindow: boolean;
   close(): void;
 }
 
@@ -36,6 +39,10 @@ export class OverlayStore implements OverlayContext {
   private listeners = new Set<Listener>();
   dialogs: readonly OpenDialog[] = [];
   notices: readonly OpenNotice[] = [];
+  /** The space kept free under the notices by each page's bottom controls, oldest anchor first. */
+  private anchors = new Map<number, number>();
+  /** How far above the bottom edge the notices stay: the newest anchor's, as the page on top lays out last. */
+  noticeClearance = 0;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -58,7 +65,13 @@ export class OverlayStore implements OverlayContext {
       };
       this.dialogs = [
         ...this.dialogs,
-        { id, element: build(close), dismissible: options.dismissible ?? true, close: () => close() },
+        {
+          id,
+          element: build(close),
+          dismissible: options.dismissible ?? true,
+          fullWindow: options.fullWindow ?? false,
+          close: () => close(),
+        },
       ];
       this.emit();
     });
@@ -67,6 +80,20 @@ export class OverlayStore implements OverlayContext {
   showNotice(message: string, options: NoticeOptions = {}): void {
     const notice = { id: this.nextId++, message, durationMs: options.durationMs ?? 4000 };
     this.notices = [...this.notices, notice];
+    this.emit();
+  }
+
+  newAnchorId(): number {
+    return this.nextId++;
+  }
+
+  /** Keeps the notices `clearance` above the bottom edge for this anchor; null lets them go back down. */
+  setNoticeAnchor(id: number, clearance: number | null): void {
+    if (clearance === null) this.anchors.delete(id);
+    else this.anchors.set(id, clearance);
+    const newest = [...this.anchors.values()].at(-1) ?? 0;
+    if (newest === this.noticeClearance) return;
+    this.noticeClearance = newest;
     this.emit();
   }
 

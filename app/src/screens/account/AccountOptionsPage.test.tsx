@@ -8,7 +8,7 @@ import { fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, noticesShown, renderWithHosts, settle, tap } from '../testing/hosts';
 import { AccountOptionsPage } from './AccountOptionsPage';
 
-const mockNavigation = { reset: jest.fn(), isFocused: () => true, canGoBack: () => true, goBack: jest.fn() };
+const mockNavigation = { reset: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

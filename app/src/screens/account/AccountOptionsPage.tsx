@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthUser } from '../../platform/cloud/auth/session';
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { errorText } from '../../platform/errorText';
+import { NoticeAnchor } from '../../platform/ui/NoticeAnchor';
 import { AppText } from '../../platform/ui/textScale';
 import { getAccountIds } from '../../services/account/accountIds';
 import { logScreenView } from '../../services/analytics/vocabulary';
@@ -73,7 +74,8 @@ export function AccountOptionsList() {
         {buildAccountOptionButton('Delete User Data', () => void confirmDeleteUserData())}
         {buildAccountOptionButton('Delete Account', () => void showConfirmDeletionDialog(navigation))}
       </View>
-      <View style={styles.identifiers}>
+      {/* The copy and support notices stay above the identifiers. */}
+      <NoticeAnchor style={styles.identifiers}>
         {user.state === 'pending' ? (
           <ActivityIndicator color={colors.white} />
         ) : user.state === 'error' ? (
@@ -81,7 +83,7 @@ export function AccountOptionsList() {
         ) : (
           <AccountIdentifiers user={user.value} />
         )}
-      </View>
+      </NoticeAnchor>
     </View>
   );
 }

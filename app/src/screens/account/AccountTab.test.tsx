@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { StorageException } from '../../platform/cloud/exceptions';
 import { gallerySaver } from '../../platform/device/gallerySaver';
@@ -20,9 +20,11 @@ jest.mock('../../platform/device/imageCompressor', () => ({
   imageCompressor: { compressToJpeg: async (bytes: Uint8Array) => bytes },
 }));
 jest.mock('../../platform/device/httpDownload', () => ({ downloadToFile: jest.fn() }));
-jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveImage: jest.fn() } }));
+jest.mock('../../platform/device/gallerySaver', () => ({
+  gallerySaver: { requestAccess: jest.fn(), saveImage: jest.fn() },
+}));
 jest.mock('../../platform/device/files', () => ({
-  files: { temporaryDirectory: async () => 'file:///cache', deleteFile: async () => undefined },
+  files: { temporaryDirectory: async () => 'file:///cache', deleteFolder: async () => undefined },
   localFile: (path: string) => ({ uri: path, readBytes: async () => new TextEncoder().encode(path) }),
 }));
 
@@ -31,7 +33,8 @@ const cloud = fakeCloudForEachTest();
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(downloadToFile).mockResolvedValue(undefined);
-  jest.mocked(gallerySaver.saveImage).mockResolvedValue(true);
+  jest.mocked(gallerySaver.requestAccess).mockResolvedValue(true);
+  jest.mocked(gallerySaver.saveImage).mockResolvedValue('saved');
 });
 
 afterEach(clearOverlays);
@@ -139,7 +142,11 @@ describe('AccountTab', () => {
     await openTab();
     fireEvent.press(screen.getByLabelText('Profile anna'));
     expect(mockNavigation.push).toHaveBeenCalledWith('EditProfileScreen', { profileName: 'anna' });
-    expect(screen.getByLabelText('New profile').props.onLongPress).toBeUndefined();
+    // A finger held on "New" opens nothing: not the menu, and not the prompt as a tap would.
+    await userEvent.setup().longPress(screen.getByLabelText('New profile'));
+    await settle();
+    expect(screen.queryByText('New Profile')).toBeNull();
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
     await tap('New profile');
     expect(screen.getByText('New Profile')).toBeTruthy();
     expect(mockNavigation.push).toHaveBeenCalledTimes(1);
@@ -202,5 +209,44 @@ describe('AccountTab', () => {
     expect(screen.queryByTestId('blocking-layer')).toBeNull();
     expect(grid()).toEqual(['Result b.jpg']);
     expect(cloud.storage.keys()).toEqual(['results/b.jpg']);
+    expect(noticesShown()).toEqual(['1 of 3 images could not be saved. They stay on our servers.']);
+  });
+
+  it.each([
+    [
+      "a browser's downloads, which cannot tell whether they kept the images",
+      () => jest.mocked(gallerySaver.saveImage).mockResolvedValue('unconfirmed'),
+      'This browser cannot tell whether your images were saved, so they stay on our servers.',
+    ],
+    [
+      'saving refused',
+      () => jest.mocked(gallerySaver.requestAccess).mockResolvedValue(false),
+      'Nothing was saved, as saving images was not allowed. Your results stay on our servers.',
+    ],
+    [
+      'the listing failing',
+      () => cloud.storage.failOn('list', () => true, new StorageException('The request timed out')),
+      'Your results could not be loaded. Nothing was removed.',
+    ],
+    [
+      'the removal failing',
+      () => cloud.storage.failOn('removeMany', () => true, new StorageException('The request timed out')),
+      'Your images were saved, but they could not be removed from our servers.',
+    ],
+    [
+      'an error beyond storage',
+      () => jest.mocked(gallerySaver.requestAccess).mockRejectedValue(new Error('Must be handling a user gesture')),
+      'Error downloading images: Must be handling a user gesture',
+    ],
+  ])('"DOWNLOAD ALL" with %s ends its layer, keeps the results and says so', async (_case, arrange, notice) => {
+    cloud.storage.put('results/a.jpg', 'results/b.jpg');
+    await openTab();
+    arrange();
+    fireEvent.press(screen.getByLabelText('DOWNLOAD ALL'));
+    await settle();
+    await tap('Continue');
+    expect(screen.queryByTestId('blocking-layer')).toBeNull();
+    expect(cloud.storage.keys()).toEqual(['results/a.jpg', 'results/b.jpg']);
+    expect(noticesShown()).toEqual([notice]);
   });
 });

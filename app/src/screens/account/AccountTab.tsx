@@ -3,6 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../platform/errorText';
+import { debugLog } from '../../platform/log';
 import { appNavigatorKey } from '../../platform/ui/overlays';
 import { usePopupMenu } from '../../platform/ui/popupMenu';
 import { AppText } from '../../platform/ui/textScale';
@@ -22,11 +24,13 @@ import {
   showYellowCircleExplainer,
 } from './accountTabDialogs';
 import { ProfileStrip } from './ProfileStrip';
+import { resultsDownloadNotice } from './resultsDownloadNotice';
 import { ResultsGrid } from './ResultsGrid';
 
 type ProfileAction = 'delete' | 'delete-ai';
 
 export const PROFILE_CREATED_NOTICE = 'Profile created! TIP: Upload 5-10 photos.';
+const RESULTS_NOTICE_MS = 4000;
 
 function PageButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
@@ -70,15 +74,21 @@ export function AccountTab() {
       void service.deleteProfileFiles(profile, MODELS_PREFIX).then(redraw);
   };
 
+  // The layer ends however the run ends, and a run that left results behind says so.
   const confirmAndDownloadResults = async () => {
     if (!(await confirmDownloadResults())) return;
     const removeLayer = showBlockingLayer();
+    let notice: string | null;
     try {
-      await service.downloadOrderResults();
+      notice = resultsDownloadNotice(await service.downloadOrderResults());
+    } catch (error) {
+      debugLog('Error downloading the results: ' + String(error));
+      notice = 'Error downloading images: ' + errorText(error);
     } finally {
       removeLayer();
       redraw();
     }
+    if (notice !== null) appNavigatorKey.currentContext?.showNotice(notice, { durationMs: RESULTS_NOTICE_MS });
   };
 
   const openResultViewer = (index: number) =>

@@ -21,6 +21,8 @@ import { colors } from '../theme';
 
 const TRAINED_RING = '#F7FB0D';
 
+const ignoreLongPress = () => undefined;
+
 export interface ProfileStripActions {
   onNew(): void;
   onOpen(profile: string): void;
@@ -113,7 +115,8 @@ export function ProfileStrip({ service, actions }: { service: AccountService; ac
               accessibilityRole="button"
               accessibilityLabel={isNew ? 'New profile' : `Profile ${name}`}
               onPress={() => (isNew ? actions.onNew() : actions.onOpen(name))}
-              onLongPress={isNew ? undefined : (event) => actions.onMenu(name, event)}
+              // Held on "New", a finger does nothing; without a handler the press would end as a tap.
+              onLongPress={isNew ? ignoreLongPress : (event) => actions.onMenu(name, event)}
               style={[styles.entry, { width: diameter + 16 }]}
             >
               {isNew ? (

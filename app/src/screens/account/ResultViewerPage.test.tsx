@@ -41,14 +41,35 @@ describe('ResultViewerPage', () => {
     expect(maybeAskForReview).toHaveBeenCalled();
   });
 
-  it('tells a failed download as a failure, not as saved', async () => {
-    jest
-      .spyOn(AccountService.prototype, 'downloadImageToGallery')
-      .mockResolvedValue('Error downloading image: offline');
+  it.each([
+    ['a failed download as a failure', 'Error downloading image: offline', 'Error downloading image: offline'],
+    [
+      "a browser's download as sent, as the browser cannot tell whether it kept it",
+      "Image handed to the browser's downloads.",
+      "Sent to your browser's downloads.",
+    ],
+  ])('tells %s, not as saved', async (_case, outcome, notice) => {
+    jest.spyOn(AccountService.prototype, 'downloadImageToGallery').mockResolvedValue(outcome);
     openViewer(0);
     await tap('Download');
-    expect(noticesShown()).toEqual(['Error downloading image: offline']);
+    expect(noticesShown()).toEqual([notice]);
     expect(maybeAskForReview).not.toHaveBeenCalled();
+  });
+
+  it('saves the result shown once however often Download is tapped while it downloads', async () => {
+    let finish: (outcome: string) => void = () => undefined;
+    const download = jest
+      .spyOn(AccountService.prototype, 'downloadImageToGallery')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    openViewer(0);
+    await tap('Download');
+    expect(screen.getByLabelText('Download').props.accessibilityState).toMatchObject({ busy: true });
+    await tap('Download');
+    finish('Image downloaded to gallery!');
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(noticesShown()).toEqual(['✅ Downloaded to camera roll! 📷']);
+    expect(screen.getByLabelText('Download').props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('downloads the page the viewer was swiped to, and the back button closes it', async () => {

@@ -13,15 +13,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMouseDragPaging } from '../../platform/ui/mouseDragPaging';
+import { NoticeAnchor } from '../../platform/ui/NoticeAnchor';
 import { appNavigatorKey } from '../../platform/ui/overlays';
 import { AccountService } from '../../services/account/AccountService';
-import { SAVED_TO_GALLERY } from '../../services/account/storage';
+import { HANDED_TO_BROWSER, SAVED_TO_GALLERY } from '../../services/account/storage';
 import { maybeAskForReview } from '../../services/review/askForReview';
 import type { AppRoutes } from '../routes';
 import { CircularProgress } from '../shared/CircularProgress';
 import { colors } from '../theme';
 
 export const DOWNLOADED_NOTICE = '✅ Downloaded to camera roll! 📷';
+/** A browser's downloads took the image, without saying whether they kept it. */
+export const HANDED_TO_BROWSER_NOTICE = "Sent to your browser's downloads.";
 
 type LoadProgress = { state: 'loading'; fraction: number | null } | { state: 'done' };
 
@@ -56,25 +60,38 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
   const { results, index } = route.params;
   const { width, height } = useWindowDimensions();
   const [service] = useState(() => new AccountService());
-  const offset = useRef(index * width);
+  const [shown, setShown] = useState(index);
+  // The results being downloaded: a second tap on one of them would save it twice.
+  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const pages = useRef<FlatList<[string, string]>>(null);
+  const dragPaging = useMouseDragPaging(width, (step) => {
+    const to = Math.min(Math.max(shown + step, 0), results.length - 1);
+    if (to !== shown) pages.current?.scrollToIndex({ index: to, animated: true });
+  });
+  const shownFileName = results[shown]?.[0];
+  const shownDownloading = shownFileName !== undefined && downloading.has(shownFileName);
 
   const downloadShownResult = async () => {
-    const entry = results[Math.round(offset.current / width)];
-    if (!entry) return;
+    const entry = results[shown];
+    if (!entry || downloading.has(entry[0])) return;
     const [fileName, url] = entry;
+    setDownloading((names) => new Set(names).add(fileName));
     const outcome = await service.downloadImageToGallery(fileName, url);
+    setDownloading((names) => new Set([...names].filter((name) => name !== fileName)));
     const host = appNavigatorKey.currentContext;
-    if (outcome !== SAVED_TO_GALLERY) {
-      host?.showNotice(outcome, { durationMs: 4000 });
-      return;
+    if (outcome === SAVED_TO_GALLERY) {
+      host?.showNotice(DOWNLOADED_NOTICE, { durationMs: 1000 });
+      void maybeAskForReview();
+    } else {
+      host?.showNotice(outcome === HANDED_TO_BROWSER ? HANDED_TO_BROWSER_NOTICE : outcome, { durationMs: 4000 });
     }
-    host?.showNotice(DOWNLOADED_NOTICE, { durationMs: 1000 });
-    void maybeAskForReview();
   };
 
   return (
     <View style={styles.viewer}>
       <FlatList
+        ref={pages}
+        {...dragPaging}
         testID="result-pages"
         data={results}
         keyExtractor={([fileName]) => fileName}
@@ -84,7 +101,7 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
         initialScrollIndex={index}
         getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
         scrollEventThrottle={50}
-        onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.x)}
+        onScroll={(event) => setShown(Math.round(event.nativeEvent.contentOffset.x / width))}
         renderItem={({ item: [, url] }) => <ResultPage url={url} width={width} height={height} />}
       />
       <SafeAreaView style={styles.controls} pointerEvents="box-none">
@@ -101,14 +118,22 @@ export function ResultViewerPage({ navigation, route }: StackScreenProps<AppRout
             style={I18nManager.isRTL ? styles.mirrored : null}
           />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Download"
-          onPress={() => void downloadShownResult()}
-          style={styles.download}
-        >
-          <MaterialIcons name="download" size={24} color={colors.black} />
-        </Pressable>
+        {/* The download's notice stays above its button. */}
+        <NoticeAnchor style={styles.downloadCorner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Download"
+            accessibilityState={{ busy: shownDownloading }}
+            onPress={() => void downloadShownResult()}
+            style={styles.download}
+          >
+            {shownDownloading ? (
+              <ActivityIndicator color={colors.black} />
+            ) : (
+              <MaterialIcons name="download" size={24} color={colors.black} />
+            )}
+          </Pressable>
+        </NoticeAnchor>
       </SafeAreaView>
     </View>
   );
@@ -120,8 +145,8 @@ const styles = StyleSheet.create({
   controls: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   back: { margin: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
+  downloadCorner: { alignSelf: 'flex-end' },
   download: {
-    alignSelf: 'flex-end',
     margin: 16,
     width: 56,
     height: 56,

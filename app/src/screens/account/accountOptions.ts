@@ -19,9 +19,12 @@ export function openUrl(uri: string): Promise<boolean> {
   return urlLauncher.launch(uri);
 }
 
-/** A signed-out user continues on the sign-in screen, with nothing below it to go back to. */
+/**
+ * A signed-out user continues on the sign-in screen, with nothing below it to go back to; also
+ * when they left this page meanwhile, as the pages below need a signed-in user.
+ */
 function replaceWithSignIn(navigation: StackNavigationProp<AppRoutes>): void {
-  if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'SignInScreen' }] });
+  navigation.reset({ index: 0, routes: [{ name: 'SignInScreen' }] });
 }
 
 export async function signOutToSignIn(navigation: StackNavigationProp<AppRoutes>): Promise<void> {

@@ -1,69 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { AppText } from '../../platform/ui/textScale';
 import { AccountService } from '../../services/account/AccountService';
-import { currentOwnerValue } from '../../services/account/cart';
 import { useLayoutWidth } from '../shared/layoutWidth';
 import { colors } from '../theme';
+import { useItemRemoval, usePendingQuantity, useQuantityChange } from './cartQueries';
 import type { CartRow } from './cartRow';
 import { QuantityChip } from './QuantityChip';
 
-export interface CartItemTileProps {
-  row: CartRow;
-  /** Called when the row is first shown, after a quantity change and after its deletion, with the change. */
-  onChange: (quantity: number) => void;
-  /** The row slid out: the list stops showing it. */
-  onSwipedAway: (itemId: string) => void;
-}
-
 /**
- * One line of the cart: the picture, the title and description, and the quantity chips. A chip
- * shows the new quantity at once and writes it; a swipe either way deletes the item. Failures of
- * either are left to the app's handler of uncaught errors: the total then stays as it was.
+ * One line of the cart: the picture, the title and description, and the quantity chips. The
+ * chosen chip is the quantity the service holds; a tapped one shows it is on its way until the
+ * service confirms it. A swipe either way slides the row out while its item is deleted; the row
+ * leaves once the deletion succeeded, and slides back when it failed.
  */
-export function CartItemTile({ row, onChange, onSwipedAway }: CartItemTileProps) {
+export function CartItemTile({ row }: { row: CartRow }) {
   const width = useLayoutWidth() * 0.9;
   const [service] = useState(() => new AccountService());
-  const [shownQuantity, setShownQuantity] = useState(row.quantity);
-  const firstShown = useRef(false);
+  const quantityChange = useQuantityChange(row, service);
+  const pendingQuantity = usePendingQuantity(row.itemId);
+  const removal = useItemRemoval(row, service);
+  const swipeable = useRef<Swipeable>(null);
 
-  useEffect(() => {
-    if (firstShown.current) return;
-    firstShown.current = true;
-    onChange(row.quantity);
-  }, [onChange, row.quantity]);
-
-  const changeCartItemQuantity = async (quantity: number) => {
-    setShownQuantity(quantity);
-    const owner = await currentOwnerValue();
-    await service.updateCartItem({
-      id: row.itemId,
-      qty: quantity,
-      owner,
-      price: row.price,
-      prompt: row.prompt,
-      promptBundle: row.promptBundle,
-      cartItemPromptId: row.promptId,
-      cartItemPromptBundleId: row.bundleId,
-    });
-    onChange(quantity);
-  };
-
-  const removeCartItemAndNotify = async () => {
-    onSwipedAway(row.itemId);
-    await service.deleteCartItem(row.itemId);
-    onChange(-row.quantity);
-  };
+  const removeCartItem = () => removal.mutate(undefined, { onError: () => swipeable.current?.close() });
 
   // Each side's panel is as wide as the row, so a swipe carries the row out of view.
-  const slideOut = () => <View style={{ width }} />;
+  const slideOut = () => (
+    <View style={[styles.panel, { width }]}>
+      {removal.isPending ? <ActivityIndicator color={colors.accent} /> : null}
+    </View>
+  );
   return (
     <Swipeable
+      ref={swipeable}
       renderLeftActions={slideOut}
       renderRightActions={slideOut}
-      onSwipeableWillOpen={() => void removeCartItemAndNotify()}
+      onSwipeableWillOpen={removeCartItem}
       containerStyle={[styles.swipe, { width }]}
     >
       <View style={styles.card} accessibilityLabel={row.title} testID={`cart-row-${row.itemId}`}>
@@ -84,9 +58,10 @@ export function CartItemTile({ row, onChange, onSwipedAway }: CartItemTileProps)
               <QuantityChip
                 key={quantity}
                 quantity={quantity}
-                chosen={quantity === shownQuantity}
+                chosen={quantity === row.quantity}
+                pending={quantity === pendingQuantity && quantity !== row.quantity}
                 label={`${quantity} images of ${row.title}`}
-                onPress={() => void changeCartItemQuantity(quantity)}
+                onPress={() => quantityChange.mutate(quantity)}
               />
             ))}
           </View>
@@ -98,6 +73,7 @@ export function CartItemTile({ row, onChange, onSwipedAway }: CartItemTileProps)
 
 const styles = StyleSheet.create({
   swipe: { alignSelf: 'center', marginTop: 20, borderRadius: 20 },
+  panel: { alignItems: 'center', justifyContent: 'center' },
   card: {
     height: 130,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { vectorImage } from '../../../assets/images';
@@ -12,26 +13,18 @@ import { logScreenView } from '../../services/analytics/vocabulary';
 import type { AppRoutes } from '../routes';
 import { useKeptScrollOffset } from '../shared/keptScrollOffset';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
-import { useAsyncValue } from '../shared/useAsyncValue';
 import { colors } from '../theme';
 import { showCartExplainerOnce } from './cartExplainer';
 import { CartItemTile } from './CartItemTile';
+import { cartTotalOf, createCartQueryClient, useCartItems } from './cartQueries';
 import { buildCartRow } from './cartRow';
 import { CheckoutBar } from './CheckoutBar';
 
 const STATUS_ICON_SCALE = 40 / 24;
 
 /** The row of one item; an item it cannot show fails alone. */
-function CartRowView({
-  item,
-  onChange,
-  onSwipedAway,
-}: {
-  item: CartItem;
-  onChange: (quantity: number) => void;
-  onSwipedAway: (id: string) => void;
-}) {
-  return <CartItemTile row={buildCartRow(item)} onChange={onChange} onSwipedAway={onSwipedAway} />;
+function CartRowView({ item }: { item: CartItem }) {
+  return <CartItemTile row={buildCartRow(item)} />;
 }
 
 /** Opens the order list above the home shell; going back returns to the cart. */
@@ -51,17 +44,27 @@ function StatusButton() {
 }
 
 /**
- * The cart: the title, the total and the order list's button over one row per item. The list is
- * read each time the tab is drawn; the total is summed from a fresh read after every row shown,
- * changed or swiped away, so the read that arrives last decides it.
+ * The cart: the title, the total and the order list's button over one row per item. The cart is
+ * read when the tab is shown, each time its page comes back into view and after every change the
+ * service confirmed; the newest read gives the rows and the total.
  */
 export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) {
+  const [client] = useState(createCartQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <CartPage onBalanceChanged={onBalanceChanged} />
+    </QueryClientProvider>
+  );
+}
+
+function CartPage({ onBalanceChanged }: { onBalanceChanged: () => void }) {
   const [service] = useState(() => new AccountService());
-  const [cartTotal, setCartTotal] = useState(0);
-  const [drawing, setDrawing] = useState(0);
-  const [cart, setCart] = useState(() => service.fetchCartItems());
-  const [swipedAway, setSwipedAway] = useState<ReadonlySet<string>>(new Set());
-  const items = useAsyncValue(cart);
+  const cart = useCartItems(service);
+  const items = cart.data;
+  // What the checkout bar set (0 after an order) stands until the cart is read or changed again.
+  const [setByBar, setSetByBar] = useState<{ total: number; readAt: number } | null>(null);
+  const cartTotal =
+    setByBar !== null && setByBar.readAt === cart.dataUpdatedAt ? setByBar.total : cartTotalOf(items ?? []);
   const scroll = useKeptScrollOffset<CartItem>('cart-list');
 
   useEffect(() => {
@@ -69,23 +72,11 @@ export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) 
     void showCartExplainerOnce();
   }, []);
 
-  const refreshCartTotal = useCallback(
-    (_change: number) => {
-      void service
-        .fetchCartItems()
-        .then((read) => setCartTotal(read.reduce((sum, item) => sum + item.requireCartItemTotal(), 0)));
-    },
-    [service],
-  );
-
+  const setCartTotal = (total: number) => setSetByBar({ total, readAt: cart.dataUpdatedAt });
   const refreshAfterPurchase = () => {
-    setCart(service.fetchCartItems());
-    setSwipedAway(new Set());
-    setDrawing((count) => count + 1);
+    void cart.refetch();
     onBalanceChanged();
   };
-
-  const hide = useCallback((id: string) => setSwipedAway((hidden) => new Set(hidden).add(id)), []);
 
   return (
     <View style={styles.page}>
@@ -99,22 +90,21 @@ export function CartTab({ onBalanceChanged }: { onBalanceChanged: () => void }) 
         <CheckoutBar cartTotal={cartTotal} setCartTotal={setCartTotal} refreshAfterPurchase={refreshAfterPurchase} />
         <StatusButton />
       </View>
-      {items.state === 'value' ? (
+      {items !== undefined ? (
         <FlatList
           {...scroll}
-          key={drawing}
-          data={items.value.filter((item) => !swipedAway.has(item.id))}
+          data={items}
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <ErrorBoundary fallback={<View />}>
-              <CartRowView item={item} onChange={refreshCartTotal} onSwipedAway={hide} />
+              <CartRowView item={item} />
             </ErrorBoundary>
           )}
         />
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator size="large" color={colors.accent} testID="cart-loading" />
         </View>
       )}
     </View>

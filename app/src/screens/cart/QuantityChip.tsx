@@ -4,26 +4,37 @@ import { AppText } from '../../platform/ui/textScale';
 import { HorizontalGradient } from '../shared/HorizontalGradient';
 import { colors } from '../theme';
 
-/** One quantity of a cart row: yellow with black bold digits when chosen, dark with dimmed light digits otherwise. */
+/**
+ * One quantity of a cart row: yellow with black bold digits when chosen, dark with dimmed light
+ * digits otherwise, and outlined in yellow while it is on its way to the service.
+ */
 export function QuantityChip({
   quantity,
   chosen,
+  pending,
   label,
   onPress,
 }: {
   quantity: number;
   chosen: boolean;
+  pending: boolean;
   label: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={chosen} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={chosen}
+      aria-busy={pending}
+      onPress={onPress}
+    >
       {chosen ? (
         <HorizontalGradient style={styles.chip}>
           <AppText style={styles.chosenText}>{quantity}</AppText>
         </HorizontalGradient>
       ) : (
-        <AppText style={[styles.chip, styles.other]}>{quantity}</AppText>
+        <AppText style={[styles.chip, styles.other, pending && styles.pending]}>{quantity}</AppText>
       )}
     </Pressable>
   );
@@ -40,4 +51,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 35,
   },
+  // The border is drawn inside the chip, so the digits keep their place.
+  pending: { borderWidth: 2, borderColor: colors.accent, color: colors.accent, lineHeight: 31 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { Prompt } from '../../models';
@@ -15,9 +15,6 @@ const prompts = (...names: string[]) =>
     Prompt.fromJson({ id: name, name, description: 'About it', imageurl: `http://img/${name}.png`, pro: false }),
   );
 
-// The scenes and their lists draw in batches after the first frame.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-
 describe('the Discover tab', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -27,22 +24,19 @@ describe('the Discover tab', () => {
     // A query that fails otherwise than in the API leaves only its own grid waiting.
     jest.spyOn(AccountService.prototype, 'fetchSortedPrompts').mockReturnValue(new Promise(() => undefined));
     render(<DiscoverTab />);
-    await settle();
-
-    expect(screen.getByText('Discover')).toBeTruthy();
     const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(tab('Trending').props.accessibilityState).toMatchObject({ selected: true });
     const shown = () => screen.queryAllByLabelText(/^Add .* to the cart$/).map((tile) => tile.props.accessibilityLabel);
-    expect(shown()).toEqual(['Add Knight to the cart']);
+
+    await waitFor(() => expect(shown()).toEqual(['Add Knight to the cart']));
+    expect(screen.getByText('Discover')).toBeTruthy();
+    expect(tab('Trending').props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(tab('Featured'));
-    await settle();
+    await waitFor(() => expect(shown()).toEqual(['Add Mage to the cart', 'Add Queen to the cart']));
     expect(tab('Featured').props.accessibilityState).toMatchObject({ selected: true });
-    expect(shown()).toEqual(['Add Mage to the cart', 'Add Queen to the cart']);
 
     fireEvent.press(tab('New'));
-    await settle();
-    expect(shown()).toEqual([]);
+    await waitFor(() => expect(shown()).toEqual([]));
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
   });
 });

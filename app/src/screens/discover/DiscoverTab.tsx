@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import type { Prompt } from '../../models';
+import { InertView } from '../../platform/ui/InertView';
 import { AppText } from '../../platform/ui/textScale';
 import { AccountService } from '../../services/account/AccountService';
 import { MAX_LAYOUT_WIDTH, useLayoutWidth } from '../shared/layoutWidth';
@@ -50,7 +51,10 @@ export function DiscoverTab() {
           label: ({ labelText, color }) => <AppText style={[styles.label, { color }]}>{labelText}</AppText>,
         }}
         renderScene={({ route }) => (
-          <View style={styles.scene}>{buildPromptGrid(queries[route.key], tileWidth, `grid-${route.key}`)}</View>
+          // The other tabs' grids lie beside the one shown: their tiles take no focus.
+          <InertView inert={route.key !== TABS[index]?.key} style={styles.scene}>
+            {buildPromptGrid(queries[route.key], tileWidth, `grid-${route.key}`)}
+          </InertView>
         )}
         renderTabBar={(props) => (
           <View style={styles.topBar}>

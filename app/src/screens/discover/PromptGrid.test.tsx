@@ -21,15 +21,15 @@ const prompt = (id: string, fields: object = {}) =>
     ...fields,
   });
 
+/** Renders the grid and returns once its query has settled and the grid has rendered the outcome. */
 async function renderGrid(prompts: Promise<Prompt[]>) {
   render(buildPromptGrid(prompts, 100, 'grid-test'));
-  // The list builds its rows in batches after the first drawing.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await act(() => prompts.catch(() => undefined));
 }
 
 describe('the prompt grid', () => {
   it('keeps its indicator while the query runs and after a failure, and is empty for an empty list', async () => {
-    await renderGrid(new Promise(() => undefined));
+    render(buildPromptGrid(new Promise(() => undefined), 100, 'grid-test'));
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
 
     await renderGrid(Promise.reject(new TypeError('items is not a list')));

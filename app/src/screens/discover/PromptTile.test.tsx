@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { analyticsInstance } from '../../platform/analytics/firebase';
-import { overlayStore } from '../../platform/ui/overlays';
 import { RootOverlayHost } from '../../platform/ui/RootOverlayHost';
 import { OneShotAnimation } from '../../platform/ui/vectorAnimation/OneShotAnimation';
 import type { OneShotController } from '../../platform/ui/vectorAnimation/OneShotController';
 import { AccountService } from '../../services/account/AccountService';
 import { FakeCloud, installFakeCloud } from '../../services/testing/fakeCloud';
+import { clearOverlays, noticesShown } from '../testing/hosts';
 import { PromptTile } from './PromptTile';
 
 const mockNavigation = { push: jest.fn(), isFocused: () => true };
@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  overlayStore.dialogs.forEach((dialog) => dialog.close());
+  clearOverlays();
 });
 
 function renderTile(pro = false) {
@@ -95,6 +95,33 @@ describe('a tap on a prompt tile', () => {
     const ids = creations().map((input) => input.id);
     expect(new Set(ids).size).toBe(3);
     expect(screen.queryByText('Added to Cart')).toBeNull();
+  });
+
+  it.each([
+    ['answers errors without data', { data: null, errors: [{ message: 'Not Authorized' }] }],
+    ['fails in the API', FakeCloud.apiFailure],
+  ])('whose creation %s plays no check, shows no dialog and says it was not added', async (_case, answer) => {
+    renderTile();
+    cloud.answer(found(), answer);
+    await tap();
+    expect(creations()).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(OneShotAnimation).props.controller.isActive).toBe(false);
+    expect(screen.queryByText('Added to Cart')).toBeNull();
+    expect(noticesShown()).toEqual(['The theme could not be added to your cart. Please try again.']);
+    // The explanation waits for an addition that worked.
+    expect(await AsyncStorage.getItem('firstAddToCart')).toBeNull();
+  });
+
+  it('tapped twice at once by a new user adds twice and explains the cart in one dialog', async () => {
+    renderTile();
+    cloud.answerWith((operation) => (operation.query.startsWith('mutation CreateCartItem') ? created : found()));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add Knight to the cart'));
+      fireEvent.press(screen.getByLabelText('Add Knight to the cart'));
+    });
+    await settle();
+    expect(creations()).toHaveLength(2);
+    expect(screen.getAllByText('Added to Cart')).toHaveLength(1);
   });
 
   it.each([

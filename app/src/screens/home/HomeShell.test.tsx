@@ -1,4 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { overlayStore, setOverlayHostMounted } from '../../platform/ui/overlays';
 import { FakeCloud, installFakeCloud, type ScriptedAnswer } from '../../services/testing/fakeCloud';
@@ -82,5 +84,36 @@ describe('HomeShell', () => {
     await waitFor(() => expect(balance()).toBe('9'));
     expect(overlayStore.notices.map((n) => n.message)).toContain('You are already a PRO user 🎉');
     await act(async () => undefined);
+  });
+});
+
+describe("Android's back on the home shell", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const selectTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+  it('is refused only while the Home tab is the page on screen', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    userRecordAnswers(withCoins(5));
+    const page = await renderInStack({ name: 'HomeShell', component: HomeShell });
+    pressBack();
+    expect(page.shows('HomeShell')).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // A page opened above the shell takes back as usual, also after a tab switch.
+    selectTab('Cart');
+    selectTab('Home');
+    act(() => page.navigator.dispatch(StackActions.push('TokenStoreScreen', { refreshKey: 'none' })));
+    await waitFor(() => expect(page.shows('TokenStoreScreen')).toBe(true));
+    pressBack();
+    await waitFor(() => expect(page.shows('HomeShell')).toBe(true));
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // The Cart tab does not guard back: with no page below, back leaves the app.
+    selectTab('Cart');
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    jest.restoreAllMocks();
   });
 });

@@ -111,14 +111,15 @@ export function HomeShell({ navigation }: StackScreenProps<AppRoutes, 'HomeShell
             </ViewStateScope>
           ) : null}
         </View>
+        <BottomBar selected={selected} onSelect={selectTab} />
       </View>
-      <BottomBar selected={selected} onSelect={selectTab} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH * 2, alignSelf: 'center' },
+  // The header and the bar are as wide as the tabs' column.
+  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center' },
   body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { NoticeAnchor } from '../../platform/ui/NoticeAnchor';
 import { AppText } from '../../platform/ui/textScale';
 import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { colors } from '../theme';
@@ -63,7 +64,7 @@ export function FinishButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The row under the pages: the indicator at the left, the page's button at the right. */
+/** The row under the pages: the indicator at the left, the page's button at the right; notices stay above it. */
 export function OnboardingFooterRow({
   position,
   pageCount,
@@ -74,12 +75,12 @@ export function OnboardingFooterRow({
   button: ReactNode;
 }) {
   return (
-    <View style={styles.footer}>
+    <NoticeAnchor style={styles.footer}>
       <View style={styles.row}>
         <PageIndicator position={position} pageCount={pageCount} />
         {button}
       </View>
-    </View>
+    </NoticeAnchor>
   );
 }
 

@@ -50,6 +50,16 @@ async function nextTimes(count: number) {
   for (let i = 0; i < count; i += 1) await tap('Next');
 }
 
+/** Opens the onboarding, goes to the profile page and names the first profile, which starts its photos' pick. */
+async function nameFirstProfile(name: string) {
+  await openOnboarding();
+  await nextTimes(4);
+  await settle();
+  await tap('Select Photos');
+  fireEvent.changeText(screen.getByLabelText('Name'), name);
+  await tap('OK');
+}
+
 describe('OnboardingScreen', () => {
   it('starts on the first page with "Next" and logs its start once', async () => {
     await openOnboarding();
@@ -87,17 +97,28 @@ describe('OnboardingScreen', () => {
 
   it('makes the first profile from the profile page, tells so for a second and moves on', async () => {
     pickImages.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg', 'file:///d.jpg', 'file:///e.jpg']);
-    await openOnboarding();
-    await nextTimes(4);
-    await settle();
-    await tap('Select Photos');
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Mia');
-    await tap('OK');
+    await nameFirstProfile('Mia');
     await settle();
     expect(noticesShown()).toEqual(['Profile created!']);
     expect(screen.getAllByText('YOUR DATA').length).toBeGreaterThan(0);
     expect(footerButton()).toBe('Next');
     expect(eventNames()).toContain('new_profile');
+  });
+
+  it('dismissed while its photos upload, the prompt still ends in "Profile created!" and the next page, with no second prompt meanwhile', async () => {
+    let pick: (paths: string[]) => void = () => undefined;
+    pickImages.mockImplementation(() => new Promise((resolve) => (pick = resolve)));
+    await nameFirstProfile('Mia');
+    await tap('Close dialog');
+    expect(screen.queryByLabelText('Select Photos')).toBeNull();
+    expect(screen.getByTestId('footer-button-pending')).toBeTruthy();
+
+    pick(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    await settle();
+    expect(noticesShown()).toEqual(['Profile created!']);
+    expect(screen.getAllByText('YOUR DATA').length).toBeGreaterThan(0);
+    expect(footerButton()).toBe('Next');
+    expect(cloud.storage.keys().filter((key) => key.startsWith('profiles/Mia/'))).toHaveLength(4);
   });
 
   it('ends with "Let\'s ORVI!", which logs the end and leaves only the home shell', async () => {

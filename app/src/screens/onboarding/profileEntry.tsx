@@ -27,10 +27,14 @@ async function hasProfile(): Promise<boolean> {
 export function ProfileEntry({ onNext, onProfileCreated }: { onNext: () => void; onProfileCreated: () => void }) {
   const [listing] = useState(hasProfile);
   const answer = useAsyncValue(listing);
-  if (answer.state === 'pending') return <PendingFooterButton />;
+  // A creation goes on when its prompt is dismissed: until it ends there is nothing to tap.
+  const [creating, setCreating] = useState(false);
+  if (answer.state === 'pending' || creating) return <PendingFooterButton />;
   if (answer.state === 'value' && answer.value) return <FooterButton label="Next" onPress={onNext} />;
   const onSelectPhotosTapped = async () => {
-    if ((await createProfileFlow()) > 0) onProfileCreated();
+    setCreating(true);
+    const uploaded = await createProfileFlow().finally(() => setCreating(false));
+    if (uploaded > 0) onProfileCreated();
   };
   return <FooterButton label="Select Photos" onPress={() => void onSelectPhotosTapped()} />;
 }

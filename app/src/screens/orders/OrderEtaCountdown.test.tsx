@@ -17,17 +17,16 @@ afterEach(() => {
 const shown = () => screen.getByText(/^ETA: /).props.children;
 
 describe('the countdown of a step', () => {
-  it('counts the real time down second by second, unpadded, to 0:0, and logs its end once', () => {
+  it('shows the time left on every frame, truncated and unpadded, down to 0:0, and logs its end once', () => {
     render(<OrderEtaCountdown minutes={1} seconds={2} />);
     expect(shown()).toBe('ETA: 1:2');
-    act(() => jest.advanceTimersByTime(999));
-    expect(shown()).toBe('ETA: 1:2');
-    act(() => jest.advanceTimersByTime(1));
+    // Half a second in, 61.5 s are left: their whole seconds read 1:1.
+    act(() => jest.advanceTimersByTime(500));
     expect(shown()).toBe('ETA: 1:1');
-    act(() => jest.advanceTimersByTime(56_000));
+    act(() => jest.advanceTimersByTime(56_500));
     expect(shown()).toBe('ETA: 0:5');
     expect(log).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(5_000));
+    act(() => jest.advanceTimersByTime(5_100));
     expect(shown()).toBe('ETA: 0:0');
     act(() => jest.advanceTimersByTime(60_000));
     expect(log.mock.calls).toEqual([['Timer ended']]);

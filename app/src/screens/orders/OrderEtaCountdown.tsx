@@ -2,45 +2,31 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { programLog } from '../../platform/log';
+import { useFrameValue } from '../../platform/ui/frameClock';
 import { AppText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
 import { etaText, MICROS_PER_MINUTE, MICROS_PER_SECOND } from './orderProgress';
 
-/** How long until the time left drops by its next whole second. */
-const untilNextSecondMs = (leftMicros: number) =>
-  Math.ceil((leftMicros % MICROS_PER_SECOND || MICROS_PER_SECOND) / 1000);
-
 /**
- * The time left in a step, counting down to zero from what it was when the countdown was first
- * shown; later redraws with other values leave a running countdown alone. It shows the whole
- * seconds still left, read from the clock at each second's turn, and logs its end.
+ * The time left in a step, counting down with the display's frames to zero from what it was when
+ * the countdown was first shown; later redraws with other values leave a running countdown alone.
+ * Each frame shows the time then left, truncated to whole seconds, and the end is logged once.
  */
 export function OrderEtaCountdown({ minutes, seconds }: { minutes: number; seconds: number }) {
-  const [countdown] = useState(() => ({
-    totalMicros: seconds * MICROS_PER_SECOND + minutes * MICROS_PER_MINUTE,
-    startedAtMs: Date.now(),
-  }));
-  const [left, setLeft] = useState(countdown.totalMicros);
+  const [totalMicros] = useState(() => seconds * MICROS_PER_SECOND + minutes * MICROS_PER_MINUTE);
+  // The text of the time left, or null once nothing is left; the card redraws when it changes.
+  const shown = useFrameValue((elapsedMs) => {
+    const left = totalMicros - elapsedMs * 1000;
+    return left > 0 ? etaText(left) : null;
+  }, totalMicros / 1000);
+  // Nothing to count: no countdown runs, so none ends.
+  const ended = shown === null && totalMicros > 0;
 
   useEffect(() => {
-    const { totalMicros, startedAtMs } = countdown;
-    // Nothing to count: no countdown runs, so none ends.
-    if (totalMicros <= 0) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const tick = () => {
-      const remaining = Math.max(0, totalMicros - (Date.now() - startedAtMs) * 1000);
-      setLeft(remaining);
-      if (remaining === 0) {
-        programLog('Timer ended');
-        return;
-      }
-      timer = setTimeout(tick, untilNextSecondMs(remaining));
-    };
-    timer = setTimeout(tick, untilNextSecondMs(totalMicros));
-    return () => clearTimeout(timer);
-  }, [countdown]);
+    if (ended) programLog('Timer ended');
+  }, [ended]);
 
-  return <AppText style={styles.eta}>{etaText(left)}</AppText>;
+  return <AppText style={styles.eta}>{shown ?? etaText(0)}</AppText>;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { analyticsInstance } from '../../platform/analytics/firebase';
+import { AccountService } from '../../services/account/AccountService';
 import { FakeCloud, fakeCloudForEachTest } from '../../services/testing/fakeCloud';
 import { clearOverlays, settle } from '../testing/hosts';
 import { renderInStack } from '../testing/renderInStack';
+import { LiveOrderStatuses } from './liveOrderStatuses';
 import { OrderListScreen } from './OrderListScreen';
+import { OrderProgressView } from './OrderProgressView';
 
 const cloud = fakeCloudForEachTest();
 
@@ -123,34 +126,56 @@ describe('the order list', () => {
     expect(textsOf('o-1')).toContain('Status: Generating');
   });
 
-  it('reads its order once when its subscription listens again after a drop, and shows the change it missed', async () => {
-    await openList(order('o-1'), order('o-2'));
-    const [first, second] = cloud.subscriptionsOf('onUpdateOrder');
-    first?.establish();
-    second?.establish();
-    await settle();
-    expect(cloud.sent).toHaveLength(1);
-
-    cloud.answer(ordersPage([order('o-1', { status: 'Done' }), order('o-2')]));
-    act(() => first?.establish());
-    await settle();
-    expect(textsOf('o-1')).toContain('Status: Done');
+  it('catches the cards up once their subscriptions listen, and again after a drop, with one read for all of them', async () => {
+    const six = ['o-1', 'o-2', 'o-3', 'o-4', 'o-5', 'o-6'];
+    await openList(...six.map((id) => order(id, { status: 'Generating', aiFinishedAt: minutesAgo(1) })));
+    const subscriptions = cloud.subscriptionsOf('onUpdateOrder');
+    // Finished after the list was read and before its subscription listened: no event tells it.
+    cloud.answer(ordersPage(six.map((id) => order(id, { status: id === 'o-1' ? 'Done' : 'Generating' }))));
+    act(() => subscriptions.forEach((subscription) => subscription.establish()));
+    await waitFor(() => expect(textsOf('o-1')).toContain('Status: Done'));
     expect(log).toHaveBeenCalledWith('updating order status to Done');
-    expect(textsOf('o-2')).toContain('Status: Training');
+
+    cloud.answer(ordersPage(six.map((id) => order(id, { status: id === 'o-1' ? 'Generating' : 'Done' }))));
+    act(() => subscriptions.forEach((subscription) => subscription.establish()));
+    await waitFor(() => expect(textsOf('o-6')).toContain('Status: Done'));
+    expect(six.map((id) => textsOf(id)[1])).toEqual(['Status: Generating', ...six.slice(1).map(() => 'Status: Done')]);
+    // The list, then one read for each time the cards listened.
+    expect(cloud.sent).toHaveLength(3);
   });
 
   it('keeps an event heard while that read runs: it is newer than what the read brings', async () => {
     await openList(order('o-1'));
     const [subscription] = cloud.subscriptionsOf('onUpdateOrder');
-    subscription?.establish();
     cloud.answer(ordersPage([order('o-1', { status: 'Generating' })]));
     act(() => {
       subscription?.establish();
       subscription?.stream.add(statusEvent('o-1', 'Done'));
     });
+    await waitFor(() => expect(cloud.unusedAnswers).toBe(0));
     await settle();
-    expect(cloud.unusedAnswers).toBe(0);
     expect(textsOf('o-1')).toContain('Status: Done');
+  });
+
+  it('shows a card built again with the latest status its order had, not the one first read', async () => {
+    const statuses = new LiveOrderStatuses(async () => []);
+    const card = () => (
+      <OrderProgressView
+        service={new AccountService()}
+        statuses={statuses}
+        orderId="o-1"
+        status="Training"
+        aiFinishedAt={null}
+        total={30}
+        createdAt={null}
+      />
+    );
+    render(card());
+    await settle();
+    act(() => cloud.subscriptionsOf('onUpdateOrder')[0]?.stream.add(statusEvent('o-1', 'Generating')));
+    screen.unmount();
+    render(card());
+    expect(screen.getByText('Status: Generating')).toBeTruthy();
   });
 
   it('closes its subscriptions when the page goes, so no event reaches a card that is gone', async () => {

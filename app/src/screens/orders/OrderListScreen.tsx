@@ -9,13 +9,23 @@ import { MAX_LAYOUT_WIDTH } from '../shared/layoutWidth';
 import { TopBarPage } from '../shared/TopBarPage';
 import { useRequestOnce } from '../shared/useAsyncValue';
 import { colors } from '../theme';
+import { LiveOrderStatuses } from './liveOrderStatuses';
 import { OrderProgressView } from './OrderProgressView';
 
 /** One order's card; an order without its status or total fails alone. */
-function OrderRow({ order, service }: { order: Order; service: AccountService }) {
+function OrderRow({
+  order,
+  service,
+  statuses,
+}: {
+  order: Order;
+  service: AccountService;
+  statuses: LiveOrderStatuses;
+}) {
   return (
     <OrderProgressView
       service={service}
+      statuses={statuses}
       orderId={order.id}
       status={order.requireOrderStatus()}
       aiFinishedAt={order.aiFinishedAt}
@@ -27,15 +37,18 @@ function OrderRow({ order, service }: { order: Order; service: AccountService })
 
 /**
  * "Order Status": every order of the user, newest first, each following its status live. The
- * list is read when the page opens; until it arrives, and when it fails, an indicator shows.
+ * list is read when the page opens; until it arrives, and when it fails, an indicator shows. The
+ * cards share what is known of the statuses, and the reads that catch them up.
  */
 export function OrderListScreen() {
   const [service] = useState(() => new AccountService());
   const orders = useRequestOnce(() => service.fetchOrders());
+  const [statuses] = useState(() => new LiveOrderStatuses(() => service.fetchOrders()));
 
   useEffect(() => {
     void logOrderStatusScreenView();
-  }, []);
+    return () => statuses.end();
+  }, [statuses]);
 
   return (
     <TopBarPage title="Order Status">
@@ -47,7 +60,7 @@ export function OrderListScreen() {
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <ErrorBoundary fallback={<View />}>
-              <OrderRow order={item} service={service} />
+              <OrderRow order={item} service={service} statuses={statuses} />
             </ErrorBoundary>
           )}
         />

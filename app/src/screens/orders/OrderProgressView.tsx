@@ -4,6 +4,7 @@ import type { CloudDateTime } from '../../models';
 import { AppText } from '../../platform/ui/textScale';
 import type { AccountService } from '../../services/account/AccountService';
 import { colors } from '../theme';
+import type { LiveOrderStatuses } from './liveOrderStatuses';
 import { OrderEtaCountdown } from './OrderEtaCountdown';
 import { orderProgressAt, OrderStep, type OrderStepIndex, shortOrderId } from './orderProgress';
 import { orderBarSteps, OrderStepBar } from './OrderStepBar';
@@ -11,6 +12,8 @@ import { useLiveOrderStatus } from './useLiveOrderStatus';
 
 export interface OrderProgressViewProps {
   service: AccountService;
+  /** The list's statuses, shared by its cards. */
+  statuses: LiveOrderStatuses;
   orderId: string;
   status: string;
   aiFinishedAt: CloudDateTime | null;
@@ -25,13 +28,14 @@ export interface OrderProgressViewProps {
  */
 export function OrderProgressView({
   service,
+  statuses,
   orderId,
   status,
   aiFinishedAt,
   total,
   createdAt,
 }: OrderProgressViewProps) {
-  const shown = useLiveOrderStatus(service, orderId, status);
+  const shown = useLiveOrderStatus(service, statuses, orderId, status);
   const { step, minutes, seconds } = orderProgressAt(
     shown.status,
     { createdAt, aiFinishedAt, total },

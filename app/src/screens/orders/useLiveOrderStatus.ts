@@ -4,6 +4,7 @@ import { debugLog, programLog } from '../../platform/log';
 import type { Subscription } from '../../platform/stream';
 import type { AccountService } from '../../services/account/AccountService';
 import { type OrderStatusEvent, orderStatusOfEvent } from '../../services/account/orders';
+import type { LiveOrderStatuses } from './liveOrderStatuses';
 
 /** A status the card shows, and when it began to show it (milliseconds since 1970). */
 export interface ShownStatus {
@@ -12,14 +13,23 @@ export interface ShownStatus {
 }
 
 /**
- * The status of one order as the card shows it: the one it was made with, then each status the
- * service pushes. The card's subscription opens when it is first shown and closes when it goes,
- * so no event reaches a card that is gone. When the subscription listens again after a drop, the
- * card reads its order once, so that a change pushed while it was not listening is not missed.
+ * The status of one order as the card shows it: the latest the list knows (the one it was made
+ * with at first), then each status the service pushes. The card's subscription opens when it is
+ * first shown and closes when it goes, so no event reaches a card that is gone. Each time the
+ * subscription listens, first or again after a drop, the card catches up with a read of the list,
+ * so that a change made while it was not listening is not missed.
  */
-export function useLiveOrderStatus(service: AccountService, orderId: string, initialStatus: string): ShownStatus {
-  const [shown, setShown] = useState(() => ({ status: initialStatus, shownAtMs: Date.now() }));
-  const currentStatus = useRef(initialStatus);
+export function useLiveOrderStatus(
+  service: AccountService,
+  statuses: LiveOrderStatuses,
+  orderId: string,
+  initialStatus: string,
+): ShownStatus {
+  const [shown, setShown] = useState(() => ({
+    status: statuses.statusOf(orderId) ?? initialStatus,
+    shownAtMs: Date.now(),
+  }));
+  const currentStatus = useRef(shown.status);
 
   useEffect(() => {
     let removed = false;
@@ -28,6 +38,7 @@ export function useLiveOrderStatus(service: AccountService, orderId: string, ini
     const applyOrderStatus = (status: string) => {
       programLog('updating order status to ' + status);
       currentStatus.current = status;
+      statuses.record(orderId, status);
       setShown({ status, shownAtMs: Date.now() });
     };
     const onOrderStatusEvent = (event: OrderStatusEvent) => {
@@ -37,9 +48,9 @@ export function useLiveOrderStatus(service: AccountService, orderId: string, ini
     };
     const catchUp = () => {
       const heardBefore = eventsHeard;
-      service.fetchOrderStatus(orderId).then(
+      statuses.catchUp(orderId).then(
         (status) => {
-          // An event heard meanwhile tells a change made after the subscription listened again: it is the newer.
+          // An event heard since the subscription listened tells a change made after that: it is the newer.
           if (!removed && eventsHeard === heardBefore && status !== null && status !== currentStatus.current)
             applyOrderStatus(status);
         },
@@ -54,7 +65,7 @@ export function useLiveOrderStatus(service: AccountService, orderId: string, ini
       removed = true;
       handle?.cancel();
     };
-  }, [service, orderId]);
+  }, [service, statuses, orderId]);
 
   return shown;
 }

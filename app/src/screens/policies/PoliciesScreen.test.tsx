@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { urlLauncher } from '../../platform/device/urlLauncher';
 import { renderWithHosts, settle } from '../testing/hosts';
 import { PoliciesScreen } from './PoliciesScreen';
 
+jest.mock('../../platform/device/urlLauncher', () => ({ urlLauncher: { launch: jest.fn() } }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
@@ -22,6 +24,18 @@ describe('PoliciesScreen', () => {
     expect(webView.props.javaScriptEnabled).toBe(true);
     expect(webView.props.containerStyle).toEqual({ backgroundColor: '#FFFFFF' });
     expect(webView.props.onShouldStartLoadWithRequest({ url: 'https://example.com/elsewhere' })).toBe(true);
+    expect(webView.props.onShouldStartLoadWithRequest({ url: 'file:///android_asset/html/policies.html#terms' })).toBe(
+      true,
+    );
+    expect(urlLauncher.launch).not.toHaveBeenCalled();
+  });
+
+  it('hands a mail link to the mail app instead of loading it, which no web view can', async () => {
+    renderWithHosts(<PoliciesScreen />);
+    await settle();
+    const webView = screen.getByTestId('web-view');
+    expect(webView.props.onShouldStartLoadWithRequest({ url: 'mailto:support@orvi.app' })).toBe(false);
+    expect(urlLauncher.launch).toHaveBeenCalledWith('mailto:support@orvi.app');
   });
 
   it('loads the page again from the top when the screen is drawn anew, as after a turn', async () => {

@@ -76,7 +76,8 @@ export function PaywallPage({
         <Image
           source={rasterImage('assets/images/pro-collage.png')}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.collage}
+          testID="pro-collage"
         />
         <LinearGradient colors={['transparent', colors.page]} style={StyleSheet.absoluteFill} />
         <View style={styles.features}>
@@ -117,6 +118,8 @@ export function PaywallPage({
 
 const styles = StyleSheet.create({
   picture: { justifyContent: 'flex-end', overflow: 'hidden' },
+  // Sized by the area it covers: on the web a picture without a size of its own takes its file's.
+  collage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   features: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   headline: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 4 },
   feature: { color: colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },

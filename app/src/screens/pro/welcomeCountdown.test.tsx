@@ -26,11 +26,14 @@ describe('the welcome countdown', () => {
     await expect(buildWelcomeCountdown(() => now)).rejects.toThrow();
   });
 
-  it('counts down in real time and stops at zero', () => {
+  it('counts down with the frames and stops at zero', () => {
     jest.useFakeTimers();
     render(<WelcomeCountdown totalMs={2_000} />);
     expect(screen.getByText('0:0:2')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1_250));
+    // A tenth of a second in, less than two seconds are left.
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('0:0:1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_900));
     expect(screen.getByText('0:0:0')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5_000));
     expect(screen.getByText('0:0:0')).toBeTruthy();

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { preferences } from '../../platform/device/preferences';
+import { useFrameValue } from '../../platform/ui/frameClock';
 import { AppText } from '../../platform/ui/textScale';
 import { PreferenceKeys } from '../../services/preferences/keys';
 import { colors } from '../theme';
 import { WELCOME_OFFER_MS } from './paywallChoice';
 
 const SECOND = 1000;
-const TICK_MS = 250;
 
 /** A duration as hours:minutes:seconds, none of them zero-padded (23:5:9). */
 export function countdownText(ms: number): string {
@@ -27,20 +26,10 @@ export async function buildWelcomeCountdown(now: () => number = Date.now): Promi
   return Math.max(0, Math.trunc(remaining / SECOND)) * SECOND;
 }
 
-/** Counts a total down to zero in real time and stops there. */
+/** Counts a total down to zero with the display's frames and stops there. */
 export function WelcomeCountdown({ totalMs }: { totalMs: number }) {
-  const [started] = useState(() => Date.now());
-  const [left, setLeft] = useState(totalMs);
-  useEffect(() => {
-    if (totalMs <= 0) return;
-    const timer = setInterval(() => {
-      const remaining = Math.max(0, totalMs - (Date.now() - started));
-      setLeft(remaining);
-      if (remaining === 0) clearInterval(timer);
-    }, TICK_MS);
-    return () => clearInterval(timer);
-  }, [totalMs, started]);
-  return <AppText style={styles.countdown}>{countdownText(left)}</AppText>;
+  const text = useFrameValue((elapsedMs) => countdownText(totalMs - elapsedMs), totalMs);
+  return <AppText style={styles.countdown}>{text}</AppText>;
 }
 
 const styles = StyleSheet.create({

@@ -98,7 +98,7 @@ describe('ProfileNamePrompt', () => {
     expect(pickImages).toHaveBeenCalledTimes(1);
   });
 
-  it('shows only the progress while creating; dismissed meanwhile, it still names the profile and closes nothing else', async () => {
+  it('shows only the progress while creating; dismissed meanwhile, it still names the profile, answers the count and closes nothing else', async () => {
     let pick: (paths: string[]) => void = () => undefined;
     pickImages.mockImplementation(() => new Promise((resolve) => (pick = resolve)));
     const { named, result } = open();
@@ -113,7 +113,7 @@ describe('ProfileNamePrompt', () => {
     await settle();
     pick(['a.jpg']);
     await settle();
-    expect(await result).toBeUndefined();
+    expect(await result).toBe(1);
     expect(named).toHaveBeenCalledWith('Mia');
     expect(overlayStore.dialogs).toHaveLength(1);
   });

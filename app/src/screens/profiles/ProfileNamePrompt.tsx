@@ -32,15 +32,18 @@ export function finishProfileCreation(
 /** Asks for a new profile's name, then lets the user pick its photos and uploads them. */
 export function ProfileNamePrompt({
   onProfileNamed,
+  onCreationStarted,
   close,
 }: {
   onProfileNamed: OnProfileNamed;
+  /** Hears the creation that "OK" starts, which goes on when the dialog is dismissed meanwhile. */
+  onCreationStarted(creation: Promise<number>): void;
   close: (count: number) => void;
 }) {
   const [text, setText] = useState('');
   const [nameError, setNameError] = useState<string | null>(null);
   const [okEnabled, setOkEnabled] = useState(false);
-  const [pendingCreation, setPendingCreation] = useState<Promise<void> | null>(null);
+  const [pendingCreation, setPendingCreation] = useState<Promise<number> | null>(null);
   // Each drawing has its service; "OK" uses the one of the drawing that showed it.
   const service = new AccountService();
 
@@ -53,9 +56,12 @@ export function ProfileNamePrompt({
 
   const confirmProfileName = () => {
     const name = text.trim();
-    setPendingCreation(
-      service.uploadProfileImages(name).then((count) => finishProfileCreation(name, count, onProfileNamed, close)),
-    );
+    const creation = service.uploadProfileImages(name).then((count) => {
+      finishProfileCreation(name, count, onProfileNamed, close);
+      return count;
+    });
+    onCreationStarted(creation);
+    setPendingCreation(creation);
   };
 
   if (pendingCreation !== null) {
@@ -80,6 +86,10 @@ export function ProfileNamePrompt({
           outlineColor={colors.black}
           activeOutlineColor={colors.black}
           outlineStyle={styles.outline}
+          // The dialog is white: the field, and the patch that lifts its label off the outline, are
+          // white too, with black text (the page's dark surface would hide both).
+          style={styles.field}
+          textColor={colors.black}
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
@@ -92,24 +102,34 @@ export function ProfileNamePrompt({
 }
 
 /**
- * Shows the prompt on the root dialog host: the number of photos uploaded, 0 after "CANCEL", or
- * undefined when a dismissible prompt was closed from outside.
+ * Shows the prompt on the root dialog host: the number of photos uploaded once the creation has
+ * finished, also when a dismissible prompt was closed from outside while it ran; 0 after
+ * "CANCEL", and undefined when the prompt was closed from outside before "OK".
  */
-export function showProfileNamePrompt(
+export async function showProfileNamePrompt(
   onProfileNamed: OnProfileNamed,
   options: { dismissible?: boolean } = {},
 ): Promise<number | undefined> {
   const host = appNavigatorKey.currentContext;
-  if (host === null) return Promise.resolve(undefined);
-  return host.showDialog<number>(
-    (close) => <ProfileNamePrompt onProfileNamed={onProfileNamed} close={close} />,
+  if (host === null) return undefined;
+  const started: { creation?: Promise<number> } = {};
+  const closed = await host.showDialog<number>(
+    (close) => (
+      <ProfileNamePrompt
+        onProfileNamed={onProfileNamed}
+        onCreationStarted={(creation) => (started.creation = creation)}
+        close={close}
+      />
+    ),
     options,
   );
+  return started.creation ?? closed;
 }
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: 8 },
   prompt: { color: colors.black, fontSize: 16 },
   outline: { borderWidth: 1, borderRadius: 4 },
+  field: { backgroundColor: colors.white },
   error: { color: '#D32F2F', fontSize: 12 },
 });

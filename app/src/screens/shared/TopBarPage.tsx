@@ -14,7 +14,7 @@ const backArrow = ({ size, color }: { size: number; color: string }) => (
 /**
  * A page under a top bar with its title and the back control, on the dark page colour; the bar
  * takes the card colour unless the page gives its own. What the page lays over itself (a busy
- * layer) covers the bar too.
+ * layer) covers its body, under the bar, so that the back control always works.
  */
 export function TopBarPage({
   title,
@@ -41,8 +41,10 @@ export function TopBarPage({
         ) : null}
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
-      <View style={styles.body}>{children}</View>
-      {overlay}
+      <View style={styles.body}>
+        {children}
+        {overlay}
+      </View>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiException } from '../../platform/cloud/exceptions';
 import { PurchasesErrorCode, PurchasesPlatformException } from '../../platform/purchases/errors';
+import { setFrameworkErrorHook } from '../../platform/ui/frameworkErrors';
 import { handToPage } from '../../platform/ui/pageHandoff';
 import { FakeCloud, installFakeCloud } from '../../services/testing/fakeCloud';
 import { offering, offerings, pkg } from '../../services/testing/purchasesFixtures';
 import { renderInStack } from '../testing/renderInStack';
-import { TokenStoreScreen } from './TokenStoreScreen';
+import { CREDIT_WAIT_MS, TokenStoreScreen } from './TokenStoreScreen';
 
 const mockPurchases = { getOfferings: jest.fn(), purchasePackage: jest.fn() };
 jest.mock('../../platform/purchases/Purchases', () => ({ purchases: () => mockPurchases }));
@@ -34,6 +36,8 @@ async function openStore() {
 
 const userWatches = () => cloud.subscriptionsOf('onUpdateUser');
 const updateUser = () => act(() => userWatches().at(-1)?.stream.add({ data: null, errors: [] }));
+const failWatch = () => act(() => userWatches().at(-1)?.stream.addError(new ApiException('The connection dropped')));
+const busyLayer = () => screen.queryByTestId('busy-layer');
 
 beforeEach(() => {
   cloud.reset();
@@ -98,5 +102,60 @@ describe('TokenStoreScreen', () => {
     updateUser();
     expect(refresh).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(closed()).toBe(true));
+  });
+
+  describe('after a purchase that went through, without the update of the record', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the watch fails', async () => failWatch()],
+      ['no update comes in time', () => act(() => jest.advanceTimersByTimeAsync(CREDIT_WAIT_MS))],
+    ])('clears the layer when %s, reads the balance anew and stays', async (_case, happen) => {
+      mockPurchases.purchasePackage.mockResolvedValueOnce({});
+      const { refresh, closed } = await openStore();
+      jest.useFakeTimers();
+      fireEvent.press(await screen.findByLabelText('50 Tokens, $4.99'));
+      await act(async () => undefined);
+      expect(busyLayer()).toBeTruthy();
+      await happen();
+      expect(busyLayer()).toBeNull();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(closed()).toBe(false);
+    });
+
+    it('clears the layer once the store sheet closes when the watch failed while it was open', async () => {
+      let complete: (value: unknown) => void = () => undefined;
+      mockPurchases.purchasePackage.mockImplementationOnce(() => new Promise((resolve) => (complete = resolve)));
+      const { refresh } = await openStore();
+      fireEvent.press(await screen.findByLabelText('50 Tokens, $4.99'));
+      failWatch();
+      expect(busyLayer()).toBeTruthy();
+      await act(async () => complete({}));
+      expect(busyLayer()).toBeNull();
+      expect(refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('still closes the page on an update that comes late', async () => {
+      mockPurchases.purchasePackage.mockResolvedValueOnce({});
+      const { refresh, closed } = await openStore();
+      jest.useFakeTimers();
+      fireEvent.press(await screen.findByLabelText('50 Tokens, $4.99'));
+      await act(() => jest.advanceTimersByTimeAsync(CREDIT_WAIT_MS));
+      updateUser();
+      expect(refresh).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(closed()).toBe(true));
+    });
+  });
+
+  it("clears the layer after a failure that is not the store's, and hands it to the global error handler", async () => {
+    const reported: unknown[] = [];
+    setFrameworkErrorHook(async (record) => void reported.push(record.error));
+    const bug = new TypeError('bug');
+    mockPurchases.purchasePackage.mockRejectedValueOnce(bug);
+    await openStore();
+    fireEvent.press(await screen.findByLabelText('50 Tokens, $4.99'));
+    await act(async () => undefined);
+    expect(busyLayer()).toBeNull();
+    expect(reported).toEqual([bug]);
   });
 });

@@ -9,6 +9,7 @@ import { PurchasesPlatformException } from '../../platform/purchases/errors';
 import { purchases } from '../../platform/purchases/Purchases';
 import type { PurchasesPackage } from '../../platform/purchases/types';
 import type { Subscription } from '../../platform/stream';
+import { reportFrameworkError } from '../../platform/ui/frameworkErrors';
 import { useHandedValue } from '../../platform/ui/pageHandoff';
 import { AppText } from '../../platform/ui/textScale';
 import { logScreenView } from '../../services/analytics/vocabulary';
@@ -22,6 +23,12 @@ import { TokenPackageCard } from './TokenPackageCard';
 
 const COIN_OFFERING = 'coins';
 const GAP = 10;
+/**
+ * How long the page waits, after the store's purchase flow ended, for the credit to reach the
+ * user's record; then the layer goes and the balance is read anew (a drop of the subscription's
+ * socket loses the update it would have brought).
+ */
+export const CREDIT_WAIT_MS = 15_000;
 
 /** The packs of the "coins" offering, in its order; none when there is no such offering or it is empty. */
 export async function loadCoinPackages(): Promise<PurchasesPackage[]> {
@@ -36,7 +43,8 @@ export async function loadCoinPackages(): Promise<PurchasesPackage[]> {
 
 /**
  * Sells token packs. After a tap the page stays busy until the service credits the user's record;
- * that update runs the opener's refresh and closes the page. A cancelled purchase clears the layer.
+ * that update runs the opener's refresh and closes the page. A failed or cancelled purchase, a
+ * failed watch, and a credit not heard within a while after the purchase clear the layer.
  */
 export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRoutes, 'TokenStoreScreen'>) {
   const refresh = useHandedValue<() => void>(route.params.refreshKey);
@@ -45,13 +53,30 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
   const shown = useRef(true);
   const stillShown = useStillShown();
   const watch = useRef<Subscription | null>(null);
+  const credited = useRef(false);
+  const creditWait = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopWatchingUserRecord = () => {
     watch.current?.cancel();
     watch.current = null;
   };
 
+  const stopWaitingForCredit = () => {
+    if (creditWait.current !== null) clearTimeout(creditWait.current);
+    creditWait.current = null;
+  };
+
+  // The purchase went through but its credit was not heard: the balance is read anew and the page
+  // stays; a watch still open closes it when the update comes after all.
+  const giveUpOnCredit = () => {
+    stopWaitingForCredit();
+    refresh?.();
+    if (shown.current) setBusy(false);
+  };
+
   const onUserRecordUpdated = () => {
+    credited.current = true;
+    stopWaitingForCredit();
     refresh?.();
     if (shown.current) {
       setBusy(false);
@@ -63,6 +88,7 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
   const onUserRecordError = (error: unknown) => {
     debugLog('Error in subscription stream: ' + String(error));
     stopWatchingUserRecord();
+    if (creditWait.current !== null) giveUpOnCredit();
   };
 
   const watchUserRecord = () => {
@@ -76,13 +102,19 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
 
   const buyTokenPackage = async (pkg: PurchasesPackage) => {
     if (shown.current) setBusy(true);
+    credited.current = false;
     watchUserRecord();
     try {
       await purchases().purchasePackage(pkg);
     } catch (error) {
-      if (!(error instanceof PurchasesPlatformException)) throw error;
       if (shown.current) setBusy(false);
+      // The store's own failures (cancelled, refused, not reached) show nothing; any other goes on.
+      if (!(error instanceof PurchasesPlatformException)) reportFrameworkError(error, 'thrown buying a token pack');
+      return;
     }
+    if (!shown.current || credited.current) return;
+    if (watch.current === null) giveUpOnCredit();
+    else creditWait.current = setTimeout(giveUpOnCredit, CREDIT_WAIT_MS);
   };
 
   // openTokenStore: the packs load once; the page's lifetime bounds the watch.
@@ -94,6 +126,7 @@ export function TokenStoreScreen({ navigation, route }: StackScreenProps<AppRout
     return () => {
       shown.current = false;
       stopWatchingUserRecord();
+      stopWaitingForCredit();
     };
   }, []);
 

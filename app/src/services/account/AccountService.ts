@@ -12,7 +12,7 @@ import {
 } from './cart';
 import { fetchPromptsShuffledDaily, fetchSortedPrompts, fetchTrendingPrompts, getPromptById } from './catalogue';
 import { placeOrder } from './orderPlacement';
-import { fetchOrders, fetchOrderStatus, type OrderStatusEvent, subscribeOrderStatus } from './orders';
+import { fetchOrders, type OrderStatusEvent, subscribeOrderStatus } from './orders';
 import { hasProEntitlement, purchaseProPackage } from './pro';
 import { uploadProfileImages } from './profileImages';
 import { fetchUserCoins, fetchUserEnvironment, linkSignedInIdentity, saveDevicePushToken } from './session';
@@ -23,6 +23,7 @@ import {
   getProfilePictureUrl,
   listImageUrls,
   listProfileNames,
+  type ResultsDownload,
 } from './storage';
 
 /**
@@ -79,7 +80,7 @@ export class AccountService {
     return downloadImageToGallery(fileName, url);
   }
 
-  downloadOrderResults(): Promise<number> {
+  downloadOrderResults(): Promise<ResultsDownload> {
     return downloadOrderResults();
   }
 
@@ -112,7 +113,7 @@ export class AccountService {
     return getCartItemById(id);
   }
 
-  updateCartItem(update: CartItemUpdate): Promise<void> {
+  updateCartItem(update: CartItemUpdate): Promise<CartItem> {
     return updateCartItem(update);
   }
 
@@ -136,12 +137,8 @@ export class AccountService {
   subscribeOrderStatus(
     orderId: string,
     onEvent: (event: OrderStatusEvent) => void,
-    onResumed?: () => void,
+    onEstablished?: () => void,
   ): Promise<Subscription> {
-    return subscribeOrderStatus(orderId, onEvent, onResumed);
-  }
-
-  fetchOrderStatus(orderId: string): Promise<string | null> {
-    return fetchOrderStatus(orderId);
+    return subscribeOrderStatus(orderId, onEvent, onEstablished);
   }
 }

@@ -120,18 +120,22 @@ describe('the cart mutations', () => {
     expect(makeCartItem(5, 1, 5, null, 'p-1').id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('an update writes every field with the owner, the total worked out and a null condition', async () => {
+  const update = {
+    id: 'a',
+    qty: 15,
+    owner: 'u-1::anna',
+    price: 1,
+    prompt: null,
+    promptBundle: null,
+    cartItemPromptId: 'p-a',
+    cartItemPromptBundleId: null,
+  };
+  const refusal = { data: { updateCartItem: null, deleteCartItem: null }, errors: [{ message: 'Not Authorized' }] };
+
+  it('an update writes every field with the owner, the total worked out and a null condition, and answers the item', async () => {
     cloud.answer({ data: { updateCartItem: item('a', 15) } });
-    await updateCartItem({
-      id: 'a',
-      qty: 15,
-      owner: 'u-1::anna',
-      price: 1,
-      prompt: null,
-      promptBundle: null,
-      cartItemPromptId: 'p-a',
-      cartItemPromptBundleId: null,
-    });
+    const updated = await updateCartItem(update);
+    expect([updated.qty, updated.total]).toEqual([15, 15]);
     expect(cloud.sent[0]?.query).toMatch(/^mutation UpdateCartItem/);
     expect(cloud.sent[0]?.variables).toEqual({
       input: {
@@ -147,14 +151,21 @@ describe('the cart mutations', () => {
     });
   });
 
-  it('a deletion looks the item up, then sends only its id with a null condition, and ignores a refusal', async () => {
+  it('a deletion looks the item up, then sends only its id with a null condition', async () => {
     cloud.answer(listPage([item('a')]), { data: { deleteCartItem: item('a') } });
     await deleteCartItem('a');
     expect(cloud.sent[1]?.query).toMatch(/^mutation DeleteCartItem/);
     expect(cloud.sent[1]?.variables).toEqual({ input: { id: 'a' }, condition: null });
+  });
 
-    cloud.answer(listPage([item('a')]), FakeCloud.apiFailure);
-    await expect(deleteCartItem('a')).resolves.toBeUndefined();
+  it.each([
+    ['an answer with errors and no item', refusal, 'Not Authorized'],
+    ['a failure of the API', FakeCloud.apiFailure, 'Internal failure'],
+  ])('an update or a deletion refused with %s fails towards the caller', async (_case, answer, message) => {
+    cloud.answer(answer);
+    await expect(updateCartItem(update)).rejects.toThrow(message);
+    cloud.answer(listPage([item('a')]), answer);
+    await expect(deleteCartItem('a')).rejects.toThrow(message);
   });
 
   it('a deletion whose look-up fails sends no mutation', async () => {

@@ -104,8 +104,19 @@ export interface CartItemUpdate {
   cartItemPromptBundleId: string | null;
 }
 
-/** Writes a new quantity, and the total it gives, into an item; every failure reaches the caller. */
-export async function updateCartItem(update: CartItemUpdate): Promise<void> {
+/** The item a cart mutation answered; an answer without one is the service's refusal, with its reasons. */
+async function runCartItemMutation(request: GraphQLRequest<CartItem>): Promise<CartItem> {
+  const { data, errors } = await runGraphQlMutation(request);
+  if (data !== null) return data;
+  const reasons = errors.map((error) => error.message).join('; ');
+  throw new ApiException(reasons || 'The service answered without the cart item', 'Try again');
+}
+
+/**
+ * Writes a new quantity, and the total it gives, into an item; answers the item as the service
+ * now holds it. Every failure, a refusal too, reaches the caller.
+ */
+export async function updateCartItem(update: CartItemUpdate): Promise<CartItem> {
   const { id, qty, owner, price, prompt, promptBundle, cartItemPromptId, cartItemPromptBundleId } = update;
   const item = makeCartItem(qty, price, qty * price, prompt, cartItemPromptId, {
     id,
@@ -113,16 +124,12 @@ export async function updateCartItem(update: CartItemUpdate): Promise<void> {
     promptBundle,
     cartItemPromptBundleId,
   });
-  await runGraphQlMutation(buildCartItemUpdateRequest(item));
+  return runCartItemMutation(buildCartItemUpdateRequest(item));
 }
 
-/** Removes an item, which must first be found; a refused deletion is ignored. */
+/** Removes an item, which must first be found; every failure, a refusal too, reaches the caller. */
 export async function deleteCartItem(id: string): Promise<void> {
   const item = await getCartItemById(id);
   if (item === null) throw new Error(`The cart item ${id} could not be read, so it was not deleted`);
-  try {
-    await runGraphQlMutation(buildCartItemDeleteRequest(item));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-  }
+  await runCartItemMutation(buildCartItemDeleteRequest(item));
 }

@@ -118,6 +118,18 @@ describe('placeOrder', () => {
     expect(crashes).not.toHaveBeenCalled();
   });
 
+  // A real backend behind the order endpoint may answer anything: the order was placed all the same.
+  it.each([
+    ['a plain text', 'OK'],
+    ['an HTML page', '<!doctype html><html><body>Order placed</body></html>'],
+    ['nothing', ''],
+  ])('takes a 200 whose body is %s as placed, without a crash record', async (_case, text) => {
+    answerUserRecord();
+    cloud.answerRest({ status: 200, text });
+    expect(await placeOrder('Mia')).toBe(200);
+    expect(crashes).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an answer of 500', () => cloud.answerRest(answered(500)), 'HTTP Status code: 500'],
     [

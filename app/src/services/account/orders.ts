@@ -26,30 +26,20 @@ export type OrderStatusEvent = GraphQLResponse<string>;
 /**
  * Follows one order of the signed-in user: each status change the service pushes goes to the
  * listener. Stream errors are only logged, and the listening goes on; the handle ends it. Each time
- * the service says the subscription listens again after a drop, `onResumed` hears it: what the
- * service pushed while the connection was down is lost.
+ * the service says the subscription listens, first and again after a drop, `onEstablished` hears
+ * it: what changed before then was not pushed.
  */
 export async function subscribeOrderStatus(
   orderId: string,
   onEvent: (event: OrderStatusEvent) => void,
-  onResumed: () => void = () => undefined,
+  onEstablished: () => void = () => undefined,
 ): Promise<Subscription> {
   const owner = await currentUserName();
   const api = cloudSdk().api;
   const request = documentRequest({ document: ON_UPDATE_ORDER_STATUS, variables: { owner, id: orderId } });
-  let established = false;
-  const onEstablished = () => {
-    if (established) onResumed();
-    established = true;
-  };
   return api
     .subscribe(request, { onEstablished })
     .listen(onEvent, (error) => debugLog('Error in subscription stream: ' + String(error)));
-}
-
-/** The status the service holds now for one order of the signed-in user; null when the list has no such order. */
-export async function fetchOrderStatus(orderId: string): Promise<string | null> {
-  return (await fetchOrders()).find((order) => order.id === orderId)?.status ?? null;
 }
 
 /** The status an event brings; an event without a status text fails. */

@@ -1,21 +1,30 @@
 import { gallerySaver } from '../../platform/device/gallerySaver';
 import { FakeCloud, fakeCloudForEachTest } from '../testing/fakeCloud';
 import { AccountService } from './AccountService';
-import { SAVED_TO_GALLERY } from './storage';
+import { HANDED_TO_BROWSER, SAVED_TO_GALLERY } from './storage';
 
+/** The temporary folder: the files written and not yet removed. */
+const mockTemporary = new Map<string, Uint8Array>();
 jest.mock('../../platform/device/files', () => ({
   files: {
     temporaryDirectory: async () => 'file:///cache',
-    writeBytes: jest.fn().mockResolvedValue(undefined),
-    deleteFile: jest.fn().mockResolvedValue(undefined),
+    writeBytes: async (path: string, bytes: Uint8Array) => void mockTemporary.set(path, bytes),
+    deleteFolder: async (folder: string) => {
+      for (const path of [...mockTemporary.keys()]) if (path.startsWith(`${folder}/`)) mockTemporary.delete(path);
+    },
   },
 }));
-jest.mock('../../platform/device/gallerySaver', () => ({ gallerySaver: { saveImage: jest.fn() } }));
+jest.mock('../../platform/device/gallerySaver', () => ({
+  gallerySaver: { requestAccess: jest.fn(), saveImage: jest.fn() },
+}));
 
-const { files } = jest.requireMock('../../platform/device/files') as {
-  files: { writeBytes: jest.Mock; deleteFile: jest.Mock };
-};
 const saveImage = gallerySaver.saveImage as jest.Mock;
+const requestAccess = gallerySaver.requestAccess as jest.Mock;
+/** The gallery's save of a file of the temporary folder, which must still be there. */
+const saveFromTemporary = async (path: string) => {
+  if (!mockTemporary.has(path)) throw new Error(`${path} is gone`);
+  return 'saved';
+};
 
 const cloud = fakeCloudForEachTest();
 const service = new AccountService();
@@ -28,7 +37,9 @@ const realFetch = global.fetch;
 
 beforeEach(() => {
   failingUrls.clear();
-  saveImage.mockResolvedValue(true);
+  mockTemporary.clear();
+  requestAccess.mockResolvedValue(true);
+  saveImage.mockImplementation(saveFromTemporary);
   global.fetch = jest.fn(async (target: string) => ({
     status: failingUrls.has(target) ? 404 : 200,
     arrayBuffer: async () => new Uint8Array([1, 2]).buffer,
@@ -168,11 +179,27 @@ describe('getProfilePictureUrl', () => {
 });
 
 describe('downloadImageToGallery', () => {
-  it('saves the download from the temporary folder into the gallery, then removes the temporary copy', async () => {
+  it('saves the download from a temporary folder of its own into the gallery, then removes the temporary copy', async () => {
     expect(await service.downloadImageToGallery('a.jpg', 'https://x.test/a.jpg')).toBe(SAVED_TO_GALLERY);
-    expect(files.writeBytes).toHaveBeenCalledWith('file:///cache/a.jpg', new Uint8Array([1, 2]));
-    expect(saveImage).toHaveBeenCalledWith('file:///cache/a.jpg');
-    expect(files.deleteFile).toHaveBeenCalledWith('file:///cache/a.jpg');
+    expect(saveImage).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/[^/]+\/a\.jpg$/));
+    expect(mockTemporary.size).toBe(0);
+  });
+
+  it('keeps two downloads of one image at once apart, so that neither loses its file to the other', async () => {
+    let releaseFirst: () => void = () => undefined;
+    saveImage.mockImplementationOnce(async (path: string) => {
+      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      return saveFromTemporary(path);
+    });
+    const first = service.downloadImageToGallery('a.jpg', 'https://x.test/a.jpg');
+    const second = await service.downloadImageToGallery('a.jpg', 'https://x.test/a.jpg');
+    releaseFirst();
+    expect([await first, second]).toEqual([SAVED_TO_GALLERY, SAVED_TO_GALLERY]);
+  });
+
+  it("tells a save that a browser's downloads took without saying whether they kept it", async () => {
+    saveImage.mockResolvedValue('unconfirmed');
+    expect(await service.downloadImageToGallery('a.jpg', 'https://x.test/a.jpg')).toBe(HANDED_TO_BROWSER);
   });
 
   it.each([
@@ -184,7 +211,7 @@ describe('downloadImageToGallery', () => {
     ],
     [
       'a refused gallery',
-      () => saveImage.mockResolvedValue(false),
+      () => requestAccess.mockResolvedValue(false),
       'a.jpg',
       'Error downloading image: Access to the photo gallery was refused',
     ],
@@ -211,6 +238,12 @@ describe('downloadImageToGallery', () => {
     expect(await service.downloadImageToGallery(fileName, 'https://x.test/a.jpg')).toBe(outcome);
   });
 
+  it('asks for the gallery before it downloads anything, so that the ask follows the tap', async () => {
+    requestAccess.mockResolvedValue(false);
+    await service.downloadImageToGallery('a.jpg', 'https://x.test/a.jpg');
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
   it('gives up on a download that has not finished after 10 seconds', async () => {
     jest.useFakeTimers();
     global.fetch = jest.fn(() => new Promise(() => undefined)) as never;
@@ -222,20 +255,52 @@ describe('downloadImageToGallery', () => {
 });
 
 describe('downloadOrderResults', () => {
-  it('removes only the results that were saved, and counts them', async () => {
-    cloud.storage.put('results/a.jpg', 'results/b.jpg', 'results/c.jpg');
-    failingUrls.add(url('results/b.jpg'));
-    expect(await service.downloadOrderResults()).toBe(2);
-    expect([...(await service.listImageUrls()).keys()]).toEqual(['b.jpg']);
-  });
+  const results = ['results/a.jpg', 'results/b.jpg', 'results/c.jpg'];
 
-  it('removes nothing when no download succeeded, and answers 0 when the removal fails', async () => {
-    cloud.storage.put('results/a.jpg');
-    saveImage.mockResolvedValue(false);
-    expect(await service.downloadOrderResults()).toBe(0);
-    expect(cloud.storage.keys()).toEqual(['results/a.jpg']);
-    saveImage.mockResolvedValue(true);
-    cloud.storage.failOn('removeMany');
-    expect(await service.downloadOrderResults()).toBe(0);
+  it.each([
+    ['every result saved', () => undefined, { found: 3, removed: 3, unconfirmed: 0, stopped: null }, []],
+    [
+      'one download failing',
+      () => failingUrls.add(url('results/b.jpg')),
+      { found: 3, removed: 2, unconfirmed: 0, stopped: null },
+      ['results/b.jpg'],
+    ],
+    [
+      "a browser's downloads, which cannot tell",
+      () => saveImage.mockResolvedValue('unconfirmed'),
+      { found: 3, removed: 0, unconfirmed: 3, stopped: null },
+      results,
+    ],
+    [
+      'the gallery refused',
+      () => requestAccess.mockResolvedValue(false),
+      { found: 0, removed: 0, unconfirmed: 0, stopped: 'refused' },
+      results,
+    ],
+    [
+      'the listing failing',
+      () => cloud.storage.failOn('getUrl', (key) => key === 'results/b.jpg'),
+      { found: 0, removed: 0, unconfirmed: 0, stopped: 'listing' },
+      results,
+    ],
+    [
+      'the removal failing',
+      () => cloud.storage.failOn('removeMany'),
+      { found: 3, removed: 0, unconfirmed: 0, stopped: 'removal' },
+      results,
+    ],
+  ])(
+    'with %s removes only the results known to be saved, and says what it did',
+    async (_case, arrange, outcome, kept) => {
+      cloud.storage.put(...results);
+      arrange();
+      expect(await service.downloadOrderResults()).toEqual(outcome);
+      expect(cloud.storage.keys()).toEqual(kept);
+    },
+  );
+
+  it('with no result removes nothing and asks nothing of storage beyond the listing', async () => {
+    expect(await service.downloadOrderResults()).toEqual({ found: 0, removed: 0, unconfirmed: 0, stopped: null });
+    expect(cloud.storage.calls.map((call) => call.operation)).toEqual(['list']);
   });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { initializeFirebase } from '../../platform/analytics/firebase';
 import { useEndpointsAt } from '../../platform/testing/endpoints';
 import {
@@ -23,10 +25,14 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sent.length = 0;
+  jest.useFakeTimers();
 });
 
-async function delivered() {
-  await new Promise((resolve) => setTimeout(resolve, 400));
+afterEach(() => jest.useRealTimers());
+
+/** The records once the sink holds `count` of them; waitFor runs the queue's flush timer on. */
+async function delivered(count: number) {
+  await waitFor(() => expect(sent).toHaveLength(count));
   return sent;
 }
 
@@ -34,7 +40,7 @@ describe('analytics vocabulary', () => {
   it('sends "login" without parameters and a screen view with only its screen name', async () => {
     void logEvent('login', {});
     void logScreenView('OrderStatus');
-    expect((await delivered()).map(({ name, params }) => ({ name, params }))).toEqual([
+    expect((await delivered(2)).map(({ name, params }) => ({ name, params }))).toEqual([
       { name: 'login', params: {} },
       { name: 'screen_view', params: { screen_name: 'OrderStatus' } },
     ]);
@@ -44,7 +50,7 @@ describe('analytics vocabulary', () => {
     void logEvent('sign_up', { method: 'email' });
     void logAddToCartEvent({ id: 'p1', name: 'Knight' });
     void logAddToCartEvent({ id: 'p2', name: null });
-    expect((await delivered()).map((r) => r.params)).toEqual([
+    expect((await delivered(3)).map((r) => r.params)).toEqual([
       { method: 'email' },
       { items: [{ item_category: 'prompt', item_id: 'p1', item_name: 'Knight' }] },
       { items: [{ item_category: 'prompt', item_id: 'p2' }] },
@@ -54,7 +60,7 @@ describe('analytics vocabulary', () => {
   it('tags later events with the user id once it is set', async () => {
     await setAnalyticsUserId('anna');
     void logEvent('onboarding_started', {});
-    expect(await delivered()).toEqual([
+    expect(await delivered(2)).toEqual([
       expect.objectContaining({ kind: 'user_id', userId: 'anna' }),
       expect.objectContaining({ kind: 'event', name: 'onboarding_started', userId: 'anna' }),
     ]);
@@ -73,7 +79,7 @@ describe('analytics vocabulary', () => {
     });
     expect(presented).toHaveBeenCalledWith('while rendering', expect.any(Error), 'at Tile');
     presented.mockRestore();
-    const crashes = await delivered();
+    const crashes = await delivered(3);
     expect(crashes).toEqual([
       expect.objectContaining({
         kind: 'crash',

@@ -15,9 +15,9 @@ beforeEach(async () => {
 });
 
 describe('maybeAskForReview', () => {
-  it('requests the prompt once per installation', async () => {
+  it('requests the prompt once per installation, also when asked twice at once', async () => {
     prompt.isAvailable.mockResolvedValue(true);
-    await maybeAskForReview();
+    await Promise.all([maybeAskForReview(), maybeAskForReview()]);
     await maybeAskForReview();
     expect(prompt.request).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import { Buffer } from 'buffer';
 import { FakeSocket } from '../../testing/FakeSocket';
 import { ApiException } from '../exceptions';
 import { documentRequest } from './GraphQLRequest';
-import { realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
+import { CONNECTION_ACK_TIME_LIMIT_MS, realtimeUrl, SubscriptionConnections } from './SubscriptionConnections';
 
 const jwt = (sub: string) => `h.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.s`;
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -102,6 +102,22 @@ describe('the AppSync real-time client', () => {
     expect(established()).toBe(2);
   });
 
+  it('gives up an opening the service does not acknowledge in time, whatever else it says, and opens another', async () => {
+    new SubscriptionConnections('https://api.example.com/graphql', async () => jwt('anna'))
+      .stream(documentRequest({ document: 'subscription { onUpdateUser { id } }' }))
+      .listen(() => undefined);
+    await settle();
+    const first = FakeSocket.opened[0]!;
+    first.open();
+    first.receive({ type: 'ka' });
+    await jest.advanceTimersByTimeAsync(CONNECTION_ACK_TIME_LIMIT_MS - 1);
+    expect(first.readyState).toBe(FakeSocket.OPEN);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(first.readyState).not.toBe(FakeSocket.OPEN);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(FakeSocket.opened).toHaveLength(2);
+  });
+
   it('starts a subscription once on a connection opened again while its token was still coming for the one before', async () => {
     let release: (token: string) => void = () => undefined;
     const held = new Promise<string>((resolve) => (release = resolve));
@@ -148,6 +164,28 @@ describe('the AppSync real-time client', () => {
     ]);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.opened).toHaveLength(1);
+  });
+
+  it('keeps listening after the service refuses a start: tells the listener, starts it again later and hears its data', async () => {
+    const { socket, start, heard, errors, established } = await subscribed();
+    const refusal = { errorType: 'MaxSubscriptionsReachedError', message: 'Too many' };
+    const refuse = () => {
+      const last = socket.sent.filter((message) => message.type === 'start').at(-1)!;
+      socket.receive({ id: last.id, type: 'error', payload: { errors: [refusal] } });
+    };
+    refuse();
+    expect(errors).toEqual([expect.objectContaining({ message: 'Too many' })]);
+    await jest.advanceTimersByTimeAsync(2_000);
+    refuse();
+    // The wait grows with each refusal in a row.
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(socket.sent.filter((message) => message.type === 'start')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1_001);
+    const starts = socket.sent.filter((message) => message.type === 'start');
+    expect(starts.map((message) => message.id)).toEqual([start.id, start.id, start.id]);
+    socket.receive({ id: start.id, type: 'start_ack' });
+    socket.receive({ id: start.id, type: 'data', payload: { data: { onUpdateUser: { id: 'anna' } } } });
+    expect([heard, errors.length, established()]).toEqual([['{"onUpdateUser":{"id":"anna"}}'], 2, 2]);
   });
 
   it('stops a subscription on cancel, and closes the connection with the last one', async () => {

@@ -17,6 +17,8 @@ import {
 const MAX_RETRY_WAIT_MS = 30_000;
 /** What AppSync's connection_ack says when it says nothing: five minutes without a message and the connection is dead. */
 const DEFAULT_CONNECTION_TIMEOUT_MS = 300_000;
+/** A socket whose connection_ack has not come by then is given up and opened again. */
+export const CONNECTION_ACK_TIME_LIMIT_MS = 15_000;
 const PROTOCOL = 'graphql-ws';
 const SOURCE = 'The GraphQL real-time endpoint';
 
@@ -33,6 +35,9 @@ export function realtimeUrl(graphqlEndpoint: string): string {
     return `${secure ? 'wss' : 'ws'}://${url.host.replace('.appsync-api.', '.appsync-realtime-api.')}${url.pathname}`;
   return `${secure ? 'wss' : 'ws'}://${url.host}${url.pathname.replace(/\/+$/, '')}/realtime`;
 }
+
+/** How long to wait before the next try after `failures` in a row: doubling up to a ceiling, with a jitter. */
+const retryWait = (failures: number) => Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** failures) + Math.random() * 1000;
 
 const base64Json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
@@ -57,8 +62,10 @@ interface Operation {
 /**
  * One user's AppSync real-time connection: opened with the first subscription, authorised by the
  * id token in its `header`, each start authorised again; kept alive by the service's "ka"
- * messages (silence longer than its connectionTimeoutMs is a dead connection) and opened again
- * after a drop, every subscription started anew. A refusal of the connection ends them all.
+ * messages (silence longer than its connectionTimeoutMs is a dead connection, as is an opening
+ * not acknowledged in time) and opened again after a drop, every subscription started anew. A
+ * refusal of the connection ends them all; a refused start is told to its listener and tried
+ * again later, so the subscription keeps listening.
  */
 class Connection {
   private socket: WebSocket | null = null;
@@ -70,6 +77,9 @@ class Connection {
   /** The silence after which the service's connection_ack says the connection is dead. */
   private timeoutMs: number | null = null;
   private readonly operations = new Map<string, Operation>();
+  /** Refused starts in a row, and the timer of the next try, by operation. */
+  private readonly refusals = new Map<string, number>();
+  private readonly restartTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly user: string,
@@ -87,6 +97,8 @@ class Connection {
 
   remove(id: string): void {
     if (!this.operations.delete(id)) return;
+    this.forgetRestart(id);
+    this.refusals.delete(id);
     if (this.ready) this.send({ id, type: 'stop' });
     if (this.operations.size === 0) this.end();
   }
@@ -97,6 +109,7 @@ class Connection {
     this.ready = false;
     const operations = [...this.operations.values()];
     this.operations.clear();
+    this.refusals.clear();
     this.clearTimers();
     this.socket?.close();
     this.socket = null;
@@ -117,6 +130,7 @@ class Connection {
     const url = `${realtimeUrl(this.endpoint)}?header=${encodeURIComponent(base64Json({ host, Authorization: token }))}&payload=e30%3D`;
     const socket = new WebSocket(url, PROTOCOL);
     this.socket = socket;
+    this.watch(CONNECTION_ACK_TIME_LIMIT_MS);
     socket.onopen = () => this.send({ type: 'connection_init' });
     // A failed connection also closes; the close handler tries again.
     socket.onerror = () => undefined;
@@ -141,7 +155,8 @@ class Connection {
       debugLog('The real-time endpoint sent a message that could not be read:', error.message);
       return;
     }
-    this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
+    // Until its acknowledgement, nothing the socket says pushes back the limit of its opening.
+    if (this.ready) this.watch(this.timeoutMs ?? DEFAULT_CONNECTION_TIMEOUT_MS);
     const id =
       message.has('id') && typeof message.get('id').value === 'string' ? (message.get('id').value as string) : null;
     const operation = id === null ? undefined : this.operations.get(id);
@@ -154,6 +169,7 @@ class Connection {
           this.refused(errorsOf(message));
           break;
         case 'start_ack':
+          if (operation) this.refusals.delete(operation.id);
           operation?.options.onEstablished?.();
           break;
         case 'data':
@@ -161,15 +177,12 @@ class Connection {
           break;
         case 'error':
           if (operation) {
-            this.operations.delete(operation.id);
-            operation.onError(
-              new ApiException(
-                errorsOf(message)
-                  .map((error) => error.message)
-                  .join('; ') || 'The subscription was refused',
-                null,
-                message.value,
-              ),
+            const reason = errorsOf(message)
+              .map((error) => error.message)
+              .join('; ');
+            this.startRefused(
+              operation,
+              new ApiException(reason || 'The subscription was refused', null, message.value),
             );
           } else {
             debugLog('The real-time endpoint answered an error:', JSON.stringify(message.value));
@@ -236,8 +249,7 @@ class Connection {
     try {
       token = await this.idToken();
     } catch (error) {
-      this.operations.delete(operation.id);
-      operation.onError(error);
+      this.startRefused(operation, error);
       return;
     }
     if (!this.operations.has(operation.id) || !this.ready || this.socket !== socket) return;
@@ -250,8 +262,29 @@ class Connection {
     });
   }
 
+  /** The listener hears why; the start is tried again after a wait that grows with each refusal in a row. */
+  private startRefused(operation: Operation, error: unknown): void {
+    operation.onError(error);
+    if (!this.operations.has(operation.id)) return;
+    const refusals = this.refusals.get(operation.id) ?? 0;
+    this.refusals.set(operation.id, refusals + 1);
+    this.forgetRestart(operation.id);
+    const timer = setTimeout(() => {
+      this.restartTimers.delete(operation.id);
+      // A connection opened again meanwhile starts it with the others.
+      if (this.ready && this.operations.has(operation.id)) void this.start(operation);
+    }, retryWait(refusals));
+    this.restartTimers.set(operation.id, timer);
+  }
+
+  private forgetRestart(id: string): void {
+    const timer = this.restartTimers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.restartTimers.delete(id);
+  }
+
   private retry(): void {
-    const wait = Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** this.retries) + Math.random() * 1000;
+    const wait = retryWait(this.retries);
     this.retries += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
@@ -270,6 +303,9 @@ class Connection {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.watchdog = null;
     this.retryTimer = null;
+    // The next connection's acknowledgement starts every subscription anew.
+    for (const timer of this.restartTimers.values()) clearTimeout(timer);
+    this.restartTimers.clear();
   }
 
   private send(message: object): void {

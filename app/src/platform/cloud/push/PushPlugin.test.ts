@@ -2,7 +2,7 @@ import type { HttpResponse } from '../../http';
 import { useEndpointsAt } from '../../testing/endpoints';
 import { FakeSocket } from '../../testing/FakeSocket';
 import { ConfigReader } from '../config';
-import { type PushDevice, type PushMessage, PushPlugin } from './PushPlugin';
+import { PUSH_READY_TIME_LIMIT_MS, type PushDevice, type PushMessage, PushPlugin } from './PushPlugin';
 
 const DOCUMENT = JSON.stringify({
   notifications: { plugins: { awsPinpointPushNotificationsPlugin: { appId: 'orvi' } } },
@@ -32,7 +32,8 @@ async function connected(registration: HttpResponse) {
   await push.configure(ConfigReader.parse(DOCUMENT));
   const tokens: string[] = [];
   push.onTokenReceived().listen((token) => tokens.push(token));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The registration's steps run on the event loop, also under a fake clock.
+  await new Promise((resolve) => setImmediate(resolve));
   return { push, shown, tokens, socket: FakeSocket.opened.at(-1) };
 }
 
@@ -60,6 +61,23 @@ describe('the push category', () => {
       { type: 'ack', id: 'm-1' },
     ]);
     push.stop();
+  });
+
+  it('gives up a connection the service does not call ready in time, and connects again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const { push, socket } = await connected(answered(200, { token: 't-1' }));
+      socket!.open();
+      await jest.advanceTimersByTimeAsync(PUSH_READY_TIME_LIMIT_MS - 1);
+      expect(socket!.readyState).toBe(FakeSocket.OPEN);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(socket!.readyState).not.toBe(FakeSocket.OPEN);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(FakeSocket.opened).toHaveLength(2);
+      push.stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes a registration answer without a token as a failure and opens no socket', async () => {

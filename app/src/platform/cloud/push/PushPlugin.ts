@@ -60,6 +60,8 @@ function memoryTokenStore(): PushTokenStore {
 }
 
 const MAX_RETRY_MS = 30_000;
+/** A connection the service has not called ready by then is given up and opened again. */
+export const PUSH_READY_TIME_LIMIT_MS = 15_000;
 const UNKNOWN_TOKEN = 4401;
 const SOURCE = 'The push service';
 
@@ -216,6 +218,7 @@ export class PushPlugin implements CloudPlugin {
   private openSocket(token: string): void {
     const socket = new WebSocket(serviceUrl('/push/v1/connect').replace(/^http/, 'ws'));
     this.socket = socket;
+    const unready = setTimeout(() => socket.close(), PUSH_READY_TIME_LIMIT_MS);
     socket.onopen = () => socket.send(JSON.stringify({ type: 'hello', token }));
     // A failed connection also closes; the close handler retries.
     socket.onerror = () => undefined;
@@ -232,12 +235,16 @@ export class PushPlugin implements CloudPlugin {
         debugLog('The push service sent a frame that could not be read:', error.message);
         return;
       }
-      if (type === 'ready') this.retryMs = 1000;
+      if (type === 'ready') {
+        clearTimeout(unready);
+        this.retryMs = 1000;
+      }
       if (message === null) return;
       socket.send(JSON.stringify({ type: 'ack', id: message.id }));
       this.deliver(message);
     };
     socket.onclose = (event) => {
+      clearTimeout(unready);
       this.socket = null;
       if (this.stopped) return;
       // The service no longer knows the token: register for a new one.

@@ -1,6 +1,7 @@
 import type { S3Client } from '@aws-sdk/client-s3';
 
 import { serviceEndpoints } from '../../endpoints';
+import { type Deadline, withDeadline, withTimeLimit } from '../../timeLimit';
 import type { AwsCredentials } from '../auth/session';
 import type { ConfigReader } from '../config';
 import { ConfigurationException, SignedOutException, StorageException } from '../exceptions';
@@ -62,6 +63,15 @@ export interface StorageListResult {
 const DEFAULT_URL_SECONDS = 900;
 const MAX_KEYS_PER_REMOVE = 1000;
 
+/** A request that has not been answered by then is given up, so a stalled network holds no screen for good. */
+export const STORAGE_REQUEST_TIME_LIMIT_MS = 20_000;
+/**
+ * An upload is given up once it has gone this long without moving on. Where the handler cannot
+ * tell its progress, it is given this long and its size at a slow mobile link's rate besides.
+ */
+export const UPLOAD_STALL_TIME_LIMIT_MS = 20_000;
+export const SLOWEST_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
+
 interface Area {
   bucket: string;
   /** Where the access level's keys start: "public/", or "private/<identity id>/". */
@@ -89,6 +99,13 @@ function storageError(what: string, error: unknown, sdk: AwsSdk | null): unknown
   );
 }
 
+/** A request given up after its time limit. */
+const notAnswered = (what: string) =>
+  new StorageException(
+    `Could not ${what}: the storage service did not answer in time`,
+    'Check the network connection and try again',
+  );
+
 /**
  * The object storage category: keys of the app, placed in the access level's area of the bucket,
  * through the official S3 client (path-style, at the deployment's S3 endpoint) and its presigner.
@@ -114,22 +131,34 @@ export class StoragePlugin implements CloudPlugin {
     const target = this.keyIn(area, key);
     const s3 = await this.sdk(`upload ${key}`);
     const report = (transferredBytes: number) => options.onProgress?.({ transferredBytes, totalBytes: data.length });
-    // An upload has a client of its own, whose handler tells this upload's progress.
-    const client = this.newClient(
-      s3,
-      area.credentials,
-      s3.s3RequestHandler((sent) => report(sent)),
-    );
+    const limitMs = s3.REPORTS_UPLOAD_PROGRESS
+      ? UPLOAD_STALL_TIME_LIMIT_MS
+      : UPLOAD_STALL_TIME_LIMIT_MS + Math.ceil((data.length / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000);
     if (!s3.REPORTS_UPLOAD_PROGRESS) report(0);
-    await this.run(`upload ${key}`, s3, () =>
-      client.send(
-        new s3.PutObjectCommand({
-          Bucket: area.bucket,
-          Key: target,
-          Body: data,
-          ContentType: options.contentType ?? 'binary/octet-stream',
-        }),
-      ),
+    await this.run(
+      `upload ${key}`,
+      s3,
+      (deadline) => {
+        // An upload has a client of its own, whose handler tells this upload's progress.
+        const client = this.newClient(
+          s3,
+          area.credentials,
+          s3.s3RequestHandler((sent) => {
+            deadline.extend();
+            report(sent);
+          }),
+        );
+        return client.send(
+          new s3.PutObjectCommand({
+            Bucket: area.bucket,
+            Key: target,
+            Body: data,
+            ContentType: options.contentType ?? 'binary/octet-stream',
+          }),
+          { abortSignal: deadline.signal },
+        );
+      },
+      limitMs,
     );
     if (!s3.REPORTS_UPLOAD_PROGRESS) report(data.length);
     return { key };
@@ -150,12 +179,13 @@ export class StoragePlugin implements CloudPlugin {
   /** The keys under a path, in ascending order; one page, or every page with `listAll`. */
   async list(path: string, options: ListOptions = {}): Promise<StorageListResult> {
     const area = await this.area(options);
-    const s3 = await this.sdk(`list ${path}`);
+    const what = path === '' ? 'list the files' : `list ${path}`;
+    const s3 = await this.sdk(what);
     const client = this.client(s3, area.credentials);
     const items: StorageItem[] = [];
     let token = options.nextToken ?? null;
     for (;;) {
-      const page = await this.run(`list ${path}`, s3, () =>
+      const page = await this.run(what, s3, ({ signal }) =>
         client.send(
           new s3.ListObjectsV2Command({
             Bucket: area.bucket,
@@ -163,11 +193,12 @@ export class StoragePlugin implements CloudPlugin {
             MaxKeys: options.pageSize ?? 1000,
             ContinuationToken: token ?? undefined,
           }),
+          { abortSignal: signal },
         ),
       );
       for (const item of page.Contents ?? []) {
         if (item.Key === undefined || !item.Key.startsWith(area.prefix))
-          throw new StorageException(`Could not list ${path}: the service answered a key outside the area`);
+          throw new StorageException(`Could not ${what}: the service answered a key outside the area`);
         items.push({
           key: item.Key.slice(area.prefix.length),
           size: item.Size ?? 0,
@@ -198,8 +229,10 @@ export class StoragePlugin implements CloudPlugin {
     const area = await this.area(options);
     const target = this.keyIn(area, key);
     const s3 = await this.sdk(`remove ${key}`);
-    await this.run(`remove ${key}`, s3, () =>
-      this.client(s3, area.credentials).send(new s3.DeleteObjectCommand({ Bucket: area.bucket, Key: target })),
+    await this.run(`remove ${key}`, s3, ({ signal }) =>
+      this.client(s3, area.credentials).send(new s3.DeleteObjectCommand({ Bucket: area.bucket, Key: target }), {
+        abortSignal: signal,
+      }),
     );
     return { key };
   }
@@ -216,8 +249,10 @@ export class StoragePlugin implements CloudPlugin {
     const removed: string[] = [];
     for (let start = 0; start < keys.length; start += MAX_KEYS_PER_REMOVE) {
       const Objects = keys.slice(start, start + MAX_KEYS_PER_REMOVE).map((key) => ({ Key: this.keyIn(area, key) }));
-      const answer = await this.run('remove many keys', s3, () =>
-        client.send(new s3.DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } })),
+      const answer = await this.run('remove many keys', s3, ({ signal }) =>
+        client.send(new s3.DeleteObjectsCommand({ Bucket: area.bucket, Delete: { Objects, Quiet: false } }), {
+          abortSignal: signal,
+        }),
       );
       removed.push(
         ...(answer.Deleted ?? []).flatMap((deleted) =>
@@ -258,10 +293,10 @@ export class StoragePlugin implements CloudPlugin {
     return area.prefix + key;
   }
 
-  /** The client's code, fetched on the first call. */
+  /** The client's code, fetched on the first call (on the web, a bundle of its own). */
   private async sdk(what: string): Promise<AwsSdk> {
     try {
-      return await import('../awsSdk');
+      return await withTimeLimit(import('../awsSdk'), STORAGE_REQUEST_TIME_LIMIT_MS, () => notAnswered(what));
     } catch (error) {
       throw storageError(what, error, null);
     }
@@ -292,9 +327,15 @@ export class StoragePlugin implements CloudPlugin {
     });
   }
 
-  private async run<T>(what: string, s3: AwsSdk, call: () => Promise<T>): Promise<T> {
+  /** One request, given up after its time limit; whatever fails becomes the storage category's error. */
+  private async run<T>(
+    what: string,
+    s3: AwsSdk,
+    call: (deadline: Deadline) => Promise<T>,
+    limitMs = STORAGE_REQUEST_TIME_LIMIT_MS,
+  ): Promise<T> {
     try {
-      return await call();
+      return await withDeadline(limitMs, call, () => notAnswered(what));
     } catch (error) {
       throw storageError(what, error, s3);
     }

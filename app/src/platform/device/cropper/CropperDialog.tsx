@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/textScale';
 import { largestFrame, movedFrame, type Rect, scaledFrame, sourceRect } from './cropGeometry';
@@ -41,8 +42,12 @@ function dragResponder(onStep: (dx: number, dy: number) => void) {
   });
 }
 
-/** The cropper: the image with a frame to drag and resize, its ratio locked or chosen from the presets. */
+/**
+ * The cropper, over the whole window: the image with a frame to drag and resize, its ratio locked
+ * or chosen from the presets.
+ */
 export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }: Props) {
+  const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<{ width: number; height: number } | null>(null);
   const [frame, setFrame] = useState<Rect | null>(null);
   const locked = options.android.lockAspectRatio && options.aspectRatio !== null;
@@ -63,7 +68,11 @@ export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }
   const choose = (preset: AspectRatioPreset) => shown && setFrame(largestFrame(shown, presetRatio(preset, imageSize)));
 
   return (
-    <View style={styles.dialog} accessibilityLabel="Image cropper">
+    <View
+      style={[styles.dialog, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      accessibilityLabel="Image cropper"
+      testID="image-cropper"
+    >
       <View style={[styles.toolbar, { backgroundColor: toolbarColor }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.tool}>
           <AppText style={[styles.toolText, { color: toolbarWidgetColor }]}>✕</AppText>
@@ -123,14 +132,7 @@ export function CropperDialog({ imageUrl, imageSize, options, onDone, onCancel }
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    height: '100%',
-    maxWidth: 560,
-    backgroundColor: '#000000',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
+  dialog: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -52,7 +52,7 @@ export function restEndpointsOf(document: ConfigReader): RestEndpoint[] {
     }));
 }
 
-/** Calls the configured REST APIs, whose answers are JSON; an "AWS_IAM" API gets requests signed with the identity's credentials. */
+/** Calls the configured REST APIs, their answers given back as text; an "AWS_IAM" API gets requests signed with the identity's credentials. */
 export class RestClient {
   constructor(
     private readonly endpoints: readonly RestEndpoint[],
@@ -90,6 +90,8 @@ export class RestClient {
         method,
         headers,
         bytes: request.body,
+        // The caller reads the status; a 2xx body may be anything the backend sends (text, a page).
+        answer: 'text',
         source: `The REST API ${api.name}`,
         transport: this.transport,
       });

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { initModelProvider } from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { HttpStatusException, RestClient, restEndpointsOf } from '../../app/src/platform/cloud/api/rest/RestClient';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import type { Subscription } from '../../app/src/platform/stream';
-import { ON_UPDATE_ORDER_STATUS } from '../../app/src/services/graphql/documents';
-import type { TestAccount } from '../src/accounts/testing.js';
-import { addToCart, orderQuery, readyCustomer, selfieJpeg, until } from '../src/orders/testing.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { initModelProvider } from '../app/src/models';
+import { ApiPlugin } from '../app/src/platform/cloud/api/ApiPlugin';
+import { documentRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
+import { HttpStatusException, RestClient, restEndpointsOf } from '../app/src/platform/cloud/api/rest/RestClient';
+import { StoragePlugin } from '../app/src/platform/cloud/storage/StoragePlugin';
+import type { Subscription } from '../app/src/platform/stream';
+import { GET_SORTED_PROMPTS, ON_UPDATE_ORDER_STATUS } from '../app/src/services/graphql/documents';
+import type { TestAccount } from '../cloud/src/accounts/testing.js';
+import { addToCart, orderQuery, readyCustomer, selfieJpeg } from '../cloud/src/orders/testing.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { configFor, contextOf, useCloud } from './session';
 
 const BUCKET = 'orvi-media-prod';
@@ -33,6 +33,9 @@ beforeAll(async () => {
   }
   api = new ApiPlugin({ modelProvider: initModelProvider() });
   await api.configure(configFor(cloud.url), contextOf(anna));
+  // The cloud loads its data API with the first GraphQL request; the app's session reads before
+  // it subscribes, so the subscription below is set up well within the order's short training.
+  await api.query(documentRequest({ document: GET_SORTED_PROMPTS }));
 });
 afterAll(async () => {
   listening.forEach((subscription) => subscription.cancel());
@@ -65,8 +68,8 @@ describe("an order through the app's clients", () => {
         statuses.push((JSON.parse(event.data ?? '{}') as { onUpdateOrder: { status: string } }).onUpdateOrder.status),
       );
     listening.push(subscription);
-    await until(() => established, 'the subscription');
-    await until(() => statuses.includes('Done'), 'the order to be done');
+    await expect.poll(() => established, { message: 'the subscription' }).toBe(true);
+    await expect.poll(() => statuses, { message: 'the order to be done' }).toContain('Done');
     expect(statuses).toEqual(['Generating', 'Done']);
 
     const results = cloud.storage.store.list(BUCKET, `private/${anna.identityId}/results/`).items;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { LinkIdentityClient } from '../../app/src/platform/deeplinks/LinkIdentityClient';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { LinkIdentityClient } from '../app/src/platform/deeplinks/LinkIdentityClient';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { useCloud } from './session';
 
 let cloud: TestCloud;

@@ -31,20 +31,21 @@ import {
   type SchemaField,
   User,
   UserKeys,
-} from '../../app/src/models';
-import type { GraphQLRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { ModelRequests, type ModelSubscriptionKind } from '../../app/src/platform/cloud/api/ModelRequests';
-import * as documents from '../../app/src/services/graphql/documents';
-import { DataStore } from '../src/data/DataStore.js';
-import { dataMigrations } from '../src/data/migrations.js';
-import { dataModels, readModelSchema } from '../src/data/model.js';
-import { RECORDS_FILE, recordsSource } from '../src/data/recordsSource.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrate } from '../src/db/migrations.js';
-import { Transactions } from '../src/db/transactions.js';
-import { prepareOperation } from '../src/graphql/operation.js';
-import { modelSpecs } from '../src/graphql/policy.js';
-import { buildDataSchema } from '../src/graphql/schema.js';
+} from '../app/src/models';
+import type { GraphQLRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
+import { ModelRequests, type ModelSubscriptionKind } from '../app/src/platform/cloud/api/ModelRequests';
+import * as documents from '../app/src/services/graphql/documents';
+import { DataStore } from '../cloud/src/data/DataStore.js';
+import { dataMigrations } from '../cloud/src/data/migrations.js';
+import { readModelSchema } from '../cloud/src/data/modelSchema.js';
+import { MODEL_SHAPES } from '../cloud/src/data/records.generated.js';
+import { RECORDS_FILE, recordsSource } from '../cloud/src/data/recordsSource.js';
+import { openDatabase } from '../cloud/src/db/database.js';
+import { migrate } from '../cloud/src/db/migrations.js';
+import { Transactions } from '../cloud/src/db/transactions.js';
+import { prepareOperation } from '../cloud/src/graphql/operation.js';
+import { modelSpecs } from '../cloud/src/graphql/policy.js';
+import { buildDataSchema } from '../cloud/src/graphql/schema.js';
 
 const schema = buildDataSchema();
 
@@ -149,7 +150,7 @@ describe('every model request the API category builds', () => {
 });
 
 const modelSchema = readModelSchema();
-const models = dataModels(modelSchema);
+const models = MODEL_SHAPES;
 const fieldsOf = (model: string) => (modelSchema.getType(model) as GraphQLObjectType).getFields();
 
 /** The names among `names` that schema.graphql does not give the model, as "Model.name". */

@@ -8,25 +8,25 @@ import {
   Prompt,
   UserKeys,
   UserTypeDescriptor,
-} from '../../app/src/models';
+} from '../app/src/models';
 import {
   documentRequest,
   type GraphQLRequest,
   type GraphQLResponse,
-} from '../../app/src/platform/cloud/api/GraphQLRequest';
-import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
-import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
-import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { composeOwnerValue, makeCartItem } from '../../app/src/services/account/cart';
-import { hasMorePages, itemsOf, objectAt } from '../../app/src/services/account/graphqlCalls';
-import { type DeploymentSettings, deploymentSettings } from '../../app/src/services/config/deployment';
-import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
+} from '../app/src/platform/cloud/api/GraphQLRequest';
+import type { CloudSdk } from '../app/src/platform/cloud/CloudSdk';
+import { PurchasesClient } from '../app/src/platform/purchases/PurchasesClient';
+import type { PurchasesPackage } from '../app/src/platform/purchases/types';
+import { composeOwnerValue, makeCartItem } from '../app/src/services/account/cart';
+import { hasMorePages, itemsOf, objectAt } from '../app/src/services/account/graphqlCalls';
+import { type DeploymentSettings, deploymentSettings } from '../app/src/services/config/deployment';
+import { purchasesConfiguration } from '../app/src/services/config/purchasesConfiguration';
 import {
   GET_CART_ITEMS_BY_OWNER,
   GET_ORDERS,
   GET_ORDERS_BY_OWNER,
   GET_SORTED_PROMPTS,
-} from '../../app/src/services/graphql/documents';
+} from '../app/src/services/graphql/documents';
 import { mailsTo } from './outbox';
 import { appCloudSdk } from './session';
 
@@ -98,7 +98,7 @@ export class AppUser {
     return found;
   }
 
-  /** Buys the package through the store sheet; gives the purchase's transaction id. */
+  /** Buys the package through the store sheet; returns the purchase's transaction id. */
   async buy(pkg: PurchasesPackage): Promise<string> {
     return (await this.purchases.purchasePackage(pkg)).transaction.transactionIdentifier;
   }
@@ -127,7 +127,7 @@ export class AppUser {
     await answered(this.sdk.api.mutate(this.sdk.api.models.deleteById(CartItemTypeDescriptor, id)));
   }
 
-  /** Sends the order request the app sends for a profile; gives what the service answered. */
+  /** Sends the order request the app sends for a profile; returns the service's response. */
   async placeOrder(profile: string): Promise<{ orderId: string; total: number }> {
     const identityId = (await this.sdk.auth.fetchAuthSession()).identityId!;
     const environment = (await this.user()).environment ?? 'prod';

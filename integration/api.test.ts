@@ -6,17 +6,17 @@ import {
   CartItemTypeDescriptor,
   initModelProvider,
   UserTypeDescriptor,
-} from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { documentRequest } from '../../app/src/platform/cloud/api/GraphQLRequest';
-import { type AuthSession, SIGNED_OUT_SESSION } from '../../app/src/platform/cloud/auth/session';
-import { ConfigReader } from '../../app/src/platform/cloud/config';
-import { ApiException } from '../../app/src/platform/cloud/exceptions';
-import type { Subscription } from '../../app/src/platform/stream';
-import { GET_CART_ITEMS_BY_OWNER } from '../../app/src/services/graphql/documents';
-import type { TestAccount } from '../src/accounts/testing.js';
-import { cartOwnerOf } from '../src/data/owners.js';
-import { type DataCloud, startDataCloud } from '../src/graphql/testing.js';
+} from '../app/src/models';
+import { ApiPlugin } from '../app/src/platform/cloud/api/ApiPlugin';
+import { documentRequest } from '../app/src/platform/cloud/api/GraphQLRequest';
+import { type AuthSession, SIGNED_OUT_SESSION } from '../app/src/platform/cloud/auth/session';
+import { ConfigReader } from '../app/src/platform/cloud/config';
+import { ApiException } from '../app/src/platform/cloud/exceptions';
+import type { Subscription } from '../app/src/platform/stream';
+import { GET_CART_ITEMS_BY_OWNER } from '../app/src/services/graphql/documents';
+import type { TestAccount } from '../cloud/src/accounts/testing.js';
+import { cartOwnerOf } from '../cloud/src/data/owners.js';
+import { type DataCloud, startDataCloud } from '../cloud/src/graphql/testing.js';
 
 let data: DataCloud;
 let api: ApiPlugin;
@@ -56,11 +56,6 @@ afterAll(async () => {
 });
 
 const ON_UPDATE_ORDER = 'subscription ($owner: String!) { onUpdateOrder(owner: $owner) { id owner status } }';
-
-const until = async (condition: () => boolean, what: string) => {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!condition()) throw new Error(`Timed out waiting for ${what}`);
-};
 
 describe('the API category against the cloud', () => {
   it('sends a document and gives the data as JSON text', async () => {
@@ -143,20 +138,22 @@ describe('the API category against the cloud', () => {
       .subscribe(api.models.subscription(UserTypeDescriptor, 'update'), { onEstablished: () => established++ })
       .listen((response) => coins.push(response.data?.requireCoins() ?? -1));
     listening.push(subscription);
-    await until(() => established === 1, 'the subscription');
+    await expect.poll(() => established, { message: 'the subscription' }).toBe(1);
     expect(store.listenerCount('User', 'update')).toBe(1);
     store.credit('anna@example.com', 10);
     store.credit('bob@example.com', 10);
-    await until(() => coins.length === 1, 'the first event');
+    await expect.poll(() => coins, { message: 'the first event' }).toHaveLength(1);
 
     for (const socket of data.cloud.graphql.sockets.server.clients) socket.terminate();
-    await until(() => established === 2, 're-subscribing');
+    await expect.poll(() => established, { message: 're-subscribing' }).toBe(2);
     store.credit('anna@example.com', 5);
-    await until(() => coins.length === 2, 'the event after the drop');
+    await expect.poll(() => coins, { message: 'the event after the drop' }).toHaveLength(2);
     expect(coins).toEqual([10, 15]);
 
     subscription.cancel();
-    await until(() => store.listenerCount('User', 'update') === 0, 'the service to stop listening');
+    await expect
+      .poll(() => store.listenerCount('User', 'update'), { message: 'the service to stop listening' })
+      .toBe(0);
   });
 
   it("hears over AppSync's real-time protocol only the records of its own user", async () => {
@@ -174,11 +171,11 @@ describe('the API category against the cloud', () => {
         })
         .listen((response) => heard.push(JSON.parse(response.data ?? '{}').onUpdateOrder.owner)),
     );
-    await until(() => established, 'the subscription');
+    await expect.poll(() => established, { message: 'the subscription' }).toBe(true);
     for (const order of [...orders, ...orders]) store.updateOrder(order.id, { status: 'Generating' });
-    await until(() => heard.length === 2, "both of the user's events");
+    await expect.poll(() => heard, { message: "both of the user's events" }).toHaveLength(2);
     store.updateOrder(orders[0]!.id, { status: 'Done' });
-    await until(() => heard.length === 3, 'the last event');
+    await expect.poll(() => heard, { message: 'the last event' }).toHaveLength(3);
     expect(heard).toEqual(['anna@example.com', 'anna@example.com', 'anna@example.com']);
   });
 
@@ -192,7 +189,7 @@ describe('the API category against the cloud', () => {
         (error) => errors.push(error),
       );
     listening.push(subscription);
-    await until(() => errors.length === 1, 'the refusal');
+    await expect.poll(() => errors, { message: 'the refusal' }).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(ApiException);
     expect(String((errors[0] as Error).message)).toContain('Not Authorized');
   });

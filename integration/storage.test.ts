@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { SignedOutException, StorageException } from '../../app/src/platform/cloud/exceptions';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { SignedOutException, StorageException } from '../app/src/platform/cloud/exceptions';
+import { StoragePlugin } from '../app/src/platform/cloud/storage/StoragePlugin';
+import { createTestAccount, type TestAccount } from '../cloud/src/accounts/testing.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { configFor, contextOf, useCloud } from './session';
 
 let cloud: TestCloud;

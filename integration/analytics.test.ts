@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { analyticsInstance, crashInstance, initializeFirebase } from '../../app/src/platform/analytics/firebase';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { analyticsInstance, crashInstance, initializeFirebase } from '../app/src/platform/analytics/firebase';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { useCloud } from './session';
 
 let cloud: TestCloud;

@@ -22,22 +22,27 @@ import {
   SignUpCommand,
 } from '@aws-sdk/client-cognito-identity-provider';
 import {
+  CopyObjectCommand,
   DeleteObjectCommand,
   DeleteObjectsCommand,
+  DeleteObjectTaggingCommand,
   GetObjectCommand,
   HeadObjectCommand,
   ListObjectsV2Command,
   NoSuchKey,
+  PutObjectAclCommand,
   PutObjectCommand,
+  PutObjectTaggingCommand,
   S3Client,
   S3ServiceException,
+  UploadPartCommand,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createSrpSession, signSrpSession, wrapAuthChallenge, wrapInitiateAuth } from 'cognito-srp-helper';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { createTestAccount, type TestAccount } from '../cloud/src/accounts/testing.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { mailsTo } from './outbox';
 
 const REGION = 'us-east-1';
@@ -141,6 +146,10 @@ describe('the official Cognito clients', () => {
     await expect(revoked).rejects.toBeInstanceOf(NotAuthorizedException);
     const again = await srpSignIn(email, PASSWORD);
     await userPool.send(new GlobalSignOutCommand({ AccessToken: again.AccessToken }));
+    await expect(userPool.send(new GetUserCommand({ AccessToken: again.AccessToken }))).rejects.toMatchObject({
+      name: 'NotAuthorizedException',
+      message: 'Access Token has been revoked',
+    });
     const last = await srpSignIn(email, PASSWORD);
     await userPool.send(new DeleteUserCommand({ AccessToken: last.AccessToken }));
     await expect(srpSignIn(email, PASSWORD)).rejects.toBeInstanceOf(NotAuthorizedException);
@@ -210,6 +219,30 @@ describe('the official S3 client and presigner', () => {
     await expect(s3.send(new GetObjectCommand({ Bucket: BUCKET, Key: key('3.jpg') }))).rejects.toBeInstanceOf(
       NoSuchKey,
     );
+  });
+
+  it('are answered NotImplemented for operations the cloud does not play, the object left as it was', async () => {
+    const Key = key('kept.jpg');
+    await s3.send(new PutObjectCommand({ Bucket: BUCKET, Key, Body: 'kept', ContentType: 'image/jpeg' }));
+    const calls = [
+      () =>
+        s3.send(new PutObjectTaggingCommand({ Bucket: BUCKET, Key, Tagging: { TagSet: [{ Key: 'a', Value: 'b' }] } })),
+      () => s3.send(new PutObjectAclCommand({ Bucket: BUCKET, Key, ACL: 'private' })),
+      () => s3.send(new DeleteObjectTaggingCommand({ Bucket: BUCKET, Key })),
+      () => s3.send(new UploadPartCommand({ Bucket: BUCKET, Key, PartNumber: 1, UploadId: 'none', Body: 'part' })),
+      () => s3.send(new CopyObjectCommand({ Bucket: BUCKET, Key: key('copy.jpg'), CopySource: `${BUCKET}/${Key}` })),
+    ];
+    for (const call of calls) {
+      // Not retried: NotImplemented is no passing failure.
+      expect(await call().catch((error: unknown) => error)).toMatchObject({
+        name: 'NotImplemented',
+        $metadata: { httpStatusCode: 501, attempts: 1 },
+      });
+    }
+    const read = await s3.send(new GetObjectCommand({ Bucket: BUCKET, Key }));
+    expect(await read.Body?.transformToString()).toBe('kept');
+    const listed = await s3.send(new ListObjectsV2Command({ Bucket: BUCKET, Prefix: key('') }));
+    expect(listed.Contents?.map((object) => object.Key)).toEqual([Key]);
   });
 
   it("are refused another identity's area with S3's own error", async () => {

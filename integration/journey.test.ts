@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { UserKeys, UserTypeDescriptor } from '../../app/src/models';
-import type { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
-import { ApiException } from '../../app/src/platform/cloud/exceptions';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { UserKeys, UserTypeDescriptor } from '../app/src/models';
+import type { CloudSdk } from '../app/src/platform/cloud/CloudSdk';
+import { ApiException } from '../app/src/platform/cloud/exceptions';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { mailsTo } from './outbox';
 import { appCloudSdk, useCloud } from './session';
 

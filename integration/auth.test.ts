@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
-import { AuthServiceException, UserCancelledException } from '../../app/src/platform/cloud/auth/errors';
-import type { HostedSignInBrowser } from '../../app/src/platform/cloud/auth/hostedSignIn';
-import type { ConfigReader } from '../../app/src/platform/cloud/config';
-import { AuthException, SignedOutException } from '../../app/src/platform/cloud/exceptions';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { AuthPlugin } from '../app/src/platform/cloud/auth/AuthPlugin';
+import { AuthServiceException, UserCancelledException } from '../app/src/platform/cloud/auth/errors';
+import type { HostedSignInBrowser } from '../app/src/platform/cloud/auth/hostedSignIn';
+import type { ConfigReader } from '../app/src/platform/cloud/config';
+import { AuthException, SignedOutException } from '../app/src/platform/cloud/exceptions';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { mailsTo } from './outbox';
 import { configFor, memoryStorage, useCloud } from './session';
 

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { PurchasesErrorCode, PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
-import { PurchasesClient } from '../../app/src/platform/purchases/PurchasesClient';
-import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { purchasesConfiguration } from '../../app/src/services/config/purchasesConfiguration';
-import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
-import type { TokenPurchase } from '../src/events.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { PurchasesErrorCode, PurchasesPlatformException } from '../app/src/platform/purchases/errors';
+import { PurchasesClient } from '../app/src/platform/purchases/PurchasesClient';
+import type { PurchasesPackage } from '../app/src/platform/purchases/types';
+import { purchasesConfiguration } from '../app/src/services/config/purchasesConfiguration';
+import { createTestAccount, type TestAccount } from '../cloud/src/accounts/testing.js';
+import type { TokenPurchase } from '../cloud/src/events.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { contextOf, useCloud } from './session';
 
 let cloud: TestCloud;

@@ -5,8 +5,8 @@ import {
   type PushMessage,
   PushPlugin,
   type PushTokenStore,
-} from '../../app/src/platform/cloud/push/PushPlugin';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+} from '../app/src/platform/cloud/push/PushPlugin';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { configFor, useCloud } from './session';
 
 let cloud: TestCloud;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const cloudDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'cloud');
 const READY_LINE = 'Orvi is running at';
 const KEPT_OUTPUT = 200;
 
@@ -36,7 +36,7 @@ export class CloudProcess {
     this.url = `http://127.0.0.1:${options.port}`;
   }
 
-  /** Starts the process; `ready` tells when it listens. */
+  /** Starts the process; `ready` resolves once it listens. */
   spawn(): void {
     if (this.running !== null) throw new Error('The cloud is already running');
     // Settings of the caller's own cloud must not leak into this one.

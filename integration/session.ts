@@ -1,18 +1,18 @@
-import { initModelProvider } from '../../app/src/models';
-import { ApiPlugin } from '../../app/src/platform/cloud/api/ApiPlugin';
-import { AuthPlugin } from '../../app/src/platform/cloud/auth/AuthPlugin';
-import type { SecureStorage } from '../../app/src/platform/cloud/auth/SecureStorage';
-import type { AuthSession } from '../../app/src/platform/cloud/auth/session';
-import { CloudSdk } from '../../app/src/platform/cloud/CloudSdk';
-import { ConfigReader } from '../../app/src/platform/cloud/config';
-import type { PluginContext } from '../../app/src/platform/cloud/plugin';
-import { StoragePlugin } from '../../app/src/platform/cloud/storage/StoragePlugin';
-import { setServiceEndpoints } from '../../app/src/platform/endpoints';
-import { buildCloudConfigDocument } from '../../app/src/services/config/cloudConfigDocument';
-import { deploymentSettings, serviceEndpointsOf } from '../../app/src/services/config/deployment';
-import type { TestAccount } from '../src/accounts/testing.js';
+import { initModelProvider } from '../app/src/models';
+import { ApiPlugin } from '../app/src/platform/cloud/api/ApiPlugin';
+import { AuthPlugin } from '../app/src/platform/cloud/auth/AuthPlugin';
+import type { SecureStorage } from '../app/src/platform/cloud/auth/SecureStorage';
+import type { AuthSession } from '../app/src/platform/cloud/auth/session';
+import { CloudSdk } from '../app/src/platform/cloud/CloudSdk';
+import { ConfigReader } from '../app/src/platform/cloud/config';
+import type { PluginContext } from '../app/src/platform/cloud/plugin';
+import { StoragePlugin } from '../app/src/platform/cloud/storage/StoragePlugin';
+import { setServiceEndpoints } from '../app/src/platform/endpoints';
+import { buildCloudConfigDocument } from '../app/src/services/config/cloudConfigDocument';
+import { deploymentSettings, serviceEndpointsOf } from '../app/src/services/config/deployment';
+import type { TestAccount } from '../cloud/src/accounts/testing.js';
 
-/** The auth session the app's auth category gives a signed-in test account. */
+/** The auth session the app's auth category returns for a signed-in test account. */
 export function sessionOf(account: TestAccount): AuthSession {
   return {
     isSignedIn: true,
@@ -26,7 +26,7 @@ export function sessionOf(account: TestAccount): AuthSession {
   };
 }
 
-/** What the cloud SDK hands a plug-in, for a signed-in account or for nobody. */
+/** What the cloud SDK passes to a plug-in, for a signed-in account or for nobody. */
 export function contextOf(account: TestAccount | null): PluginContext {
   return {
     fetchAuthSession: async () =>

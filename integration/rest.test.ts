@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { HttpStatusException, RestClient, restEndpointsOf } from '../../app/src/platform/cloud/api/rest/RestClient';
-import { ApiException, SignedOutException } from '../../app/src/platform/cloud/exceptions';
-import { createTestAccount, type TestAccount } from '../src/accounts/testing.js';
-import { incomingRequest, SigV4Verifier } from '../src/signing/sigv4.js';
-import { startTestCloud, type TestCloud } from '../src/testing/testCloud.js';
+import { HttpStatusException, RestClient, restEndpointsOf } from '../app/src/platform/cloud/api/rest/RestClient';
+import { ApiException, SignedOutException } from '../app/src/platform/cloud/exceptions';
+import { createTestAccount, type TestAccount } from '../cloud/src/accounts/testing.js';
+import { incomingRequest, SigV4Verifier } from '../cloud/src/signing/sigv4.js';
+import { startTestCloud, type TestCloud } from '../cloud/src/testing/testCloud.js';
 import { configFor, contextOf } from './session';
 
 let cloud: TestCloud;

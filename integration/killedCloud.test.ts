@@ -8,11 +8,11 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 
-import { newUuid } from '../../app/src/models';
-import { CloudException } from '../../app/src/platform/cloud/exceptions';
-import { PurchasesPlatformException } from '../../app/src/platform/purchases/errors';
-import type { PurchasesPackage } from '../../app/src/platform/purchases/types';
-import { selfieJpeg } from '../src/orders/testing.js';
+import { newUuid } from '../app/src/models';
+import { CloudException } from '../app/src/platform/cloud/exceptions';
+import { PurchasesPlatformException } from '../app/src/platform/purchases/errors';
+import type { PurchasesPackage } from '../app/src/platform/purchases/types';
+import { selfieJpeg } from '../cloud/src/orders/testing.js';
 import { AppUser, Refused } from './appUser';
 import { CloudProcess, freePort } from './cloudProcess';
 import { useCloud } from './session';
@@ -176,14 +176,17 @@ describe('the cloud killed with SIGKILL, again and again, on the same data', () 
     }
 
     // Left alone, every order ends within its time limit: done, or failed with its tokens back.
-    const end = Date.now() + TIME_LIMIT_MS + 10_000;
-    for (const { user } of buyers) {
-      while ((await user.orders()).some((order) => !FINAL_STATUSES.includes(order.status ?? ''))) {
-        if (Date.now() > end)
-          throw new Error(`${user.email} has orders that never end: ${JSON.stringify(await user.orders())}`);
-        await sleep(200);
-      }
-    }
+    await Promise.all(
+      buyers.map(({ user }) =>
+        expect
+          .poll(async () => (await user.orders()).filter((order) => !FINAL_STATUSES.includes(order.status ?? '')), {
+            message: `${user.email}'s orders that never end`,
+            timeout: TIME_LIMIT_MS + 10_000,
+            interval: 200,
+          })
+          .toEqual([]),
+      ),
+    );
     await checkEveryone('once every order had ended');
     const orders = buyers.flatMap(({ ledger }) => [...ledger.orders.values()]);
     console.log(

@@ -1,0 +1,2 @@
+/** The JWT library, loaded with the first token signed or checked: boot needs none. */
+export const jose = () => import('jose');
