@@ -19,3 +19,14 @@ declare module '*.html' {
   const asset: number;
   export default asset;
 }
+
+// A font face of the app's assets, as an asset reference that the font loader takes.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

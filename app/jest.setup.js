@@ -9,6 +9,9 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => nodeCrypto.randomUUID(),
     getRandomBytes: (count) => new Uint8Array(nodeCrypto.randomBytes(count)),
     getRandomValues: (array) => nodeCrypto.getRandomValues(array),
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    digest: async (algorithm, data) =>
+      Uint8Array.from(nodeCrypto.createHash(algorithm.replace('-', '')).update(data).digest()).buffer,
   };
 });
 

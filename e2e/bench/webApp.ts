@@ -1,14 +1,16 @@
-// `npm run bench:web` (in e2e/): the web app's first paint and main bundle against a blank Expo app
-// of the same SDK (bench/blank-app), both built the same way (`expo export -p web`, offline, with
-// the project's web build settings) and served the same way (each by a cloud process of its own,
-// through its web module). Rounds alternate the two sides, each visit a first one in a fresh
+// `npm run bench:web` (in e2e/): the web app's first paint and what it loads against a blank Expo
+// app of the same SDK (bench/blank-app), both built the same way (`expo export -p web`, offline,
+// with the project's web build settings) and served the same way (each by a cloud process of its
+// own, through its web module). Rounds alternate the two sides, each visit a first one in a fresh
 // browser context followed by a reload in it (a repeat visit, from the browser's cache). Prints
-// the medians and their ratios. `-- --reuse` takes the builds of the last run instead of building.
+// the medians and their ratios, and the weight of what the app loads before its sign-in screen
+// can be used beside its first scripts, both against the blank app's scripts.
+// `-- --reuse` takes the builds of the last run instead of building.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -17,6 +19,14 @@ import { exportWeb, exportWebProject } from '../../scripts/run.mjs';
 import { BROWSER_ARGS, type Cloud, freePort, median, startCloud } from './support.js';
 
 const ROUNDS = 9;
+/** Visits of the app to its usable sign-in screen, each in a fresh browser context. */
+const SIGN_IN_VISITS = 3;
+/** How long the page's network must stay quiet, once the sign-in screen is drawn, for it to count as usable. */
+const QUIET_MS = 500;
+/** How long the network may stay busy after the sign-in screen is drawn before the visit fails. */
+const QUIET_LIMIT_MS = 30_000;
+/** What a page fetches to draw and run: every other kind (pictures, API calls) is left out of the weight. */
+const COUNTED_TYPES = ['script', 'font', 'stylesheet'];
 const PHONE = { width: 412, height: 915 };
 const BLANK_APP = fileURLToPath(new URL('./blank-app', import.meta.url));
 const BUILDS = path.join(os.tmpdir(), 'orvi-bench-web');
@@ -70,20 +80,79 @@ async function visit(browser: Browser, side: Side): Promise<{ first: Visit; repe
   }
 }
 
+/** The bytes the cloud sends for a path of its web build to a client that takes gzip. */
+function servedGzipBytes(cloud: Cloud, urlPath: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(`${cloud.url}${urlPath}`, { headers: { 'accept-encoding': 'gzip' } }, (answer) => {
+      let bytes = 0;
+      answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      answer.on('end', () =>
+        answer.statusCode === 200 ? resolve(bytes) : reject(new Error(`${urlPath}: ${answer.statusCode}`)),
+      );
+      answer.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 /**
  * The scripts the index page loads before anything is drawn (the bundler may split out its runtime
- * and a common part beside the entry), summed raw and gzip-compressed one by one (zlib's default
- * level), as they are sent.
+ * and a common part beside the entry): their raw size, and what the cloud sends of them gzipped.
  */
-function mainBundle(dist: string): { raw: number; gzip: number } {
-  const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...index.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
-  if (sources.length === 0) throw new Error(`No script in ${dist}/index.html`);
-  const codes = sources.map((src) => readFileSync(path.join(dist, src)));
+async function firstScripts(side: Side): Promise<{ raw: number; gzip: number }> {
+  const index = readFileSync(path.join(side.dist, 'index.html'), 'utf8');
+  const sources = [...index.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error(`No script in ${side.dist}/index.html`);
+  const served = await Promise.all(sources.map((src) => servedGzipBytes(side.cloud!, src)));
   return {
-    raw: codes.reduce((sum, code) => sum + code.length, 0),
-    gzip: codes.reduce((sum, code) => sum + gzipSync(code).length, 0),
+    raw: sources.reduce((sum, src) => sum + readFileSync(path.join(side.dist, src)).length, 0),
+    gzip: served.reduce((sum, bytes) => sum + bytes, 0),
   };
+}
+
+interface Fetched {
+  path: string;
+  type: string;
+  gzip: number;
+}
+
+/**
+ * A first visit of the app to the moment its sign-in screen can be used: its buttons are on screen
+ * and the page's network has been quiet for QUIET_MS. Answers every script, font and stylesheet
+ * asked for by then, each with what the cloud sends of it gzipped (a type it does not compress,
+ * as it is).
+ */
+async function loadedToUsableSignIn(browser: Browser, side: Side): Promise<Fetched[]> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    const asked: { path: string; type: string }[] = [];
+    let inFlight = 0;
+    let lastSettled = Date.now();
+    page.on('request', (request) => {
+      inFlight += 1;
+      const url = new URL(request.url());
+      if (url.origin === side.cloud!.url && COUNTED_TYPES.includes(request.resourceType()))
+        asked.push({ path: url.pathname, type: request.resourceType() });
+    });
+    const settled = () => {
+      inFlight -= 1;
+      lastSettled = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    await page.goto(side.cloud!.url);
+    await page.getByLabel('Continue with Facebook').waitFor({ timeout: 30_000 });
+    await page.getByText('Sign in', { exact: true }).waitFor();
+    for (const drawn = Date.now(); inFlight > 0 || Date.now() - lastSettled < QUIET_MS;) {
+      if (Date.now() - drawn > QUIET_LIMIT_MS) throw new Error(`The network was not quiet within ${QUIET_LIMIT_MS} ms`);
+      await page.waitForTimeout(50);
+    }
+    return await Promise.all(
+      [...asked].map(async (file) => ({ ...file, gzip: await servedGzipBytes(side.cloud!, file.path) })),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 async function build(app: Side, blank: Side, appPort: number): Promise<void> {
@@ -121,15 +190,30 @@ try {
     ['first paint, first visit            ', (v) => v.first.firstPaint],
     ['first contentful paint, repeat visit', (v) => v.repeat.firstContentfulPaint],
   ];
-  const [appBundle, blankBundle] = [mainBundle(app.dist), mainBundle(blank.dist)];
+  const signInLoads: Fetched[][] = [];
+  for (let visit = 0; visit < SIGN_IN_VISITS; visit++) signInLoads.push(await loadedToUsableSignIn(browser, app));
+
+  const [appScripts, blankScripts] = [await firstScripts(app), await firstScripts(blank)];
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const times = (bytes: number) => `${(bytes / blankScripts.gzip).toFixed(2)} ×`;
+  const sum = (files: Fetched[], type?: string) =>
+    files.filter((file) => type === undefined || file.type === type).reduce((total, file) => total + file.gzip, 0);
+  const signIn = [...signInLoads].sort((a, b) => sum(a) - sum(b))[Math.floor(signInLoads.length / 2)]!;
   console.log(
     `The web app against a blank Expo app, Chromium at ${PHONE.width} × ${PHONE.height}, median of ${ROUNDS} alternating rounds`,
   );
   console.log(
-    `  main bundle:  the app ${kib(appBundle.raw)} (${kib(appBundle.gzip)} gzip), blank ${kib(blankBundle.raw)} (${kib(blankBundle.gzip)} gzip)`,
+    `  first scripts (the index page's): the app ${kib(appScripts.raw)} (${kib(appScripts.gzip)} gzip), blank ${kib(blankScripts.raw)} (${kib(blankScripts.gzip)} gzip)`,
   );
-  console.log(`    gzip ratio (app / blank): ${(appBundle.gzip / blankBundle.gzip).toFixed(2)}`);
+  console.log(`    gzip ratio (app / blank): ${times(appScripts.gzip)}`);
+  console.log(
+    `  loaded before the sign-in screen is usable (its buttons on screen, the network quiet ${QUIET_MS} ms; median of ${SIGN_IN_VISITS} first visits):`,
+  );
+  console.log(
+    `    ${kib(sum(signIn))} gzip, ${times(sum(signIn))} the blank app's scripts: ` +
+      COUNTED_TYPES.map((type) => `${type}s ${kib(sum(signIn, type))} (${times(sum(signIn, type))})`).join(', '),
+  );
+  for (const file of signIn) console.log(`      ${kib(file.gzip).padStart(8)}  ${file.path}`);
   for (const [label, pick] of rows) {
     const [ours, base] = [figure(app, pick), figure(blank, pick)];
     console.log(

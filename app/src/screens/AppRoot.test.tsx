@@ -3,69 +3,115 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { reloadApp } from '../platform/ui/runApp';
-import { AppRoot, PAGES_TIME_LIMIT_MS } from './AppRoot';
-import { loadPages, type Pages } from './pages';
+import { AppRoot } from './AppRoot';
+import { type LaterPages, laterPages } from './laterPagesBundle';
+import { appPages, type Pages } from './pages';
 import type { StartScreen } from './routes';
 
-// The splash as a pair of buttons that say when its movement ended and when it is done.
+// The splash as buttons that say when its movement ended, and when the session answered and its wait ended with which screen.
+type SplashProps = { onEntered(): void; onAnswered(next: StartScreen): void; onFinished(next: StartScreen): void };
 jest.mock('./splash/SplashScreen', () => {
   const { Pressable, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Fragment } = jest.requireActual<typeof import('react')>('react');
   return {
-    SplashScreen: ({ onEntered, onFinished }: { onEntered: () => void; onFinished: (next: StartScreen) => void }) => (
+    SplashScreen: ({ onEntered, onAnswered, onFinished }: SplashProps) => (
       <>
         <Label>splash</Label>
         <Pressable accessibilityLabel="entered" onPress={onEntered} />
-        <Pressable accessibilityLabel="finished" onPress={() => onFinished('SignInScreen')} />
+        {(['SignInScreen', 'HomeShell'] as const).map((next) => (
+          <Fragment key={next}>
+            <Pressable accessibilityLabel={`answered ${next}`} onPress={() => onAnswered(next)} />
+            <Pressable accessibilityLabel={`finished ${next}`} onPress={() => onFinished(next)} />
+          </Fragment>
+        ))}
       </>
     ),
   };
 });
-// The pages as one text that says where they start, entering at once.
-jest.mock('./pages', () => ({ loadPages: jest.fn() }));
+// The bundles as loads the test settles; the pages as one text that says where they start, entering at once.
+jest.mock('./pages', () => ({ appPages: { load: jest.fn(), preload: jest.fn() } }));
+jest.mock('./laterPagesBundle', () => ({ laterPages: { load: jest.fn(), preload: jest.fn() } }));
 function MockPages({ initialRouteName, onEntered }: { initialRouteName: string; onEntered: () => void }) {
   useEffect(onEntered, [onEntered]);
   return <Text>pages from {initialRouteName}</Text>;
 }
-const pagesModule = { AppPages: MockPages, PAGE_FONTS: {} } as unknown as Pages;
+const pagesModule = { AppPages: MockPages } as unknown as Pages;
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], loadAsync: jest.fn() }));
 jest.mock('../platform/ui/runApp', () => ({ reloadApp: jest.fn() }));
 jest.mock('../services/analytics/vocabulary', () => ({ logEvent: jest.fn(async () => undefined) }));
 
-/** Lets the pending promises (the pages' import among them) and their redraws run. */
+/** A load that the test settles later. */
+function pending<T>() {
+  let settle: { resolve(value: T): void; reject(error: Error): void } = { resolve: () => {}, reject: () => {} };
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+/** Lets the pending promises (the session read and the loads among them) and their redraws run. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 
 describe('AppRoot', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('asks for the pages once the splash has slid in, and shows them over it only when both are ready', async () => {
-    let pagesLoaded = () => {};
-    jest.mocked(loadPages).mockReturnValue(new Promise<Pages>((resolve) => (pagesLoaded = () => resolve(pagesModule))));
+  it('signed out: fetches the navigator once the splash has slid in, never the later pages, and shows it when both are ready', async () => {
+    const navigator = pending<Pages>();
+    jest.mocked(appPages.load).mockReturnValue(navigator.promise);
     render(<AppRoot />);
-    expect(loadPages).not.toHaveBeenCalled();
+    expect(appPages.preload).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('entered'));
-    expect(loadPages).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('finished'));
     await settle();
-    // The pages are still on their way: the splash stays.
-    expect(screen.queryByText('pages from SignInScreen')).toBeNull();
+    expect(appPages.preload).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('answered SignInScreen'));
+    fireEvent.press(screen.getByLabelText('finished SignInScreen'));
+    await settle();
+    // The navigator is still on its way: the splash stays.
     expect(screen.getByText('splash')).toBeTruthy();
-    pagesLoaded();
+    navigator.resolve(pagesModule);
     await settle();
     expect(screen.getByText('pages from SignInScreen')).toBeTruthy();
     expect(screen.queryByText('splash')).toBeNull();
+    expect(laterPages.preload).not.toHaveBeenCalled();
+    expect(laterPages.load).not.toHaveBeenCalled();
   });
 
-  it('tells the user, once the splash is done, that the pages did not load in time, and offers to try again', async () => {
-    jest.mocked(loadPages).mockReturnValue(new Promise(() => undefined));
+  it('signed in: fetches the later pages once the session has answered, and the home shell waits for both bundles', async () => {
+    const later = pending<LaterPages>();
+    jest.mocked(appPages.load).mockResolvedValue(pagesModule);
+    jest.mocked(laterPages.load).mockReturnValue(later.promise);
     render(<AppRoot />);
     fireEvent.press(screen.getByLabelText('entered'));
-    await act(() => jest.advanceTimersByTimeAsync(PAGES_TIME_LIMIT_MS));
-    expect(screen.queryByText(/could not finish loading/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('finished'));
     await settle();
-    expect(screen.getByText('Orvi could not finish loading. Check your connection and try again.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    expect(reloadApp).toHaveBeenCalled();
+    expect(laterPages.preload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('answered HomeShell'));
+    expect(laterPages.preload).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('finished HomeShell'));
+    await settle();
+    expect(screen.queryByText('pages from HomeShell')).toBeNull();
+    later.resolve({} as LaterPages);
+    await settle();
+    expect(screen.getByText('pages from HomeShell')).toBeTruthy();
   });
+
+  it.each([
+    ['the navigator', 'SignInScreen', appPages],
+    ['the later pages', 'HomeShell', laterPages],
+  ])(
+    'tells the user, once the splash is done, that %s did not load, and offers to try again',
+    async (_bundle, next, failing) => {
+      jest.mocked(appPages.load).mockResolvedValue(pagesModule);
+      jest.mocked(laterPages.load).mockResolvedValue({} as LaterPages);
+      jest.mocked(failing.load).mockRejectedValue(new Error('The pages did not load within 30 s'));
+      render(<AppRoot />);
+      fireEvent.press(screen.getByLabelText('entered'));
+      await settle();
+      expect(screen.queryByText(/could not finish loading/)).toBeNull();
+      fireEvent.press(screen.getByLabelText(`finished ${next}`));
+      await settle();
+      expect(screen.getByText('Orvi could not finish loading. Check your connection and try again.')).toBeTruthy();
+      expect(screen.queryByText(/pages from/)).toBeNull();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(reloadApp).toHaveBeenCalled();
+    },
+  );
 });

@@ -19,3 +19,6 @@ export type AppRoutes = {
 };
 
 export type StartScreen = 'HomeShell' | 'SignInScreen';
+
+/** Every route past the sign-in screen: their pages are a bundle of their own on the web. */
+export type LaterRoute = Exclude<keyof AppRoutes, 'SignInScreen'>;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 
 import { overlayStore } from './overlays';
 import { RootOverlayHost } from './RootOverlayHost';
@@ -28,5 +29,19 @@ describe("Android's back button over the root dialogs", () => {
     expect(exitApp).not.toHaveBeenCalled();
     act(() => overlayStore.dialogs[0]?.close());
     await fixed;
+  });
+});
+
+describe('the dialog theme', () => {
+  it('draws every dialog inside the theme it is given, which the pages below it do not share', async () => {
+    const Theme = ({ children }: { children: ReactNode }) => <View testID="theme">{children}</View>;
+    render(<RootOverlayHost dialogTheme={Theme} />);
+    let shown: Promise<unknown> = Promise.resolve();
+    act(() => {
+      shown = overlayStore.showDialog(() => <Text>Name your profile</Text>);
+    });
+    expect(screen.getByTestId('theme')).toContainElement(screen.getByText('Name your profile'));
+    act(() => overlayStore.dialogs[0]?.close());
+    await shown;
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack } from './hardwareBack';
@@ -20,8 +20,17 @@ function Notice({ notice, clearance }: { notice: OpenNotice; clearance: number }
   );
 }
 
-/** Draws the root dialogs and bottom notices above everything else. */
-export function RootOverlayHost() {
+const Unthemed = ({ children }: { children: ReactNode }) => children;
+
+/**
+ * Draws the root dialogs and bottom notices above everything else; each dialog in `dialogTheme`,
+ * as the pages that open them are drawn in a theme of their own below this host.
+ */
+export function RootOverlayHost({
+  dialogTheme: DialogTheme = Unthemed,
+}: {
+  dialogTheme?: ComponentType<{ children: ReactNode }>;
+}) {
   const dialogs = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.dialogs);
   const notices = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.notices);
   const clearance = useSyncExternalStore(overlayStore.subscribe, () => overlayStore.noticeClearance);
@@ -52,7 +61,7 @@ export function RootOverlayHost() {
             onPress={dialog.dismissible ? dialog.close : undefined}
           />
           <View style={dialog.fullWindow ? styles.fullWindow : styles.center} pointerEvents="box-none">
-            {dialog.element}
+            <DialogTheme>{dialog.element}</DialogTheme>
           </View>
         </View>
       ))}

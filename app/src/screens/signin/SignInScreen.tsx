@@ -8,6 +8,7 @@ import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { DesignLanguageChoice } from '../../platform/ui/DesignLanguageChoice';
 import { AppText } from '../../platform/ui/textScale';
 import { logScreenView } from '../../services/analytics/vocabulary';
+import { laterPages } from '../laterPagesBundle';
 import type { AppRoutes } from '../routes';
 import { useStillShown } from '../shared/useStillShown';
 import { bluePalette, colors } from '../theme';
@@ -31,6 +32,8 @@ export function SignInScreen({ navigation }: StackScreenProps<AppRoutes, 'SignIn
   }, []);
 
   const signInWithProvider = async (provider: SocialProvider) => {
+    // The onboarding follows: its bundle comes while the hosted page is open.
+    laterPages.preload();
     try {
       await cloudSdk().auth.startHostedSignIn(provider);
     } catch {

@@ -1,15 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { reloadApp } from '../../platform/ui/runApp';
 import { AppText } from '../../platform/ui/textScale';
 import { colors } from '../theme';
 
-/** Over the splash when the pages' code could not be fetched (on the web it comes after the splash's). */
-export function PagesNotLoaded() {
+/**
+ * In place of pages whose code could not be fetched (on the web it comes after the splash's): over
+ * the splash, or as a page of the navigator; "Try again" asks for it anew.
+ */
+export function PagesNotLoaded({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <View style={styles.page}>
       <AppText style={styles.message}>Orvi could not finish loading. Check your connection and try again.</AppText>
-      <Pressable accessibilityRole="button" onPress={reloadApp} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={onTryAgain} style={styles.button}>
         <AppText style={styles.buttonText}>Try again</AppText>
       </Pressable>
     </View>

@@ -7,9 +7,10 @@ jest.mock('./chooseStartScreen', () => ({ chooseStartScreen: jest.fn() }));
 // The player redraws every frame; its timing is tested on its own.
 jest.mock('../../platform/ui/vectorAnimation/VectorAnimation', () => ({ VectorAnimation: () => null }));
 
+const onAnswered = jest.fn();
 function showSplash() {
   const onFinished = jest.fn();
-  render(<SplashScreen onFinished={onFinished} />);
+  render(<SplashScreen onAnswered={onAnswered} onFinished={onFinished} />);
   return onFinished;
 }
 
@@ -18,7 +19,7 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([['HomeShell'], ['SignInScreen']])(
-    'shows the slogan, asks after the entry movement, then hands over %s 2000 ms later',
+    'shows the slogan, asks after the entry movement, tells the answer %s at once and hands it over 2000 ms later',
     async (next) => {
       jest.mocked(chooseStartScreen).mockResolvedValue(next as 'HomeShell' | 'SignInScreen');
       const onFinished = showSplash();
@@ -27,6 +28,7 @@ describe('SplashScreen', () => {
       expect(chooseStartScreen).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(chooseStartScreen).toHaveBeenCalledTimes(1);
+      expect(onAnswered).toHaveBeenCalledWith(next);
       await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 100));
       expect(onFinished).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(100));

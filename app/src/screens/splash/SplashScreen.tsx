@@ -36,6 +36,8 @@ async function startScreenOrSignIn(): Promise<StartScreen> {
 interface SplashProps {
   /** The entry movement has finished. */
   onEntered?: () => void;
+  /** The session query has answered: the screen that will replace the splash once its wait is over. */
+  onAnswered?: (next: StartScreen) => void;
   /** The screen that replaces the splash, 2000 ms after the session's answer. */
   onFinished: (next: StartScreen) => void;
 }
@@ -44,7 +46,7 @@ interface SplashProps {
  * The first page: the slogan and the animation slide in, then it asks who is signed in. The entry
  * movement is drawn frame by frame, as the animation is, and ends with its timer.
  */
-export function SplashScreen({ onEntered, onFinished }: SplashProps) {
+export function SplashScreen({ onEntered, onAnswered, onFinished }: SplashProps) {
   const { width, height } = useWindowDimensions();
   const elapsed = useElapsed(SPLASH_ENTRY_MS);
   const slide = width * (1 - EASE_IN_CIRC(Math.min(1, elapsed / SPLASH_ENTRY_MS)));
@@ -54,6 +56,7 @@ export function SplashScreen({ onEntered, onFinished }: SplashProps) {
     const entered = setTimeout(async () => {
       onEntered?.();
       const next = await startScreenOrSignIn();
+      if (active) onAnswered?.(next);
       await wait(SPLASH_WAIT_MS);
       if (active) onFinished(next);
     }, SPLASH_ENTRY_MS);

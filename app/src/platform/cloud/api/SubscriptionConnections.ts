@@ -1,6 +1,5 @@
-import { Buffer } from 'buffer';
-
 import { newUuid } from '../../../models';
+import { base64OfBytes, utf8Bytes } from '../../bytes';
 import { JsonProblem } from '../../json/JsonProblem';
 import { JsonReader } from '../../json/JsonReader';
 import { debugLog } from '../../log';
@@ -39,7 +38,7 @@ export function realtimeUrl(graphqlEndpoint: string): string {
 /** How long to wait before the next try after `failures` in a row: doubling up to a ceiling, with a jitter. */
 const retryWait = (failures: number) => Math.min(MAX_RETRY_WAIT_MS, 1000 * 2 ** failures) + Math.random() * 1000;
 
-const base64Json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const base64Json = (value: object) => base64OfBytes(utf8Bytes(JSON.stringify(value)));
 
 function userOf(idToken: string): string {
   const sub = readJwtClaims(idToken)?.sub;

@@ -1,12 +1,12 @@
-import { Buffer } from 'buffer';
+import { base64OfBytes, bytesOfBase64 } from '../../bytes';
 
-// The bundled Buffer knows only plain base64, so the URL-safe alphabet is mapped by hand.
+// The platform's base64 knows only the plain alphabet, so the URL-safe one is mapped by hand.
 
 export function encodeBase64Url(bytes: Uint8Array): string {
-  return Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return base64OfBytes(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export function decodeBase64Url(text: string): Uint8Array {
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  return Buffer.from(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='), 'base64');
+  return bytesOfBase64(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
 }

@@ -1,5 +1,4 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { getRandomValues } from 'expo-crypto';
+import { CryptoDigestAlgorithm, digest, getRandomValues } from 'expo-crypto';
 
 import { serviceEndpoints } from '../../endpoints';
 import { requestJson } from '../../json/jsonClient';
@@ -29,10 +28,10 @@ const POOL_PROVIDERS: Record<SocialProvider, string> = {
 
 const randomText = (length: number) => encodeBase64Url(getRandomValues(new Uint8Array(length)));
 
+/** The PKCE challenge: the verifier's SHA-256, by the platform's own digest (start-up need not carry a hash of its own). */
 async function challengeOf(verifier: string): Promise<string> {
-  const hash = new Sha256();
-  hash.update(verifier);
-  return encodeBase64Url(await hash.digest());
+  const hash = await digest(CryptoDigestAlgorithm.SHA256, new TextEncoder().encode(verifier));
+  return encodeBase64Url(new Uint8Array(hash));
 }
 
 function query(params: Record<string, string>): string {

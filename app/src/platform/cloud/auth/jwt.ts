@@ -1,6 +1,5 @@
-import { Buffer } from 'buffer';
-
 import { isJsonObject, type JsonObject } from '../../../models';
+import { utf8Text } from '../../bytes';
 import { decodeBase64Url } from './base64url';
 
 /** The claims of a JWT, read without verifying it (the service verifies; the client only needs expiry). */
@@ -8,7 +7,7 @@ export function readJwtClaims(token: string): JsonObject | null {
   const payload = token.split('.')[1];
   if (!payload) return null;
   try {
-    const json: unknown = JSON.parse(Buffer.from(decodeBase64Url(payload)).toString('utf8'));
+    const json: unknown = JSON.parse(utf8Text(decodeBase64Url(payload)));
     return isJsonObject(json) ? json : null;
   } catch {
     return null;

@@ -1,10 +1,6 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { bluePalette, colors, poppinsFor } from './theme';
-
-// The themes of the libraries the pages are drawn with; apart from theme.ts, which the splash
-// uses too, so that the splash's code does not hold the libraries'.
 
 /** Material's type scale in Poppins: each style in the face of its weight. */
 const poppinsTypeScale = configureFonts({
@@ -24,9 +20,4 @@ export const paperTheme: MD3Theme = {
     background: colors.page,
     surface: colors.page,
   },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, primary: bluePalette[500], background: colors.page, card: colors.card },
 };
