@@ -81,7 +81,10 @@ export class RecordTables {
 
   /** The columns of a table that SQLite computes from each record (its index columns). */
   generatedColumns(shape: ModelShape): string[] {
-    const columns = this.db.prepare(`SELECT name, hidden FROM pragma_table_xinfo(?)`).all(shape.table) as { name: string; hidden: number }[];
+    const columns = this.db.prepare(`SELECT name, hidden FROM pragma_table_xinfo(?)`).all(shape.table) as {
+      name: string;
+      hidden: number;
+    }[];
     return columns.filter((column) => column.hidden !== 0).map((column) => column.name);
   }
 
