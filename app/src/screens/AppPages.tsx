@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Poppins_500Medium, Poppins_600SemiBold } from '../../assets/fonts';
+import { useBrowserBack } from '../platform/ui/browserBack';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
 import { HeaderTitle } from '../platform/ui/HeaderTitle';
 import { bottomToTopTransition } from '../platform/ui/navigation';
@@ -43,6 +44,8 @@ export const formPage = (title: string): StackNavigationOptions => ({
 export function AppPages({ initialRouteName, onEntered }: { initialRouteName: StartScreen; onEntered: () => void }) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
+  const navigation = useNavigationContainerRef<AppRoutes>();
+  useBrowserBack(navigation);
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: ENTRY_MS, easing: Easing.linear, useNativeDriver: false }).start(
       onEntered,
@@ -53,7 +56,7 @@ export function AppPages({ initialRouteName, onEntered }: { initialRouteName: St
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: offset }] }]}>
       <PagesRoot>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
+        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvi' }}>
           <Stack.Navigator
             initialRouteName={initialRouteName}
             // A page is as tall as the window, so its own lists scroll (on the web the stack

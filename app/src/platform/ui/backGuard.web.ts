@@ -21,6 +21,11 @@ function onPopState(): void {
   if (activeGuards > 0) pushGuard();
 }
 
+/** Whether a guard acts now: the browser's back then keeps the page. */
+export function backGuarded(): boolean {
+  return activeGuards > 0;
+}
+
 /** While active and its page is the one on screen, the browser's back is refused: the page stays. */
 export function useBackGuard(active: boolean): void {
   const guarding = useIsFocused() && active;
