@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { LinearGradient, Rect, Stop, Text } from 'react-native-svg';
+
+import { LinearGradient, Rect, Stop, Svg, Text } from '../../src/platform/ui/svg';
 
 export const PILL_WIDTH = 250;
 export const PILL_HEIGHT = 48;
