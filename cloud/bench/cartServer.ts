@@ -1,7 +1,8 @@
 // One side of `npm run bench`, in a process of its own so that the load it serves does not share
-// a thread with the load generator: "data" is the data API with a cart of 100 items, "bare <file>"
-// a bare fastify + graphql-js endpoint answering the JSON in the file from memory. Prints one line
-// of JSON: where to send the cart query and with which headers.
+// a thread with the load generator: "data <items>" is the data API, on a database file opened as
+// `npm start` opens its own, with a cart of that many items; "bare <file> <body>" a bare fastify +
+// graphql-js endpoint answering the JSON in the file from memory. Prints one line of JSON: where to
+// send the cart query and with which headers.
 import { readFileSync } from 'node:fs';
 
 import Fastify from 'fastify';
@@ -11,7 +12,6 @@ import { createTestAccount } from '../src/accounts/testing.js';
 import { cartOwnerOf } from '../src/data/owners.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
 
-const ITEMS = 100;
 const PROMPTS = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
 const SCHEMA_FILE = new URL('../src/graphql/schema.graphql', import.meta.url);
 
@@ -28,12 +28,14 @@ interface Target {
   body: string;
 }
 
-async function dataApi(): Promise<Target> {
-  const cloud = await startTestCloud();
+async function dataApi(items: number): Promise<Target> {
+  const cloud = await startTestCloud({}, { fileDatabase: true });
+  // The parent ends with a SIGTERM; the database file goes with the cloud's data folder.
+  process.once('SIGTERM', () => void cloud.close().finally(() => process.exit(0)));
   const anna = await createTestAccount(cloud.accounts, { userName: 'bench@example.com' });
   const owner = cartOwnerOf(anna.caller);
   cloud.data.transaction(() => {
-    for (let i = 0; i < ITEMS; i++)
+    for (let i = 0; i < items; i++)
       cloud.data.create('CartItem', {
         qty: 5,
         price: 1,
@@ -63,6 +65,6 @@ async function bareEndpoint(answerFile: string, body: string): Promise<Target> {
   return { url: `${url}/graphql`, headers: { 'content-type': 'application/json' }, body };
 }
 
-const [side, answerFile, body] = process.argv.slice(2);
-const target = side === 'bare' ? await bareEndpoint(answerFile!, body!) : await dataApi();
+const [side, ...args] = process.argv.slice(2);
+const target = side === 'bare' ? await bareEndpoint(args[0]!, args[1]!) : await dataApi(Number(args[0]));
 process.stdout.write(`${JSON.stringify(target)}\n`);

@@ -1,10 +1,11 @@
 // `npm run bench:fanout`: 1,000 users each subscribed to their own order and to the catalogue, on
 // the cloud's real-time API and on a bare graphql-ws server whose events go straight to the topic of
-// their owner. A round changes every user's order once (each user must hear their own change and
-// nothing else), then one prompt that everybody hears; it is timed from the change to the last
-// subscriber's event. Each side runs in its own process, the subscribers in this one; the rounds
-// alternate between the sides, and each figure is the median of the rounds. Prints both sides'
-// times, their ratios and the events any user heard of another user's order.
+// their owner. The cloud runs on a database file opened as `npm start` opens its own, and again on
+// an in-memory database. A round changes every user's order once (each user must hear their own
+// change and nothing else), then one prompt that everybody hears; it is timed from the change to
+// the last subscriber's event. Each side runs in its own process, the subscribers in this one; the
+// rounds rotate the order of the sides, and each figure is the median of the rounds. Prints every
+// side's times, their ratios to the bare server and the events any user heard of another user's order.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface, type Interface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -21,14 +22,16 @@ import {
 } from './fanOutClients.js';
 
 const USERS = Number(process.env.FANOUT_USERS ?? 1000);
-const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 15);
 const WAIT_MS = 120_000;
 const SERVER = fileURLToPath(new URL('./fanOutServer.ts', import.meta.url));
 
 type Scenario = 'orders' | 'prompt';
 
+type SideName = 'file' | 'memory' | 'bare';
+
 interface RunningSide {
-  name: 'data' | 'bare';
+  name: SideName;
   child: ChildProcess;
   lines: Interface;
   sockets: WebSocket[];
@@ -48,7 +51,7 @@ async function command(side: RunningSide, text: string): Promise<{ count: number
   return answer;
 }
 
-async function startSide(name: 'data' | 'bare', protocol: Protocol): Promise<RunningSide> {
+async function startSide(name: SideName, protocol: Protocol): Promise<RunningSide> {
   const child = spawn(process.execPath, [...process.execArgv, SERVER, name, String(USERS)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -107,14 +110,23 @@ async function timed(side: RunningSide, scenario: Scenario, tag: string): Promis
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const dataProtocol: Protocol = 'appsync';
+const LABELS: Record<SideName, string> = {
+  file: `data API (${dataProtocol}, SQLite file):  `,
+  memory: `data API (${dataProtocol}, in memory):    `,
+  bare: 'bare graphql-ws:                   ',
+};
 const sides: RunningSide[] = [];
 try {
-  sides.push(await startSide('data', dataProtocol), await startSide('bare', 'graphql-ws'));
+  sides.push(
+    await startSide('file', dataProtocol),
+    await startSide('memory', dataProtocol),
+    await startSide('bare', 'graphql-ws'),
+  );
   const times: Record<string, number[]> = {};
   const record = (key: string, ms: number) => (times[key] ??= []).push(ms);
-  // The first round warms both sides up and is not counted.
+  // The first round warms every side up and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
-    const order = round % 2 === 0 ? sides : [...sides].reverse();
+    const order = [...sides.slice(round % sides.length), ...sides.slice(0, round % sides.length)];
     for (const side of order) {
       const orders = await timed(side, 'orders', `round-${round}`);
       const prompt = await timed(side, 'prompt', `round-${round}`);
@@ -125,19 +137,20 @@ try {
     }
   }
   const figure = (key: string) => median(times[key]!);
+  const ratio = (name: SideName, scenario: Scenario) =>
+    (figure(`${name}:${scenario}`) / figure(`bare:${scenario}`)).toFixed(2);
   console.log(
-    `${USERS} users, each subscribed to their own order and to the catalogue; median of ${ROUNDS} alternating rounds`,
+    `${USERS} users, each subscribed to their own order and to the catalogue; median of ${ROUNDS} rotating rounds`,
   );
+  for (const { name } of sides) {
+    const against = name === 'bare' ? '' : `  (${ratio(name, 'orders')} x, ${ratio(name, 'prompt')} x bare)`;
+    console.log(
+      `  ${LABELS[name]} own orders ${figure(`${name}:orders`).toFixed(1)} ms, one prompt to all ${figure(`${name}:prompt`).toFixed(1)} ms${against}`,
+    );
+  }
   console.log(
-    `  data API (${dataProtocol}):       own orders ${figure('data:orders').toFixed(1)} ms, one prompt to all ${figure('data:prompt').toFixed(1)} ms`,
+    `  events heard of another user's order: ${sides.map((side) => `${side.name} ${side.foreign}`).join(', ')}`,
   );
-  console.log(
-    `  bare graphql-ws:           own orders ${figure('bare:orders').toFixed(1)} ms, one prompt to all ${figure('bare:prompt').toFixed(1)} ms`,
-  );
-  console.log(
-    `  ratio (data API / bare): own orders ${(figure('data:orders') / figure('bare:orders')).toFixed(2)}, broadcast ${(figure('data:prompt') / figure('bare:prompt')).toFixed(2)}`,
-  );
-  console.log(`  events heard of another user's order: data API ${sides[0]!.foreign}, bare ${sides[1]!.foreign}`);
 } finally {
   for (const side of sides) {
     for (const socket of side.sockets) socket.terminate();

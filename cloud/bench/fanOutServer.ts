@@ -1,9 +1,10 @@
-// One side of `npm run bench:fanout`, in a process of its own: "data" is the cloud with USERS
-// accounts, each with one order; "bare" a bare graphql-ws server whose subscriptions listen on a
-// topic of their owner, in memory. Prints one line of JSON (where to connect, and each user's token,
+// One side of `npm run bench:fanout`, in a process of its own: "file" is the cloud with USERS
+// accounts, each with one order, on a database file opened as `npm start` opens its own; "memory"
+// the same cloud on an in-memory database; "bare" a bare graphql-ws server whose subscriptions
+// listen on a topic of their owner, in memory. Prints one line of JSON (where to connect, and each user's token,
 // owner and order), then takes commands on its input, one a line:
 //   count          prints how many subscriptions listen
-//   orders <tag>   changes every user's order once, its status to the tag
+//   orders <tag>   changes every user's order once, its status to the tag, all falling due together
 //   prompt <tag>   changes one catalogue prompt, its name to the tag (every subscriber hears it)
 import { EventEmitter, on } from 'node:events';
 import { createInterface } from 'node:readline';
@@ -24,10 +25,11 @@ interface Side {
   count(): number;
   changeOrders(tag: string): void;
   changePrompt(tag: string): void;
+  close(): Promise<void>;
 }
 
-async function dataSide(): Promise<Side> {
-  const cloud = await startTestCloud();
+async function dataSide(fileDatabase: boolean): Promise<Side> {
+  const cloud = await startTestCloud({}, { fileDatabase });
   const users: FanOutUser[] = [];
   for (let i = 0; i < USERS; i++) {
     const account = await createTestAccount(cloud.accounts, { userName: `fan${i}@example.com` });
@@ -39,10 +41,12 @@ async function dataSide(): Promise<Side> {
   return {
     description: { url: cloud.url, users },
     count: () => store.listenerCount('Order', 'update') + store.listenerCount('Prompt', 'update'),
+    // Each order's change is its own write, committed as the pipeline commits the changes that fall due together.
     changeOrders: (tag) => {
-      for (const user of users) store.updateOrder(user.orderId, { status: tag });
+      for (const user of users) void store.batchedTransaction(() => store.updateOrder(user.orderId, { status: tag }));
     },
     changePrompt: (tag) => void store.update('Prompt', PROMPT_ID, { name: tag }),
+    close: () => cloud.close(),
   };
 }
 
@@ -88,10 +92,13 @@ async function bareSide(): Promise<Side> {
       for (const order of orders) topics.emit(`order:${order.owner}`, { ...order, status: tag });
     },
     changePrompt: (tag) => void topics.emit('prompt', { id: PROMPT_ID, name: tag }),
+    close: () => new Promise((resolve) => wss.close(() => resolve())),
   };
 }
 
-const side = process.argv[2] === 'bare' ? await bareSide() : await dataSide();
+const side = process.argv[2] === 'bare' ? await bareSide() : await dataSide(process.argv[2] === 'file');
+// The parent ends with a SIGTERM; the database file goes with the cloud's data folder.
+process.once('SIGTERM', () => void side.close().finally(() => process.exit(0)));
 process.stdout.write(`${JSON.stringify(side.description)}\n`);
 for await (const line of createInterface({ input: process.stdin })) {
   const [command, tag = ''] = line.split(' ');

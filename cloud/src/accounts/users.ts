@@ -1,7 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Caller } from '../caller.js';
 import type { Db } from '../db/database.js';
+import { preparedStatements } from '../db/statements.js';
 import type { PasswordVerifier } from './srp.js';
 
 export interface UserRow {
@@ -63,57 +66,61 @@ export interface NewUser {
 
 /** The user pool's accounts. */
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  // Every request's caller is looked up here.
+  private readonly statement: (sql: string) => Statement;
+
+  constructor(db: Db) {
+    this.statement = preparedStatements(db);
+  }
 
   create(user: NewUser): UserRow {
     const sub = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO users (sub, user_name, email, srp_salt, srp_verifier, confirmed, provider, provider_subject, groups, created_at)
+    this.statement(
+      `INSERT INTO users (sub, user_name, email, srp_salt, srp_verifier, confirmed, provider, provider_subject, groups, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        sub,
-        user.userName,
-        user.email,
-        user.verifier?.salt ?? null,
-        user.verifier?.verifier ?? null,
-        user.confirmed ? 1 : 0,
-        user.provider ?? null,
-        user.providerSubject ?? null,
-        JSON.stringify(user.groups ?? []),
-        new Date().toISOString(),
-      );
+    ).run(
+      sub,
+      user.userName,
+      user.email,
+      user.verifier?.salt ?? null,
+      user.verifier?.verifier ?? null,
+      user.confirmed ? 1 : 0,
+      user.provider ?? null,
+      user.providerSubject ?? null,
+      JSON.stringify(user.groups ?? []),
+      new Date().toISOString(),
+    );
     return this.bySub(sub) as UserRow;
   }
 
   bySub(sub: string): UserRow | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE sub = ?').get(sub) as StoredRow | undefined;
+    const row = this.statement('SELECT * FROM users WHERE sub = ?').get(sub) as StoredRow | undefined;
     return row ? fromStored(row) : null;
   }
 
   byUserName(userName: string): UserRow | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as StoredRow | undefined;
+    const row = this.statement('SELECT * FROM users WHERE user_name = ?').get(userName) as StoredRow | undefined;
     return row ? fromStored(row) : null;
   }
 
   byProvider(provider: string, providerSubject: string): UserRow | null {
-    const row = this.db
-      .prepare('SELECT * FROM users WHERE provider = ? AND provider_subject = ?')
-      .get(provider, providerSubject) as StoredRow | undefined;
+    const row = this.statement('SELECT * FROM users WHERE provider = ? AND provider_subject = ?').get(
+      provider,
+      providerSubject,
+    ) as StoredRow | undefined;
     return row ? fromStored(row) : null;
   }
 
   markConfirmed(sub: string): void {
-    this.db.prepare('UPDATE users SET confirmed = 1 WHERE sub = ?').run(sub);
+    this.statement('UPDATE users SET confirmed = 1 WHERE sub = ?').run(sub);
   }
 
   setGroups(sub: string, groups: string[]): void {
-    this.db.prepare('UPDATE users SET groups = ? WHERE sub = ?').run(JSON.stringify(groups), sub);
+    this.statement('UPDATE users SET groups = ? WHERE sub = ?').run(JSON.stringify(groups), sub);
   }
 
   /** Removes the account; its refresh tokens and identity go with it. */
   delete(sub: string): void {
-    this.db.prepare('DELETE FROM users WHERE sub = ?').run(sub);
+    this.statement('DELETE FROM users WHERE sub = ?').run(sub);
   }
 }

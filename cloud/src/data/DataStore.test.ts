@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestAccount } from '../accounts/testing.js';
-import { type DataCloud,startDataCloud } from '../graphql/testing.js';
+import { type DataCloud, startDataCloud } from '../graphql/testing.js';
 import { startTestCloud } from '../testing/testCloud.js';
 import { NotEnoughCoinsError } from './errors.js';
 import { cartOwnerOf } from './owners.js';
@@ -18,7 +18,8 @@ afterAll(() => data.cloud.close());
 
 /** A change of one kind that the tests make after the work, so that what the work published is heard before it. */
 const MARKERS = {
-  'Order:create': () => data.cloud.data.createOrder({ owner: 'marker@example.com', status: 'Done', total: 0 }, []).order.id,
+  'Order:create': () =>
+    data.cloud.data.createOrder({ owner: 'marker@example.com', status: 'Done', total: 0 }, []).order.id,
   'CartItem:delete': () => {
     const marker = data.cloud.data.create('CartItem', { qty: 1, price: 1, total: 1, owner: 'marker' });
     return data.cloud.data.delete('CartItem', marker.id).id;
@@ -44,9 +45,14 @@ async function heardDuring(change: keyof typeof MARKERS, work: () => void): Prom
 }
 
 describe('the data store', () => {
-  it('makes a ready account\'s User record once, with no coins and the cloud\'s environment', () => {
+  it("makes a ready account's User record once, with no coins and the cloud's environment", () => {
     const store = data.cloud.data;
-    expect(store.user('anna@example.com')).toMatchObject({ id: 'anna@example.com', email: 'anna@example.com', coins: 0, environment: 'prod' });
+    expect(store.user('anna@example.com')).toMatchObject({
+      id: 'anna@example.com',
+      email: 'anna@example.com',
+      coins: 0,
+      environment: 'prod',
+    });
     store.credit('anna@example.com', 7);
     data.cloud.events.emit('accountReady', data.anna.caller);
     expect(store.user('anna@example.com')?.coins).toBe(7);
@@ -71,7 +77,12 @@ describe('the data store', () => {
         const items = store.cart(cart);
         const total = items.reduce((sum, item) => sum + item.total, 0);
         store.debit('anna@example.com', total);
-        const lines = items.map((item) => ({ promptId: item.cartItemPromptId ?? '', qty: item.qty, price: item.price, total: item.total }));
+        const lines = items.map((item) => ({
+          promptId: item.cartItemPromptId ?? '',
+          qty: item.qty,
+          price: item.price,
+          total: item.total,
+        }));
         placed = store.createOrder({ owner: 'anna@example.com', status: 'Training', total }, lines).order.id;
         store.emptyCart(cart);
       });
@@ -80,7 +91,14 @@ describe('the data store', () => {
     expect(store.user('anna@example.com')?.coins).toBe(coins - 5);
     expect(store.cart(cart)).toEqual([]);
     const lines = store.orderLinesOf('anna@example.com');
-    expect(lines).toEqual([expect.objectContaining({ masterKey: 'all', promptOrderPromptItemId: 'prompt-astronaut', userOrdersId: 'anna@example.com', qty: 5 })]);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        masterKey: 'all',
+        promptOrderPromptItemId: 'prompt-astronaut',
+        userOrdersId: 'anna@example.com',
+        qty: 5,
+      }),
+    ]);
   });
 
   it('rolls a failed transaction back whole, and nobody hears of it', async () => {
@@ -97,17 +115,23 @@ describe('the data store', () => {
     expect(store.cart(cart).map((i) => i.id)).toEqual([item.id]);
   });
 
-  it('removes a deleted account\'s records and keeps its order lines without its name', async () => {
+  it("removes a deleted account's records and keeps its order lines without its name", async () => {
     const store = data.cloud.data;
     const carol = await createTestAccount(data.cloud.accounts, { userName: 'carol@example.com' });
     data.cloud.events.emit('accountReady', carol.caller);
     store.create('CartItem', { qty: 5, price: 1, total: 5, owner: cartOwnerOf(carol.caller) });
-    const { order, lines } = store.createOrder({ owner: 'carol@example.com', status: 'Done', total: 5 }, [{ promptId: 'prompt-pop-art', qty: 5, price: 1, total: 5 }]);
+    const { order, lines } = store.createOrder({ owner: 'carol@example.com', status: 'Done', total: 5 }, [
+      { promptId: 'prompt-pop-art', qty: 5, price: 1, total: 5 },
+    ]);
     data.cloud.events.emit('accountDeleted', carol.caller);
     expect(store.user('carol@example.com')).toBeNull();
     expect(store.order(order.id)).toBeNull();
     expect(store.cart(cartOwnerOf(carol.caller))).toEqual([]);
-    expect(store.find('PromptOrder', lines[0]?.id ?? '')).toMatchObject({ owner: null, userOrdersId: null, promptOrderPromptItemId: 'prompt-pop-art' });
+    expect(store.find('PromptOrder', lines[0]?.id ?? '')).toMatchObject({
+      owner: null,
+      userOrdersId: null,
+      promptOrderPromptItemId: 'prompt-pop-art',
+    });
   });
 
   it('refuses a field its model does not have and a bad date-time', () => {
@@ -116,7 +140,9 @@ describe('the data store', () => {
     const order = store.createOrder({ owner: 'anna@example.com', status: 'Training', total: 5 }, []).order;
     expect(() => store.update('Order', order.id, { colour: 'red' })).toThrow('Order has no field colour');
     expect(() => store.updateOrder(order.id, { finishedAt: 'yesterday' })).toThrow('not an ISO-8601 date-time');
-    expect(store.updateOrder(order.id, { finishedAt: '2025-03-09T08:00:00+01:00' }).finishedAt).toBe('2025-03-09T07:00:00.000000000Z');
+    expect(store.updateOrder(order.id, { finishedAt: '2025-03-09T08:00:00+01:00' }).finishedAt).toBe(
+      '2025-03-09T07:00:00.000000000Z',
+    );
   });
 });
 
@@ -126,7 +152,9 @@ describe('the seed catalogue', () => {
     try {
       const settings = { dataDir, databaseFile: path.join(dataDir, 'orvi.sqlite'), publicUrl: 'http://orvi.test:8787' };
       const first = await startTestCloud(settings);
-      expect(first.data.prompt('prompt-cyberpunk')?.imageurl).toBe('http://orvi.test:8787/catalogue/images/prompt-cyberpunk.jpg');
+      expect(first.data.prompt('prompt-cyberpunk')?.imageurl).toBe(
+        'http://orvi.test:8787/catalogue/images/prompt-cyberpunk.jpg',
+      );
       const picture = await fetch(`${first.url}/catalogue/images/prompt-cyberpunk.jpg`);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
       first.data.delete('Prompt', 'prompt-cyberpunk');

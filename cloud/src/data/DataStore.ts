@@ -62,7 +62,8 @@ export const ORDER_LINES_KEY = 'all';
  * do not check access rights: they are the cloud's own; the resolvers check the caller's.
  *
  * - `transaction(work)` runs several calls (and a module's own writes) as one: all or nothing,
- *   and subscribers hear of the changes only after the commit.
+ *   and subscribers hear of the changes only after the commit; `batchedTransaction(work)` does
+ *   the same a little later, sharing the commit with the other work queued meanwhile.
  * - Users and balances: `user`, `ensureUser`, `updateUser` (publishes onUpdateUser), `credit` and
  *   `debit` (a debit below zero fails with NotEnoughCoinsError and changes nothing).
  * - Carts: `cartOwnerOf(caller)`, `cart(cartOwner)`, `emptyCart(cartOwner)`.
@@ -78,6 +79,7 @@ export class DataStore {
   private readonly bus = new EventEmitter();
   /** The fields each model's changes are routed by, as subscriptions asked for them. */
   private readonly routedFields = new Map<ModelName, Set<string>>();
+  private writes = 0;
 
   constructor(
     db: Db,
@@ -91,53 +93,55 @@ export class DataStore {
     this.bus.setMaxListeners(0);
   }
 
+  /** Moves on with every write of a record, so what was read before is known to be as it was while it stays. */
+  get revision(): number {
+    return this.writes;
+  }
+
   find<M extends ModelName>(model: M, id: string): ModelRecords[M] | null {
     const record = this.tables.find(this.models[model], id);
     return record && this.typed(model, record);
   }
 
-  /** The records of these ids that exist, read in one query. */
-  findMany<M extends ModelName>(model: M, ids: readonly string[]): Map<string, ModelRecords[M]> {
-    return this.tables.findMany(this.models[model], ids) as Map<string, ModelRecords[M]>;
+  scan<M extends ModelName>(model: M, options: ScanOptions): Generator<ModelRecords[M]> {
+    return this.tables.scan(this.models[model], options) as Generator<ModelRecords[M]>;
   }
 
-  *scan<M extends ModelName>(model: M, options: ScanOptions): Generator<ModelRecords[M]> {
-    for (const record of this.tables.scan(this.models[model], options)) yield this.typed(model, record);
-  }
+  // A create, update or delete writes one statement, after every check that can refuse it, so it
+  // needs no transaction (nor savepoint) of its own; its change is told once that statement and
+  // any transaction it runs in have committed.
 
   create<M extends ModelName>(model: M, values: FieldValues): ModelRecords[M] {
-    return this.transaction(() => {
-      const stamp = dateTimeAt(this.now());
-      const record = this.complete(model, { ...values, id: values.id ?? randomUUID() });
-      record.createdAt ??= stamp;
-      record.updatedAt = stamp;
-      if (!this.tables.insert(this.models[model], record)) throw new ConditionFailedError(`A ${model} with id ${record.id} already exists`);
-      this.publish(model, 'create', record);
-      return this.typed(model, record);
-    });
+    const stamp = dateTimeAt(this.now());
+    const record = this.complete(model, { ...values, id: values.id ?? randomUUID() });
+    record.createdAt ??= stamp;
+    record.updatedAt = stamp;
+    if (!this.tables.insert(this.models[model], record))
+      throw new ConditionFailedError(`A ${model} with id ${record.id} already exists`);
+    this.writes++;
+    this.publish(model, 'create', record);
+    return this.typed(model, record);
   }
 
   update<M extends ModelName>(model: M, id: string, changes: FieldValues): ModelRecords[M] {
-    return this.transaction(() => {
-      const existing = this.existing(model, id);
-      const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
-      const record = this.complete(model, { ...existing, ...given, id });
-      // A record always keeps a creation time.
-      record.createdAt ??= existing.createdAt ?? null;
-      record.updatedAt = dateTimeAt(this.now());
-      this.tables.replace(this.models[model], record);
-      this.publish(model, 'update', record);
-      return this.typed(model, record);
-    });
+    const existing = this.existing(model, id);
+    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    const record = this.complete(model, { ...existing, ...given, id }, existing);
+    // A record always keeps a creation time.
+    record.createdAt ??= existing.createdAt ?? null;
+    record.updatedAt = dateTimeAt(this.now());
+    this.tables.replace(this.models[model], record);
+    this.writes++;
+    this.publish(model, 'update', record);
+    return this.typed(model, record);
   }
 
   delete<M extends ModelName>(model: M, id: string): ModelRecords[M] {
-    return this.transaction(() => {
-      const existing = this.existing(model, id);
-      this.tables.remove(this.models[model], id);
-      this.publish(model, 'delete', existing);
-      return existing;
-    });
+    const existing = this.existing(model, id);
+    this.tables.remove(this.models[model], id);
+    this.writes++;
+    this.publish(model, 'delete', existing);
+    return existing;
   }
 
   /** Runs the work as one transaction; its changes are published only once it commits. */
@@ -146,11 +150,24 @@ export class DataStore {
   }
 
   /**
+   * Runs the work soon, in one transaction (one disk sync) with the other work of the cloud's own
+   * that falls due with it, such as the order statuses the pipeline moves on; settles once committed.
+   */
+  batchedTransaction<T>(work: () => T): Promise<T> {
+    return this.transactions.runBatched(work);
+  }
+
+  /**
    * The committed changes of one kind to a model's records that `accept` lets through: of one
    * topic (an owner's records), or every change when there is none. A change wakes only the
    * subscriptions of its topics, so a thousand owners' subscriptions are not each asked about it.
    */
-  changes(model: ModelName, kind: ChangeKind, topic: ChangeTopic | null, accept: (record: StoredRecord) => boolean): AsyncIterableIterator<StoredRecord> {
+  changes(
+    model: ModelName,
+    kind: ChangeKind,
+    topic: ChangeTopic | null,
+    accept: (record: StoredRecord) => boolean,
+  ): AsyncIterableIterator<StoredRecord> {
     if (topic === null) return acceptedEvents(this.bus, `${model}:${kind}`, accept);
     let fields = this.routedFields.get(model);
     if (!fields) this.routedFields.set(model, (fields = new Set()));
@@ -277,7 +294,8 @@ export class DataStore {
       if (this.find('User', caller.userName)) this.delete('User', caller.userName);
       for (const item of this.cart(cartOwnerOf(caller))) this.delete('CartItem', item.id);
       for (const order of this.ordersOf(caller.userName)) this.delete('Order', order.id);
-      for (const line of this.orderLinesOf(caller.userName)) this.update('PromptOrder', line.id, { owner: null, userOrdersId: null });
+      for (const line of this.orderLinesOf(caller.userName))
+        this.update('PromptOrder', line.id, { owner: null, userOrdersId: null });
     });
   }
 
@@ -306,7 +324,8 @@ export class DataStore {
   }
 
   /**
-   * A stored record as its model's record type: the one place the two meet. It holds it, because
+   * A stored record as its model's record type: the one place the two meet (with `scan`, which
+   * hands its records on as they are read). It holds it, because
    * every write goes through complete(), which gives the record exactly the model's fields of
    * schema.graphql, and the record types are generated from the same file.
    */
@@ -314,15 +333,18 @@ export class DataStore {
     return record as ModelRecords[M];
   }
 
-  /** Every field of the model, absent ones as null, date-times in the service's form; unknown fields are refused. */
-  private complete(model: ModelName, values: FieldValues): StoredRecord {
+  /**
+   * Every field of the model, absent ones as null, date-times in the service's form (those kept
+   * unchanged from the stored record are in it already); unknown fields are refused.
+   */
+  private complete(model: ModelName, values: FieldValues, stored: StoredRecord | null = null): StoredRecord {
     const { fields, required, dateTimes } = this.models[model];
     const unknown = Object.keys(values).filter((key) => !fields.includes(key));
     if (unknown.length > 0) throw new BadInputError(`${model} has no field ${unknown.join(', ')}`);
     const record = Object.fromEntries(fields.map((name) => [name, values[name] ?? null])) as StoredRecord;
     for (const name of dateTimes) {
       const value = record[name];
-      if (typeof value === 'string') record[name] = canonicalDateTime(value);
+      if (typeof value === 'string' && value !== stored?.[name]) record[name] = canonicalDateTime(value);
     }
     const missing = required.filter((name) => record[name] === null && name !== 'createdAt' && name !== 'updatedAt');
     if (missing.length > 0) throw new BadInputError(`${model}.${missing.join(', ')} cannot be null`);

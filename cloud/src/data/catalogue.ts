@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sampleFile, SEED_CATEGORIES, SEED_PROMPTS } from '../../seed/catalogue.js';
 import type { Db } from '../db/database.js';
 import { pathBelow, sendFile } from '../http/files.js';
-import { type DataStore,ORDER_LINES_KEY } from './DataStore.js';
+import { type DataStore, ORDER_LINES_KEY } from './DataStore.js';
 import { dateTimeAt } from './dateTime.js';
 
 export const CATALOGUE_IMAGES_PATH = '/catalogue/images/';

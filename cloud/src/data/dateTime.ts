@@ -1,6 +1,7 @@
 import { BadInputError } from './errors.js';
 
-const PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?(?::?(\d{2}))?)$/;
+const PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?(?::?(\d{2}))?)$/;
 
 /**
  * A date-time text in the one form the service keeps: UTC with nine fraction digits
@@ -10,10 +11,27 @@ const PATTERN = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9
 export function canonicalDateTime(text: string): string {
   const match = PATTERN.exec(text);
   if (!match) throw new BadInputError(`"${text}" is not an ISO-8601 date-time with a zone`);
-  const [, year, month, day, hour, minute, second = '00', fraction = '', zone, sign, offsetHours, offsetMinutes, offsetSeconds] = match;
+  const [
+    ,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second = '00',
+    fraction = '',
+    zone,
+    sign,
+    offsetHours,
+    offsetMinutes,
+    offsetSeconds,
+  ] = match;
   const nanos = fraction.padEnd(9, '0');
-  const local = Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second));
-  const named = new Date(local);
+  // Date.UTC would take the years 0000 to 0099 for 1900 to 1999.
+  const named = new Date(0);
+  named.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  named.setUTCHours(Number(hour), Number(minute), Number(second));
+  const local = named.getTime();
   const real =
     named.getUTCFullYear() === Number(year) &&
     named.getUTCMonth() === Number(month) - 1 &&
@@ -23,7 +41,11 @@ export function canonicalDateTime(text: string): string {
     named.getUTCSeconds() === Number(second);
   if (!real) throw new BadInputError(`"${text}" names no real date and time`);
   const offset =
-    zone === 'Z' ? 0 : (sign === '-' ? -1 : 1) * ((Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60 + Number(offsetSeconds ?? 0)) * 1000;
+    zone === 'Z'
+      ? 0
+      : (sign === '-' ? -1 : 1) *
+        ((Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) * 60 + Number(offsetSeconds ?? 0)) *
+        1000;
   const utc = new Date(local - offset).toISOString();
   if (!/^\d{4}-/.test(utc)) throw new BadInputError(`"${text}" is outside the years 0000 to 9999`);
   return `${utc.slice(0, 19)}.${nanos}Z`;
@@ -31,5 +53,8 @@ export function canonicalDateTime(text: string): string {
 
 /** A moment in the service's form. */
 export function dateTimeAt(epochMillis: number): string {
-  return canonicalDateTime(new Date(epochMillis).toISOString());
+  // Years 0000 to 9999 come as "2023-05-04T10:20:30.500Z"; others with a sign and six digits.
+  const iso = new Date(epochMillis).toISOString();
+  if (iso.length !== 24) throw new BadInputError(`${iso} is outside the years 0000 to 9999`);
+  return `${iso.slice(0, 23)}000000Z`;
 }

@@ -1,10 +1,17 @@
-import { getNamedType, type GraphQLObjectType, type GraphQLSchema,isNonNullType } from 'graphql';
+import { getNamedType, type GraphQLObjectType, type GraphQLSchema, isNonNullType } from 'graphql';
 
 import { deriveModels } from './modelSchema.js';
 
 export const RECORDS_FILE = new URL('./records.generated.ts', import.meta.url);
 
-const TYPES: Readonly<Record<string, string>> = { ID: 'string', String: 'string', AWSDateTime: 'string', Int: 'number', Float: 'number', Boolean: 'boolean' };
+const TYPES: Readonly<Record<string, string>> = {
+  ID: 'string',
+  String: 'string',
+  AWSDateTime: 'string',
+  Int: 'number',
+  Float: 'number',
+  Boolean: 'boolean',
+};
 
 /** The text of records.generated.ts: the model names, their shapes and one record type per model, as schema.graphql declares them. */
 export function recordsSource(schema: GraphQLSchema): string {

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database.js';
+import { preparedStatements } from '../db/statements.js';
 import { columnOf, type ModelShape } from './model.js';
 import type { JsonValue, StoredRecord } from './records.js';
 
@@ -25,24 +26,15 @@ const BATCH = 500;
  * names come only from the shapes derived from schema.graphql; every value is a bound parameter.
  */
 export class RecordTables {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statement: (sql: string) => Statement;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.statement = preparedStatements(db);
+  }
 
   find(shape: ModelShape, id: string): StoredRecord | null {
     const row = this.statement(`SELECT data FROM ${shape.table} WHERE id = ?`).get(id) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as StoredRecord) : null;
-  }
-
-  /** The records of these ids that exist, in one query. */
-  findMany(shape: ModelShape, ids: readonly string[]): Map<string, StoredRecord> {
-    const rows = this.statement(`SELECT data FROM ${shape.table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as { data: string }[];
-    const found = new Map<string, StoredRecord>();
-    for (const { data } of rows) {
-      const record = JSON.parse(data) as StoredRecord;
-      found.set(record.id, record);
-    }
-    return found;
   }
 
   /** Adds a record; false when one with its id exists. */
@@ -61,43 +53,43 @@ export class RecordTables {
 
   /** The records that meet the equalities, in sort order, read in batches as the caller goes on. */
   *scan(shape: ModelShape, options: ScanOptions): Generator<StoredRecord> {
-    const { where, direction } = options;
-    const sortColumn = columnOf(shape, options.sortField);
+    const { where, direction, sortField } = options;
+    const sortColumn = columnOf(shape, sortField);
     const conditions = where.map(({ field }) => `${columnOf(shape, field)} = ?`);
     const first = this.statement(this.scanSql(shape, conditions, sortColumn, direction));
-    const next = this.statement(this.scanSql(shape, [...conditions, `(${sortColumn}, id) ${direction === 'ASC' ? '>' : '<'} (?, ?)`], sortColumn, direction));
+    const next = this.statement(
+      this.scanSql(
+        shape,
+        [...conditions, `(${sortColumn}, id) ${direction === 'ASC' ? '>' : '<'} (?, ?)`],
+        sortColumn,
+        direction,
+      ),
+    );
     const values = where.map(({ value }) => value);
     let after = options.after;
     for (;;) {
-      const rows = (after === null ? first.all(...values, BATCH) : next.all(...values, after.sort, after.id, BATCH)) as {
-        data: string;
-        sort: string | number;
-        id: string;
-      }[];
-      for (const row of rows) yield JSON.parse(row.data) as StoredRecord;
-      const last = rows[rows.length - 1];
+      // Only the records come back: the next batch goes on from the last one's own sort field and id.
+      const rows = (
+        after === null ? first.pluck().all(...values, BATCH) : next.pluck().all(...values, after.sort, after.id, BATCH)
+      ) as string[];
+      let last: StoredRecord | undefined;
+      for (const data of rows) yield (last = JSON.parse(data) as StoredRecord);
       if (rows.length < BATCH || last === undefined) return;
-      after = { sort: last.sort, id: last.id };
+      after = { sort: last[sortField] ?? null, id: last.id };
     }
   }
 
   /** The columns of a table that SQLite computes from each record (its index columns). */
   generatedColumns(shape: ModelShape): string[] {
-    const columns = this.db.prepare(`SELECT name, hidden FROM pragma_table_xinfo(?)`).all(shape.table) as { name: string; hidden: number }[];
+    const columns = this.db.prepare(`SELECT name, hidden FROM pragma_table_xinfo(?)`).all(shape.table) as {
+      name: string;
+      hidden: number;
+    }[];
     return columns.filter((column) => column.hidden !== 0).map((column) => column.name);
   }
 
   private scanSql(shape: ModelShape, conditions: string[], sortColumn: string, direction: 'ASC' | 'DESC'): string {
     const filter = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-    return `SELECT data, ${sortColumn} AS sort, id FROM ${shape.table} ${filter} ORDER BY ${sortColumn} ${direction}, id ${direction} LIMIT ?`;
-  }
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return `SELECT data FROM ${shape.table} ${filter} ORDER BY ${sortColumn} ${direction}, id ${direction} LIMIT ?`;
   }
 }

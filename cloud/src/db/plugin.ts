@@ -15,9 +15,13 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const db = openDatabase(app.settings.databaseFile);
+    const transactions = new Transactions(db);
     app.decorate('db', db);
-    app.decorate('transactions', new Transactions(db));
-    app.addHook('onClose', async () => db.close());
+    app.decorate('transactions', transactions);
+    app.addHook('onClose', async () => {
+      transactions.flush();
+      db.close();
+    });
   },
   { name: 'db', dependencies: ['core'] },
 );

@@ -1,30 +1,31 @@
-import DataLoader from 'dataloader';
-
 import type { DataStore } from '../data/DataStore.js';
 import type { ModelName } from '../data/records.generated.js';
 import type { StoredRecord } from '../data/records.js';
 
-/** Finds a record by id; the look-ups one operation makes in a tick go to the database together. */
-export type RecordLoader = (model: ModelName, id: string) => Promise<StoredRecord | null>;
+/** Finds a record by id for one operation's related-record fields. */
+export type RecordLoader = (model: ModelName, id: string) => StoredRecord | null;
 
 /**
- * A loader for one operation. It batches and does not cache: a subscription runs for many
- * events, and each must see the records as they are then.
+ * A look-up for one operation, answered at once, so that graphql-js need not wait on a promise for
+ * every listed record. It keeps what it found until the next write to the records: a page of a
+ * thousand cart items that name four prompts reads four, and each event of a subscription (a
+ * write itself) sees the records as they are then.
  */
 export function recordLoader(store: DataStore): RecordLoader {
-  const loaders = new Map<ModelName, DataLoader<string, StoredRecord | null>>();
+  const found = new Map<ModelName, Map<string, StoredRecord | null>>();
+  let revision = store.revision;
   return (model, id) => {
-    let loader = loaders.get(model);
-    if (!loader) {
-      loader = new DataLoader(
-        async (ids: readonly string[]) => {
-          const found = store.findMany(model, [...new Set(ids)]);
-          return ids.map((key) => found.get(key) ?? null);
-        },
-        { cache: false },
-      );
-      loaders.set(model, loader);
+    if (store.revision !== revision) {
+      found.clear();
+      revision = store.revision;
     }
-    return loader.load(id);
+    let records = found.get(model);
+    if (!records) found.set(model, (records = new Map()));
+    let record = records.get(id);
+    if (record === undefined) {
+      record = store.find(model, id);
+      records.set(id, record);
+    }
+    return record;
   };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cartOwnerOf } from '../data/owners.js';
-import { type DataCloud, postGraphql, startDataCloud } from './testing.js';
+import { type DataCloud, postGraphql, realtimeClient, startDataCloud } from './testing.js';
 
 let data: DataCloud;
 let annaCart: string;
@@ -86,27 +86,43 @@ describe('paging', () => {
 });
 
 describe('related records', () => {
-  it('are looked up once a page, together, however many lines name them', async () => {
+  it('are read once an operation however many lines name them, and as they are at each subscription event', async () => {
     const { data: store } = data.cloud;
     const owner = cartOwnerOf(data.bob.caller);
     const prompts = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
-    store.transaction(() => {
-      for (let i = 0; i < 40; i++)
-        store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! });
-    });
-    const findMany = vi.spyOn(store, 'findMany');
+    const items = store.transaction(() =>
+      Array.from({ length: 40 }, (_, i) =>
+        store.create('CartItem', { qty: 5, price: 1, total: 5, owner, cartItemPromptId: prompts[i % prompts.length]! }),
+      ),
+    );
     const find = vi.spyOn(store, 'find');
     try {
       const answer = await postGraphql(data.cloud, data.bob.tokens.idToken, FIRST_PAGE, { owner });
-      const items = page(answer, 'cartItemsByOwner').items as unknown as { prompt: { id: string } | null }[];
-      expect(items.filter((item) => item.prompt !== null)).toHaveLength(40);
-      expect(findMany.mock.calls.map(([model, ids]) => [model, [...ids].sort()])).toEqual([
-        ['Prompt', [...prompts].sort()],
-      ]);
-      expect(find).not.toHaveBeenCalled();
+      const listed = page(answer, 'cartItemsByOwner').items as unknown as { prompt: { id: string } | null }[];
+      expect(listed.filter((item) => item.prompt !== null)).toHaveLength(40);
+      expect(find.mock.calls.map(([model, id]) => `${model} ${id}`).sort()).toEqual(
+        prompts.map((id) => `Prompt ${id}`).sort(),
+      );
     } finally {
-      findMany.mockRestore();
       find.mockRestore();
+    }
+
+    const client = await realtimeClient(data.cloud, data.bob.tokens.idToken);
+    try {
+      const subscription = client.subscribe('subscription { onUpdateCartItem { id prompt { name } } }');
+      await subscription.answered;
+      const item = items[0]!;
+      store.update('CartItem', item.id, { qty: 10 });
+      await expect.poll(() => subscription.events.length).toBe(1);
+      store.update('Prompt', item.cartItemPromptId!, { name: 'Renamed' });
+      store.update('CartItem', item.id, { qty: 15 });
+      await expect.poll(() => subscription.events.length).toBe(2);
+      expect(subscription.events.map((event) => event.data?.onUpdateCartItem)).toEqual([
+        { id: item.id, prompt: { name: 'Cyberpunk' } },
+        { id: item.id, prompt: { name: 'Renamed' } },
+      ]);
+    } finally {
+      client.socket.close();
     }
   });
 });

@@ -213,7 +213,8 @@ const relationResolver =
       const id = parent[relation.key];
       if (typeof id !== 'string') return null;
       requireModelReadable(target, caller, info);
-      return context.load(target.name, id).then((record) => record && readView(target, caller, record, info));
+      const record = context.load(target.name, id);
+      return record && readView(target, caller, record, info);
     }
     requireModelReadable(target, caller, info);
     const where = [{ field: relation.key, value: parent.id }, ...ownerWhere(target, caller)];

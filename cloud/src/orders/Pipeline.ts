@@ -37,10 +37,10 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
  * Trains and generates each placed order: "Training" writes the profile's model, "Generating"
  * the result images, then "Done" with a push to the user. Each step waits its duration from the
  * start of its stage and commits its change of status together with the job's stage, so after a
- * restart every unfinished job goes on where it stood. A job that fails or passes its time limit
- * ends "Failed" and its tokens go back in the same transaction, so only once. A job that ends
- * without being done keeps a mark until the images it wrote are removed, and a restart finishes
- * a removal cut short.
+ * restart every unfinished job goes on where it stood; the changes that fall due together share
+ * one commit. A job that fails or passes its time limit ends "Failed" and its tokens go back in
+ * the same transaction, so only once. A job that ends without being done keeps a mark until the
+ * images it wrote are removed, and a restart finishes a removal cut short.
  */
 export class OrderPipeline {
   private readonly timers = new Map<string, ClockTimer[]>();
@@ -145,7 +145,7 @@ export class OrderPipeline {
     if (!this.stillIn(job.orderId, 'training')) return null;
     const { jobs, store } = this.options;
     const at = this.now();
-    return store.transaction(() => {
+    return store.batchedTransaction(() => {
       if (!jobs.advance(job.orderId, 'training', 'generating', at)) return null;
       store.updateOrder(job.orderId, {
         status: ORDER_STATUS.generating,
@@ -169,7 +169,7 @@ export class OrderPipeline {
     if (this.stopped) return null;
     const { jobs, store } = this.options;
     const at = this.now();
-    store.transaction(() => {
+    await store.batchedTransaction(() => {
       if (!jobs.advance(job.orderId, 'generating', 'done', at)) return;
       store.updateOrder(job.orderId, { status: ORDER_STATUS.done, finishedAt: this.options.store.dateTime(at) });
       this.notify(job);
@@ -198,8 +198,8 @@ export class OrderPipeline {
     this.clearTimers(orderId);
     const { jobs, store, log } = this.options;
     const at = this.now();
-    try {
-      const outcome = store.transaction(() => {
+    const ending = store
+      .batchedTransaction(() => {
         const job = jobs.get(orderId);
         if (!job || !isActive(job.stage)) return null;
         // An order its owner deleted cannot show "Failed", but its tokens still go back.
@@ -208,14 +208,15 @@ export class OrderPipeline {
         if (store.user(job.userName)) store.credit(job.userName, job.total);
         if (exists) store.updateOrder(orderId, { status: ORDER_STATUS.failed });
         return exists ? 'failed' : 'cancelled';
-      });
-      if (outcome) {
+      })
+      .then((outcome) => {
+        if (!outcome) return;
         log.info({ orderId, reason }, `Order ${outcome}`);
         this.removeImages(orderId);
-      }
-    } catch (error) {
-      log.error({ orderId, err: error }, 'The order could not be ended');
-    }
+      })
+      .catch((error: unknown) => log.error({ orderId, err: error }, 'The order could not be ended'))
+      .finally(() => this.running.delete(ending));
+    this.running.add(ending);
   }
 
   /**

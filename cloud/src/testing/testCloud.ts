@@ -30,16 +30,19 @@ export interface TestCloud extends Pick<FastifyInstance, Services> {
   close(): Promise<void>;
 }
 
-/** The whole cloud on a free port, with an in-memory database and a throw-away data folder. */
+/**
+ * The whole cloud on a free port, with a throw-away data folder and an in-memory database, or
+ * (`fileDatabase`) a database file in that folder, opened as `npm start` opens its own.
+ */
 export async function startTestCloud(
   overrides: Partial<Settings> = {},
-  options: { clock?: Clock; logStream?: Writable } = {},
+  options: { clock?: Clock; logStream?: Writable; fileDatabase?: boolean } = {},
 ): Promise<TestCloud> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-cloud-test-'));
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),
     dataDir,
-    databaseFile: ':memory:',
+    databaseFile: options.fileDatabase ? path.join(dataDir, 'orvi.sqlite') : ':memory:',
     webRoot: null,
     logLevel: 'silent',
     port: 0,
