@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { overlayStore } from './overlays';
@@ -11,9 +11,13 @@ export function NoticeAnchor({ style, children }: { style?: StyleProp<ViewStyle>
   const view = useRef<View>(null);
   const [id] = useState(() => overlayStore.newAnchorId());
   const { height } = useWindowDimensions();
+  const measure = useCallback(
+    () => view.current?.measureInWindow((_x, top) => overlayStore.setNoticeAnchor(id, Math.max(0, height - top))),
+    [id, height],
+  );
+  // A page laid out while its transition still moves it is measured again once a notice shows.
+  useEffect(() => overlayStore.measureOnNotice(id, measure), [id, measure]);
   useEffect(() => () => overlayStore.setNoticeAnchor(id, null), [id]);
-  const measure = () =>
-    view.current?.measureInWindow((_x, top) => overlayStore.setNoticeAnchor(id, Math.max(0, height - top)));
   return (
     <View ref={view} style={style} onLayout={measure}>
       {children}

@@ -41,6 +41,8 @@ export class OverlayStore implements OverlayContext {
   notices: readonly OpenNotice[] = [];
   /** The space kept free under the notices by each page's bottom controls, oldest anchor first. */
   private anchors = new Map<number, number>();
+  /** Each anchor's way to measure itself anew: a page can move without a new layout (its transition). */
+  private anchorMeasures = new Map<number, () => void>();
   /** How far above the bottom edge the notices stay: the newest anchor's, as the page on top lays out last. */
   noticeClearance = 0;
 
@@ -81,10 +83,19 @@ export class OverlayStore implements OverlayContext {
     const notice = { id: this.nextId++, message, durationMs: options.durationMs ?? 4000 };
     this.notices = [...this.notices, notice];
     this.emit();
+    for (const measure of this.anchorMeasures.values()) measure();
   }
 
   newAnchorId(): number {
     return this.nextId++;
+  }
+
+  /** Calls `measure` each time a notice is shown, until the returned function is called. */
+  measureOnNotice(id: number, measure: () => void): () => void {
+    this.anchorMeasures.set(id, measure);
+    return () => {
+      this.anchorMeasures.delete(id);
+    };
   }
 
   /** Keeps the notices `clearance` above the bottom edge for this anchor; null lets them go back down. */

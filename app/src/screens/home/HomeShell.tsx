@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cloudSdk } from '../../platform/cloud/CloudSdk';
 import { useBackGuard } from '../../platform/ui/backGuard';
+import { NoticeAnchor } from '../../platform/ui/NoticeAnchor';
 import { handToPage } from '../../platform/ui/pageHandoff';
 import { AccountService } from '../../services/account/AccountService';
 import {
@@ -111,7 +112,10 @@ export function HomeShell({ navigation }: StackScreenProps<AppRoutes, 'HomeShell
             </ViewStateScope>
           ) : null}
         </View>
-        <BottomBar selected={selected} onSelect={selectTab} />
+        {/* The bottom notices stay above the tabs. */}
+        <NoticeAnchor>
+          <BottomBar selected={selected} onSelect={selectTab} />
+        </NoticeAnchor>
       </View>
     </SafeAreaView>
   );
