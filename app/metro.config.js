@@ -16,6 +16,13 @@ config.resolver.assetExts.push('woff2');
  * first load. Only operations with event streams ask for it, and the app calls none.
  */
 const smithyProtocols = path.join('@smithy', 'core', 'dist-es', 'submodules', 'protocols');
+/**
+ * The stack navigator reads InteractionManager off `import * as ReactNative from 'react-native'`,
+ * which keeps every export of react-native-web (switches, pickers, modals, touchables) in the
+ * navigator's bundle before the sign-in screen; its stand-in imports the one export by name.
+ */
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -23,6 +30,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(smithyProtocols)
   )
     return { type: 'empty' };
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(stackViews))
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   return context.resolveRequest(context, moduleName, platform);
 };
 

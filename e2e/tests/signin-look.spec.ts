@@ -90,3 +90,25 @@ test('the web app has a favicon', async ({ request }) => {
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toMatch(/^image\//);
 });
+
+/** Whether the page has a face of this family loaded. */
+const faceLoaded = (page: Page, family: string) =>
+  page.evaluate((name) => [...document.fonts].some((face) => face.family === name && face.status === 'loaded'), family);
+
+test("the sign-in screen asks only for the faces it writes with; a form's semi-bold title waits for its face", async ({
+  page,
+}) => {
+  const faces: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font')
+      faces.push(new URL(request.url()).pathname.split('/').at(-1)!.split('.')[0]!);
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Continue with Facebook')).toBeVisible({ timeout: 15_000 });
+  expect(faces.sort()).toEqual(['Poppins_500Medium', 'Poppins_700Bold']);
+  await page.getByText('Sign in', { exact: true }).click();
+  const title = page.getByRole('heading', { name: 'Sign In', exact: true }).filter({ visible: true });
+  await expect(title).toBeVisible();
+  expect(await faceLoaded(page, 'Poppins_600SemiBold')).toBe(true);
+  expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Poppins_600SemiBold/);
+});

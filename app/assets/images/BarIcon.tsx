@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+
+import { Svg } from '../../src/platform/ui/svg';
 
 /** The bottom bar's pictures: 24 units square, drawn at a scale of that. */
 export const BAR_ICON_SIZE = 24;

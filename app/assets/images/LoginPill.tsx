@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
-import Svg, { LinearGradient, Rect, Stop, Text } from 'react-native-svg';
+
+import { G, LinearGradient, Path, Rect, Stop, Svg } from '../../src/platform/ui/svg';
+import { GLYPH_OUTLINES, LOGIN_WORDS, type LoginWords } from './loginWords';
 
 export const PILL_WIDTH = 250;
 export const PILL_HEIGHT = 48;
 
-/** The shared shape of the sign-in pictures: a pill with a mark on the left and its words. */
+/**
+ * The shared shape of the sign-in pictures: a pill with a mark on the left and its words, in the
+ * app's semi-bold face, drawn as outlines (the sign-in screen does not wait for the face).
+ */
 export function LoginPill(props: {
   scale: number;
   fill: string | [string, string];
   textColor: string;
-  words: string;
+  words: LoginWords;
   stroke?: string;
   children: ReactNode;
 }) {
@@ -34,17 +39,11 @@ export function LoginPill(props: {
         strokeWidth={stroke ? 1.5 : 0}
       />
       {children}
-      <Text
-        x={142}
-        y={30}
-        fill={textColor}
-        fontSize={14}
-        fontWeight="600"
-        fontFamily="Poppins_600SemiBold"
-        textAnchor="middle"
-      >
-        {words}
-      </Text>
+      <G transform={LOGIN_WORDS[words].transform}>
+        {LOGIN_WORDS[words].glyphs.map(([glyph, at], index) => (
+          <Path key={index} d={GLYPH_OUTLINES[glyph]} transform={`translate(${at} 0)`} fill={textColor} />
+        ))}
+      </G>
     </Svg>
   );
 }

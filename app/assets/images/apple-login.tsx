@@ -1,5 +1,4 @@
-import { Path } from 'react-native-svg';
-
+import { Path } from '../../src/platform/ui/svg';
 import { LoginPill } from './LoginPill';
 
 /** A round fruit with a bite out of its right side and a leaf. */

@@ -1,5 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
-
+import { Path, Rect } from '../../src/platform/ui/svg';
 import { LoginPill } from './LoginPill';
 
 /** An envelope on the app's yellows. */

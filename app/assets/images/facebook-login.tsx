@@ -1,5 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path } from '../../src/platform/ui/svg';
 import { LoginPill } from './LoginPill';
 
 export default function FacebookLogin({ scale }: { scale: number }) {

@@ -1,5 +1,4 @@
-import { Path } from 'react-native-svg';
-
+import { Path } from '../../src/platform/ui/svg';
 import { LoginPill } from './LoginPill';
 
 /** A "G" of four coloured arcs around a point at (30, 24). */

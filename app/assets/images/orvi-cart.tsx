@@ -1,5 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path } from '../../src/platform/ui/svg';
 import { BarIcon, barLook } from './BarIcon';
 
 /** A shopping cart with two wheels. */

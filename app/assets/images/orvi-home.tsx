@@ -1,5 +1,4 @@
-import { Path } from 'react-native-svg';
-
+import { Path } from '../../src/platform/ui/svg';
 import { BarIcon, barLook } from './BarIcon';
 
 /** A house with a rounded roof line and a door. */

@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -21,10 +22,19 @@ const Stack = createStackNavigator<AppRoutes>();
 const ENTRY_MS = 200;
 
 /**
- * The faces the sign-in screen draws with beyond the splash's bold: the medium of its link line
- * and the semi-bold of its pictures' words.
+ * The face the sign-in screen draws with beyond the splash's bold: the medium of its link line (its
+ * pictures' words are outlines).
  */
-export const PAGE_FONTS = { Poppins_500Medium, Poppins_600SemiBold };
+export const PAGE_FONTS = { Poppins_500Medium };
+
+/** The e-mail forms' titles are semi-bold, which the sign-in screen does without. */
+const FORM_TITLE_FONTS = { Poppins_600SemiBold };
+
+/** A form's title, drawn once its face has loaded (asked for when a form is first shown) or failed to. */
+function FormTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  const [loaded, error] = useFonts(FORM_TITLE_FONTS);
+  return loaded || error ? <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle> : null;
+}
 
 /** The e-mail forms: a transparent top bar with the title and the usual back control. */
 export const formPage = (title: string): StackNavigationOptions => ({
@@ -32,7 +42,7 @@ export const formPage = (title: string): StackNavigationOptions => ({
   headerTransparent: true,
   title,
   headerTintColor: colors.white,
-  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
+  headerTitle: ({ children, tintColor }) => <FormTitle tintColor={tintColor}>{children}</FormTitle>,
 });
 
 /**

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
-import { Poppins_400Regular } from '../../assets/fonts';
+import { Poppins_400Regular, Poppins_600SemiBold } from '../../assets/fonts';
 import { AccountOptionsPage } from './account/AccountOptionsPage';
 import { ResultViewerPage } from './account/ResultViewerPage';
 import { HomeShell } from './home/HomeShell';
@@ -23,10 +23,10 @@ import { TokenStoreScreen } from './tokens/TokenStoreScreen';
 // the sign-in screen does not wait for.
 
 /**
- * The faces these pages draw with beyond the sign-in screen's: Poppins' regular weight and the one
- * icon font the app draws (Material Icons).
+ * The faces these pages draw with beyond the sign-in screen's: Poppins' regular and semi-bold
+ * weights and the one icon font the app draws (Material Icons).
  */
-export const PAGE_FONTS = { Poppins_400Regular, ...MaterialIcons.font };
+export const PAGE_FONTS = { Poppins_400Regular, Poppins_600SemiBold, ...MaterialIcons.font };
 
 /** A page in the app's Material theme, with the host its menus open in. */
 function inMaterialTheme<P extends object>(Page: ComponentType<P>): ComponentType<P> {

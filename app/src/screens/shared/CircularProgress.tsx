@@ -1,4 +1,6 @@
-import Svg, { Circle } from 'react-native-svg';
+import { View } from 'react-native';
+
+import { Circle, Svg } from '../../platform/ui/svg';
 
 /** A ring that fills clockwise from the top with a fraction between 0 and 1. */
 export function CircularProgress({
@@ -16,23 +18,20 @@ export function CircularProgress({
   const circumference = 2 * Math.PI * radius;
   const shown = Math.min(Math.max(fraction, 0), 1);
   return (
-    <Svg
-      width={size}
-      height={size}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
-    >
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={strokeWidth}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - shown)}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
+    <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - shown)}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
   );
 }

@@ -1,6 +1,6 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { Circle, G, Path, Rect, Svg } from '../svg';
 import type { AnimationScene, Pose, SceneShape, StateMachine } from './scene';
 
 function ShapeElement({ shape }: { shape: SceneShape }) {
