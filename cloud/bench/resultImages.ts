@@ -3,8 +3,9 @@
 // same decodes (each selfie decoded and scaled down once, as the pipeline does) and then a plain
 // square resize and a JPEG encode for every image, in one run, the two sides alternating round by
 // round so that a machine busy with something else slows both alike; prints both medians and
-// their ratio. The images are stored as `npm start` stores them, on the database file, each round
-// a new order's.
+// their ratio. Both sides run in this process with the pipeline's sharp settings (its images at
+// once, libvips' threads for each, no operation cache). The images are stored as `npm start`
+// stores them, on the database file, each round a new order's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +15,13 @@ import sharp, { type OutputInfo } from 'sharp';
 
 import { SEED_PROMPTS } from '../seed/catalogue.js';
 import { RESULT_JPEG, RESULT_SIZE, WORK_SIDE } from '../src/orders/framing.js';
-import { eachWithConcurrency, generateResults, planResults, RENDER_CONCURRENCY } from '../src/orders/generation.js';
+import {
+  eachWithConcurrency,
+  generateResults,
+  planResults,
+  RENDER_CONCURRENCY,
+  RENDER_THREADS,
+} from '../src/orders/generation.js';
 import { selfieJpeg } from '../src/orders/testing.js';
 import { startTestCloud } from '../src/testing/testCloud.js';
 
@@ -87,7 +94,7 @@ try {
   }
   const [pipeline, raw] = [median(rates.pipeline), median(rates.raw)];
   console.log(
-    `${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time; median of ${ROUNDS} alternating rounds`,
+    `${results.length} result images of ${RESULT_SIZE} × ${RESULT_SIZE} from ${SELFIES} selfies of 1080 × 1440, ${RENDER_CONCURRENCY} at a time on ${RENDER_THREADS} libvips threads each; median of ${ROUNDS} alternating rounds`,
   );
   console.log(`  pipeline generation (treatment + storage): ${pipeline.toFixed(1)} images/s`);
   console.log(`  raw sharp (decodes + resize + JPEG):       ${raw.toFixed(1)} images/s`);

@@ -1,9 +1,19 @@
+import { availableParallelism } from 'node:os';
+
+import sharp from 'sharp';
+
 import { prepareSelfie, type Selfie } from './framing.js';
 import type { ImagePlan } from './jobs.js';
 import { renderResult, treatmentFor } from './treatments.js';
 
 /** How many images are rendered at once: sharp works each one on a thread of libuv's pool of four. */
 export const RENDER_CONCURRENCY = 4;
+/**
+ * The threads libvips splits each of those images over. sharp starts at one on glibc (for fewer
+ * malloc arenas), which would leave all but four cores idle while an order renders.
+ */
+export const RENDER_THREADS = Math.max(1, Math.floor(availableParallelism() / RENDER_CONCURRENCY));
+sharp.concurrency(RENDER_THREADS);
 
 export interface PlannedResult {
   /** "results/<order id>-<n>.jpg": directly under "results/", one per ordered image. */
