@@ -10,7 +10,7 @@ import { buildSchema, graphql } from 'graphql';
 
 import { createTestAccount } from '../src/accounts/testing.js';
 import { cartOwnerOf } from '../src/data/owners.js';
-import { startTestCloud } from '../src/testing/testCloud.js';
+import { startBenchCloud } from './benchCloud.js';
 
 const PROMPTS = ['prompt-cyberpunk', 'prompt-astronaut', 'prompt-oil-portrait', 'prompt-elven-ranger'];
 const SCHEMA_FILE = new URL('../src/graphql/schema.graphql', import.meta.url);
@@ -29,7 +29,7 @@ interface Target {
 }
 
 async function dataApi(items: number): Promise<Target> {
-  const cloud = await startTestCloud({}, { fileDatabase: true });
+  const cloud = await startBenchCloud();
   // The parent ends with a SIGTERM; the database file goes with the cloud's data folder.
   process.once('SIGTERM', () => void cloud.close().finally(() => process.exit(0)));
   const anna = await createTestAccount(cloud.accounts, { userName: 'bench@example.com' });

@@ -14,7 +14,7 @@ import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 
 import { createTestAccount } from '../src/accounts/testing.js';
-import { startTestCloud } from '../src/testing/testCloud.js';
+import { startBenchCloud } from './benchCloud.js';
 import type { FanOutSide, FanOutUser } from './fanOutClients.js';
 
 const USERS = Number(process.argv[3] ?? 1000);
@@ -29,7 +29,7 @@ interface Side {
 }
 
 async function dataSide(fileDatabase: boolean): Promise<Side> {
-  const cloud = await startTestCloud({}, { fileDatabase });
+  const cloud = await startBenchCloud({}, { fileDatabase });
   const users: FanOutUser[] = [];
   for (let i = 0; i < USERS; i++) {
     const account = await createTestAccount(cloud.accounts, { userName: `fan${i}@example.com` });

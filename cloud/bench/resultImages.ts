@@ -23,7 +23,7 @@ import {
   RENDER_THREADS,
 } from '../src/orders/generation.js';
 import { selfieJpeg } from '../src/orders/testing.js';
-import { startTestCloud } from '../src/testing/testCloud.js';
+import { startBenchCloud } from './benchCloud.js';
 
 const SELFIES = 6;
 const IMAGES_PER_STYLE = 5;
@@ -38,7 +38,7 @@ async function imagesPerSecond(count: number, run: () => Promise<void>): Promise
 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvi-bench-results-'));
-const cloud = await startTestCloud({ dataDir, databaseFile: path.join(dataDir, 'orvi.sqlite') });
+const cloud = await startBenchCloud({ dataDir, databaseFile: path.join(dataDir, 'orvi.sqlite') });
 try {
   // Phone selfies as the app uploads them.
   const selfies = await Promise.all(
